@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Backend, createBackend } from './backend';
+import { APP_ORIGINS } from './settings';
+
+let backend: Backend;
+let base: string;
+
+beforeAll(async () => {
+  backend = createBackend('production');
+  base = await backend.app.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(() => backend.app.close());
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${base}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe('stand-in backend harness', () => {
+  it('lets only the app origin send the API-key header across origins', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${base}/api/v1/Users/1`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'x-ql-api-key, content-type',
+        },
+      });
+    const allowed = await preflight(APP_ORIGINS[0]);
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(APP_ORIGINS[0]);
+    expect(allowed.headers.get('access-control-allow-headers')).toContain('x-ql-api-key');
+    const foreign = await preflight('http://evil.test');
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('logs app requests with path and headers, but not control calls', async () => {
+    await control('reset', {});
+    await fetch(`${base}/api/v1/Users/7?x=1`, { headers: { 'x-ql-api-key': 'k1' } });
+    const log = await (await control('log')).json();
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/Users/7',
+      url: '/api/v1/Users/7?x=1',
+    });
+    expect(log[0].headers['x-ql-api-key']).toBe('k1');
+  });
+
+  it('fails the next matching calls with the injected status, then behaves again', async () => {
+    await control('reset', {});
+    expect((await control('fault', { path: '/api/v1/Users/7', status: 503, times: 2 })).ok).toBe(
+      true,
+    );
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await fetch(`${base}/api/v1/Users/7`)).status);
+    }
+    expect(statuses).toEqual([503, 503, 404]);
+  });
+
+  it('only counts a fault for its method, and delays when asked', async () => {
+    await control('reset', {});
+    await control('fault', { path: '/api/x', method: 'POST', status: 500, delayMs: 150 });
+    expect((await fetch(`${base}/api/x`)).status).toBe(404);
+    const started = Date.now();
+    expect((await fetch(`${base}/api/x`, { method: 'POST' })).status).toBe(500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('refuses a fault without a path and forgets faults on reset', async () => {
+    expect((await control('fault', { status: 500 })).status).toBe(400);
+    await control('fault', { path: '/api/y', status: 500 });
+    await control('reset', {});
+    expect((await fetch(`${base}/api/y`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,25 @@
+import { serveApp } from './app-server';
+import { createBackend, listen } from './backend';
+import { APP_PORT, BACKENDS } from './settings';
+import { DEMO_ACCOUNT } from './world';
+
+/** Starts the stand-ins; with --app <dir> also serves a built app on the app port. */
+async function main(): Promise<void> {
+  const appIndex = process.argv.indexOf('--app');
+  const appDir = appIndex > 0 ? process.argv[appIndex + 1] : undefined;
+
+  for (const name of ['production', 'staging'] as const) {
+    const url = await listen(createBackend(name), BACKENDS[name]);
+    console.log(`devstack: ${name} backend on ${url}`);
+  }
+  if (appDir) {
+    await serveApp(appDir, APP_PORT);
+    console.log(`devstack: app on http://localhost:${APP_PORT}`);
+  }
+  console.log(`devstack: demo account ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

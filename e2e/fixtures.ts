@@ -1,0 +1,40 @@
+import { test as base, expect } from '@playwright/test';
+import { Devstack } from './devstack';
+
+interface Fixtures {
+  production: Devstack;
+  staging: Devstack;
+  /** Every console line the app wrote during the test. */
+  consoleLines: string[];
+}
+
+/**
+ * Every e2e test starts from freshly seeded stand-ins and fails if the browser
+ * console ever carried a secret of the seeded world (passwords, keys, tokens).
+ */
+export const test = base.extend<Fixtures>({
+  production: async ({}, use) => {
+    const devstack = new Devstack('production');
+    await devstack.reset();
+    await use(devstack);
+  },
+  staging: async ({}, use) => {
+    const devstack = new Devstack('staging');
+    await devstack.reset();
+    await use(devstack);
+  },
+  consoleLines: [
+    async ({ page, production, staging }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`${error.name}: ${error.message}`));
+      await use(lines);
+      const secrets = [...(await production.secrets()), ...(await staging.secrets())];
+      const leaks = secrets.filter((secret) => lines.some((line) => line.includes(secret)));
+      expect(leaks, 'secrets written to the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

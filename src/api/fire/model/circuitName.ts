@@ -1,0 +1,4 @@
+export interface CircuitName {
+  /** Name or number of the breaker circuit, as typed. */
+  circuitNumber?: string;
+}

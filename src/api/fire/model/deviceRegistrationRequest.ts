@@ -1,0 +1,7 @@
+export interface DeviceRegistrationRequest {
+  userId?: number;
+  serialNumber?: string;
+  latitude?: number;
+  longitude?: number;
+  lastName?: string;
+}

@@ -1,0 +1,5 @@
+export interface EulaAcceptance {
+  userId?: number;
+  version?: string;
+  dateAccepted?: string;
+}

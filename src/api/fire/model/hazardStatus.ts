@@ -1,0 +1,6 @@
+export interface HazardStatus {
+  /** Text, not a union: the same record serves both hazard vocabularies. */
+  status?: string;
+  level?: number;
+  hexColor?: string;
+}

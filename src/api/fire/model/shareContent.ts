@@ -1,0 +1,6 @@
+export interface ShareContent {
+  title?: string;
+  dialogTitle?: string;
+  text?: string;
+  url?: string;
+}

@@ -1,0 +1,5 @@
+import { UserSubscriptionDevice } from './userSubscriptionDevice';
+
+export interface UserSubscriptions {
+  devices?: UserSubscriptionDevice[];
+}

@@ -1,0 +1,6 @@
+export interface VoltagePoint {
+  /** Sample time. */
+  t?: string;
+  /** Volts. */
+  v?: number;
+}
