@@ -25,6 +25,11 @@ module.exports = tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
+      // Leading "_" marks arguments a signature keeps for its callers but does not read.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
       // Wire vocabularies are merged interface + namespace pairs.
       '@typescript-eslint/no-namespace': 'off',
       '@typescript-eslint/no-redeclare': 'off',

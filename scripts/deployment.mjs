@@ -24,6 +24,15 @@ const RECORD_KEYS = [
   'identity',
 ];
 const IDENTITY_KEYS = ['region', 'userPoolId', 'clientId', 'identityPoolId', 'endpoint'];
+// Deployment-wide: built-in defaults of remote values and the address service's endpoints.
+const SHARED_KEYS = [
+  'AMPORA_API_KEY',
+  'SMARTY_API_KEY',
+  'ADDRESS_US_AUTOCOMPLETE',
+  'ADDRESS_INTERNATIONAL_AUTOCOMPLETE',
+  'ADDRESS_US_STREET',
+  'ADDRESS_INTERNATIONAL_STREET',
+];
 
 for (const env of ['staging', 'production']) {
   const record = deployment[env];
@@ -35,6 +44,9 @@ for (const env of ['staging', 'production']) {
   if (!/^\+1\d{10}$/.test(record.APP_HELP_PHONE))
     fail(`${env}.APP_HELP_PHONE must be +1 and ten digits`);
 }
+
+sameKeys('shared', deployment.shared, SHARED_KEYS);
+sameKeys('deployment', deployment, ['staging', 'production', 'shared']);
 
 const out = join(root, 'src/app/config/deployment.ts');
 const text =

@@ -21,7 +21,21 @@ export interface IdentitySettings {
   endpoint: string;
 }
 
+/** Settings shared by both environments of a deployment. */
+export interface SharedSettings {
+  /** Default of the app-wide backend key until remote configuration replaces it. */
+  AMPORA_API_KEY: string;
+  /** Default of the address service key until remote configuration replaces it. */
+  SMARTY_API_KEY: string;
+  /** Address service endpoints, without their "/lookup" or "/street-address" path. */
+  ADDRESS_US_AUTOCOMPLETE: string;
+  ADDRESS_INTERNATIONAL_AUTOCOMPLETE: string;
+  ADDRESS_US_STREET: string;
+  ADDRESS_INTERNATIONAL_STREET: string;
+}
+
 export interface DeploymentSettings {
   staging: DeploymentRecord;
   production: DeploymentRecord;
+  shared: SharedSettings;
 }

@@ -78,5 +78,8 @@ describe('backend request test', () => {
     expect(isBackendUrl(`${ENV.API_BASEPATH}/api/v1/Users/1`)).toBe(true);
     expect(isBackendUrl(`${ENV2.API_BASEPATH}/api/v1/Users/1`)).toBe(true);
     expect(isBackendUrl('https://elsewhere.test/api/v1/Users/1')).toBe(false);
+    expect(isBackendUrl(`https://elsewhere.test/photo?from=${ENV2.API_BASEPATH}/api`)).toBe(false);
+    expect(isBackendUrl(`${ENV2.API_BASEPATH}.elsewhere.test/api/v1/Users/1`)).toBe(false);
+    expect(isBackendUrl(ENV2.API_BASEPATH)).toBe(false);
   });
 });

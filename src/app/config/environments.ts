@@ -122,7 +122,15 @@ export function hubUrl(record: EnvironmentRecord): string {
   return record.SIGNALR_ENDPOINT + record.SIGNALR_HUBNAME;
 }
 
-/** A backend request of either deployment, whichever one is selected. */
+/**
+ * A request to that environment's backend: its base path followed by "/" at the very start,
+ * so a base path quoted elsewhere in a foreign URL (a query, a photo host) does not count.
+ */
+export function isBackendUrlOf(url: string, record: EnvironmentRecord): boolean {
+  return url.startsWith(record.API_BASEPATH + '/');
+}
+
+/** A backend request of either environment, whichever one is selected. */
 export function isBackendUrl(url: string): boolean {
-  return url.includes(ENV.API_BASEPATH) || url.includes(ENV2.API_BASEPATH);
+  return isBackendUrlOf(url, ENV) || isBackendUrlOf(url, ENV2);
 }
