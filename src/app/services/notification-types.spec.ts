@@ -47,3 +47,18 @@ describe('event type table', () => {
     expect(legend.map((icon) => icon.name)).not.toContain('High Temperature Warning');
   });
 });
+
+describe('packaged event icons', () => {
+  it('has a file for every icon the table names', async () => {
+    const { existsSync } = await import('node:fs');
+    const types = [...notificationLegend().map((icon) => icon.imageName), 'defaulticon.svg'];
+    const all = [
+      ...types,
+      ...['CommunityPowerOutage', 'NoGrounding', 'HighTemperature', 'CommunityInternetOutage'].map(
+        (type) => notificationIcon(type).imageName,
+      ),
+    ];
+    const missing = all.filter((name) => !existsSync(`src/assets/imgs/notifications/${name}`));
+    expect(missing).toEqual([]);
+  });
+});
