@@ -1,1 +1,4 @@
 import 'zone.js';
+
+// The identity client library expects Node's `global` in the browser.
+(window as unknown as { global: Window }).global = window;

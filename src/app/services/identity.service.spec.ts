@@ -1,0 +1,129 @@
+import Fastify, { FastifyInstance } from 'fastify';
+import { createUserPool, registerIdentityRoutes, UserPool } from '../../../devstack/identity';
+import { IdentityRecord } from '../config/environments';
+import { IdentityError, IdentityService } from './identity.service';
+
+// The real client library through our wrapper, against the stand-in user pool.
+describe('IdentityService against the user pool', () => {
+  let app: FastifyInstance;
+  let pool: UserPool;
+  let record: IdentityRecord;
+
+  beforeAll(async () => {
+    pool = createUserPool({
+      poolId: 'us-east-1_TestPool1',
+      clientId: 'testclient0000000000000000',
+      region: 'us-east-1',
+      internalDomain: 'staff.test',
+    });
+    pool.addUser({ username: 'seeded@example.test', password: 'Seeded-Passw0rd' });
+    app = Fastify();
+    await registerIdentityRoutes(app, pool);
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    record = {
+      aws_project_region: 'us-east-1',
+      aws_cognito_region: 'us-east-1',
+      aws_user_pools_id: 'us-east-1_TestPool1',
+      aws_user_pools_web_client_id: 'testclient0000000000000000',
+      aws_cognito_identity_pool_id: 'us-east-1:00000000-0000-4000-8000-000000000000',
+      aws_cognito_endpoint: `${base}/identity`,
+    };
+  });
+  afterAll(() => app.close());
+
+  const client = () => {
+    const identity = new IdentityService();
+    identity.configure(record);
+    return identity;
+  };
+  const failure = (promise: Promise<unknown>) =>
+    promise.then(
+      () => ({ code: 'none' }) as IdentityError,
+      (err: IdentityError) => err,
+    );
+
+  it('signs up, confirms with the sent code and signs in by SRP, lower-casing the e-mail', async () => {
+    const identity = client();
+    await identity.signUp('New.User@Example.test', 'Str0ng-Passw0rd', {
+      given_name: 'New',
+      family_name: 'User',
+    });
+    expect((await failure(identity.signIn('new.user@example.test', 'Str0ng-Passw0rd'))).code).toBe(
+      'UserNotConfirmedException',
+    );
+    const code = pool.lastCode('new.user@example.test', 'signUp');
+    await identity.confirmSignUp('NEW.USER@example.test', code!);
+    await expect(identity.signIn('New.User@example.test', 'Str0ng-Passw0rd')).resolves.toEqual({
+      kind: 'signedIn',
+    });
+    const user = await identity.currentUser({ bypassCache: true });
+    expect(user.attributes['email']).toBe('new.user@example.test');
+    expect(user.attributes['given_name']).toBe('New');
+    await identity.signOut();
+    await expect(identity.currentUser()).rejects.toMatchObject({ code: 'UserNotSignedIn' });
+  });
+
+  it.each([
+    ['a wrong password', 'seeded@example.test', 'wrong-password', 'NotAuthorizedException'],
+    ['an unknown user', 'nobody@example.test', 'Whatever-123', 'UserNotFoundException'],
+  ])('refuses %s', async (_case, email, password, code) => {
+    expect((await failure(client().signIn(email, password))).code).toBe(code);
+  });
+
+  it('answers a forced new password from memory, then signs in with it', async () => {
+    pool.addUser({
+      username: 'temp@example.test',
+      password: 'Temp-Passw0rd',
+      temporaryPassword: true,
+    });
+    const identity = client();
+    const result = await identity.signIn('temp@example.test', 'Temp-Passw0rd');
+    expect(result.kind).toBe('newPasswordRequired');
+    expect(identity.hasNewPasswordChallenge()).toBe(true);
+    await identity.completeNewPassword('Brand-New-Passw0rd');
+    expect(identity.hasNewPasswordChallenge()).toBe(false);
+    await identity.signOut();
+    await expect(client().signIn('temp@example.test', 'Brand-New-Passw0rd')).resolves.toEqual({
+      kind: 'signedIn',
+    });
+  });
+
+  it('updates and verifies attributes, and refuses the backend-owned ones', async () => {
+    pool.addUser({ username: 'attrs@example.test', password: 'Attrs-Passw0rd' });
+    const identity = client();
+    await identity.signIn('attrs@example.test', 'Attrs-Passw0rd');
+    await identity.updateAttributes({ 'custom:default_device': '0ABC123456' });
+    expect((await identity.currentUser({ bypassCache: true })).attributes).toMatchObject({
+      'custom:default_device': '0ABC123456',
+    });
+    expect((await failure(identity.updateAttributes({ 'custom:api_key': 'stolen' }))).code).toBe(
+      'NotAuthorizedException',
+    );
+    await identity.getAttributeVerificationCode('email');
+    const code = pool.lastCode('attrs@example.test', 'verifyAttribute');
+    await expect(identity.verifyAttribute('email', code!)).resolves.toBe('SUCCESS');
+    await identity.signOut();
+  });
+
+  it('resets a forgotten password with the sent code', async () => {
+    pool.addUser({ username: 'forgot@example.test', password: 'Old-Passw0rd' });
+    const identity = client();
+    await identity.forgotPassword('Forgot@example.test');
+    const code = pool.lastCode('forgot@example.test', 'forgotPassword');
+    expect(
+      (
+        await failure(
+          identity.forgotPasswordSubmit('forgot@example.test', '000000', 'New-Passw0rd'),
+        )
+      ).code,
+    ).toBe('CodeMismatchException');
+    await identity.forgotPasswordSubmit('forgot@example.test', code!, 'New-Passw0rd');
+    expect((await failure(identity.signIn('forgot@example.test', 'Old-Passw0rd'))).code).toBe(
+      'NotAuthorizedException',
+    );
+    await expect(identity.signIn('forgot@example.test', 'New-Passw0rd')).resolves.toEqual({
+      kind: 'signedIn',
+    });
+    await identity.signOut();
+  });
+});

@@ -1,0 +1,265 @@
+import { Injectable } from '@angular/core';
+import {
+  AuthenticationDetails,
+  CognitoUser,
+  CognitoUserAttribute,
+  CognitoUserPool,
+  CognitoUserSession,
+  ICognitoUserAttributeData,
+} from 'amazon-cognito-identity-js';
+import { IdentityRecord } from '../config/environments';
+
+/** An identity user's attributes by name (email, sub, custom:user_id ...). */
+export type IdentityAttributes = Record<string, string>;
+
+export interface IdentityUser {
+  username: string;
+  attributes: IdentityAttributes;
+}
+
+/** How a sign-in ended: signed in, or a challenge the caller must answer. */
+export type SignInResult =
+  | { kind: 'signedIn' }
+  | {
+      kind: 'newPasswordRequired';
+      userAttributes: IdentityAttributes;
+      requiredAttributes: string[];
+    }
+  | { kind: 'challenge'; challengeName: string };
+
+/** An identity failure: the service's error name as `code`, its text as `message`. */
+export interface IdentityError {
+  code: string;
+  name: string;
+  message: string;
+}
+
+const NO_USER: IdentityError = {
+  code: 'UserNotSignedIn',
+  name: 'UserNotSignedIn',
+  message: 'No current user',
+};
+
+/**
+ * The one door to the identity user pool. E-mail user names are lower-cased here,
+ * before every call, so callers cannot forget it.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdentityService {
+  private pool?: CognitoUserPool;
+  /** The user of an unanswered new-password challenge; kept in memory only. */
+  private challenged?: CognitoUser;
+
+  configure(record: IdentityRecord): void {
+    this.pool = new CognitoUserPool({
+      UserPoolId: record.aws_user_pools_id,
+      ClientId: record.aws_user_pools_web_client_id,
+      endpoint: record.aws_cognito_endpoint,
+    });
+    this.challenged = undefined;
+  }
+
+  signUp(
+    email: string,
+    password: string,
+    attributes: IdentityAttributes,
+  ): Promise<{ userSub: string; userConfirmed: boolean }> {
+    const list = toAttributeList({ ...attributes, email: email.toLowerCase() });
+    return new Promise((resolve, reject) =>
+      this.userPool().signUp(email.toLowerCase(), password, list, [], (err, result) =>
+        err || !result
+          ? reject(identityError(err))
+          : resolve({ userSub: result.userSub, userConfirmed: result.userConfirmed }),
+      ),
+    );
+  }
+
+  confirmSignUp(email: string, code: string): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.user(email).confirmRegistration(code, true, (err) =>
+        err ? reject(identityError(err)) : resolve(),
+      ),
+    );
+  }
+
+  resendConfirmationCode(email: string): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.user(email).resendConfirmationCode((err) =>
+        err ? reject(identityError(err)) : resolve(),
+      ),
+    );
+  }
+
+  signIn(email: string, password: string): Promise<SignInResult> {
+    const user = this.user(email);
+    const details = new AuthenticationDetails({
+      Username: email.toLowerCase(),
+      Password: password,
+    });
+    return new Promise((resolve, reject) =>
+      user.authenticateUser(details, {
+        onSuccess: () => {
+          this.challenged = undefined;
+          resolve({ kind: 'signedIn' });
+        },
+        onFailure: (err) => reject(identityError(err)),
+        newPasswordRequired: (userAttributes: IdentityAttributes, requiredAttributes: string[]) => {
+          this.challenged = user;
+          resolve({ kind: 'newPasswordRequired', userAttributes, requiredAttributes });
+        },
+        mfaRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
+        totpRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
+        selectMFAType: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
+        mfaSetup: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
+        customChallenge: () => resolve({ kind: 'challenge', challengeName: 'CUSTOM_CHALLENGE' }),
+      }),
+    );
+  }
+
+  /** Whether a new-password challenge is waiting for an answer in this run. */
+  hasNewPasswordChallenge(): boolean {
+    return this.challenged !== undefined;
+  }
+
+  completeNewPassword(newPassword: string, attributes: IdentityAttributes = {}): Promise<void> {
+    const user = this.challenged;
+    if (!user) {
+      return Promise.reject(NO_USER);
+    }
+    return new Promise((resolve, reject) =>
+      user.completeNewPasswordChallenge(newPassword, attributes, {
+        onSuccess: () => {
+          this.challenged = undefined;
+          resolve();
+        },
+        onFailure: (err) => reject(identityError(err)),
+      }),
+    );
+  }
+
+  forgotPassword(email: string): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.user(email).forgotPassword({
+        onSuccess: () => resolve(),
+        onFailure: (err) => reject(identityError(err)),
+      }),
+    );
+  }
+
+  forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.user(email).confirmPassword(code, newPassword, {
+        onSuccess: () => resolve(),
+        onFailure: (err) => reject(identityError(err)),
+      }),
+    );
+  }
+
+  /** The signed-in user with its attributes; `bypassCache` asks the pool instead of the session. */
+  async currentUser(options: { bypassCache?: boolean } = {}): Promise<IdentityUser> {
+    const user = await this.sessionUser();
+    return new Promise((resolve, reject) =>
+      user.getUserData(
+        (err, data) => {
+          if (err || !data) {
+            reject(identityError(err));
+            return;
+          }
+          const attributes = Object.fromEntries(
+            data.UserAttributes.map((attribute) => [attribute.Name, attribute.Value]),
+          );
+          resolve({ username: data.Username, attributes });
+        },
+        { bypassCache: options.bypassCache === true },
+      ),
+    );
+  }
+
+  async updateAttributes(attributes: IdentityAttributes): Promise<void> {
+    const user = await this.sessionUser();
+    const list = toAttributeList(
+      'email' in attributes
+        ? { ...attributes, email: attributes['email'].toLowerCase() }
+        : attributes,
+    );
+    return new Promise((resolve, reject) =>
+      user.updateAttributes(list, (err) => (err ? reject(identityError(err)) : resolve())),
+    );
+  }
+
+  async verifyAttribute(name: string, code: string): Promise<string> {
+    const user = await this.sessionUser();
+    return new Promise((resolve, reject) =>
+      user.verifyAttribute(name, code, {
+        onSuccess: (answer: string) => resolve(answer),
+        onFailure: (err) => reject(identityError(err)),
+      }),
+    );
+  }
+
+  async getAttributeVerificationCode(name: string): Promise<void> {
+    const user = await this.sessionUser();
+    return new Promise((resolve, reject) =>
+      user.getAttributeVerificationCode(name, {
+        onSuccess: () => resolve(),
+        onFailure: (err) => reject(identityError(err)),
+      }),
+    );
+  }
+
+  /** Ends the session on this phone; the tokens are revoked at the pool too. */
+  async signOut(): Promise<void> {
+    const user = this.pool?.getCurrentUser();
+    this.challenged = undefined;
+    if (!user) {
+      return;
+    }
+    await new Promise<void>((resolve) =>
+      user.getSession((err: Error | null) => {
+        if (err) {
+          user.signOut();
+          resolve();
+          return;
+        }
+        user.globalSignOut({ onSuccess: () => resolve(), onFailure: () => resolve() });
+      }),
+    );
+    user.signOut();
+  }
+
+  private userPool(): CognitoUserPool {
+    if (!this.pool) {
+      throw new Error('The identity client is not configured');
+    }
+    return this.pool;
+  }
+
+  private user(email: string): CognitoUser {
+    return new CognitoUser({ Username: email.toLowerCase(), Pool: this.userPool() });
+  }
+
+  /** The stored session's user, its tokens refreshed when they have expired. */
+  private sessionUser(): Promise<CognitoUser> {
+    const user = this.pool?.getCurrentUser();
+    if (!user) {
+      return Promise.reject(NO_USER);
+    }
+    return new Promise((resolve, reject) =>
+      user.getSession((err: Error | null, session: CognitoUserSession | null) =>
+        err || !session?.isValid() ? reject(identityError(err ?? NO_USER)) : resolve(user),
+      ),
+    );
+  }
+}
+
+function toAttributeList(attributes: IdentityAttributes): CognitoUserAttribute[] {
+  return Object.entries(attributes).map(
+    ([Name, Value]) => new CognitoUserAttribute({ Name, Value } as ICognitoUserAttributeData),
+  );
+}
+
+function identityError(err: unknown): IdentityError {
+  const source = (err ?? {}) as Partial<IdentityError>;
+  const code = source.code ?? source.name ?? 'UnknownError';
+  return { code, name: source.name ?? code, message: source.message ?? String(err) };
+}
