@@ -59,7 +59,8 @@ describe('stand-in backend harness', () => {
     for (let i = 0; i < 3; i++) {
       statuses.push((await fetch(`${base}/api/v1/Users/7`)).status);
     }
-    expect(statuses).toEqual([503, 503, 404]);
+    // Once the faults are used up the route answers as usual: no key, so 401.
+    expect(statuses).toEqual([503, 503, 401]);
   });
 
   it('only counts a fault for its method, and delays when asked', async () => {
@@ -69,6 +70,20 @@ describe('stand-in backend harness', () => {
     const started = Date.now();
     expect((await fetch(`${base}/api/x`, { method: 'POST' })).status).toBe(500);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('replaces the world with the one a test sends, filling what it leaves out', async () => {
+    await control('reset', {});
+    const world = await (await control('world')).json();
+    const demo = world.accounts[0];
+    demo.user.firstName = 'Seeded';
+    expect((await control('seed', { world: { accounts: [demo] } })).ok).toBe(true);
+    expect(backend.world.accounts.map((a) => a.user.firstName)).toEqual(['Seeded']);
+    expect(backend.world.news).toHaveLength(3);
+    expect(await (await control('secrets')).json()).toContain(demo.password);
+    expect((await control('seed', { accounts: [] })).status).toBe(400);
+    await control('reset', {});
+    expect(backend.world.accounts.length).toBeGreaterThan(1);
   });
 
   it('refuses a fault without a path and forgets faults on reset', async () => {

@@ -1,7 +1,26 @@
-import Fastify, { FastifyInstance } from 'fastify';
+import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkKey } from './access';
 import { Faults } from './faults';
-import { APP_ORIGINS, BackendName, HOST } from './settings';
-import { secretsOf, seedWorld, World } from './world';
+import { answerErrors, badRequest, isRecord } from './http';
+import { parseForm } from './multipart';
+import { registerAccountRoutes } from './routes/users';
+import { registerBillingRoutes } from './routes/billing';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerHazardRoutes } from './routes/hazards';
+import { registerNewsRoutes } from './routes/news';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerPictureRoutes } from './routes/pictures';
+import { registerSiteRoutes } from './routes/sites';
+import { registerStaticRoutes } from './routes/static';
+import { linkIdentity } from './identity-link';
+import {
+  createUserPool,
+  IDENTITY_CORS_HEADERS,
+  registerIdentityRoutes,
+  UserPool,
+} from './identity';
+import { APP_ORIGINS, BackendName, HOST, IDENTITY, INTERNAL_EMAIL_DOMAIN } from './settings';
+import { Account, secretsOf, seedWorld, World } from './world';
 
 export interface LoggedRequest {
   time: string;
@@ -18,18 +37,26 @@ export interface Backend {
   world: World;
   readonly log: LoggedRequest[];
   readonly faults: Faults;
+  /** Told of every account the registration creates, so the identity pool can take its ids. */
+  onRegistered?: (account: Account) => void;
+  /** This environment's identity user pool, seeded from the world's accounts. */
+  identity?: UserPool;
 }
 
-const ALLOWED_HEADERS = 'accept, content-type, x-ql-api-key';
+const ALLOWED_HEADERS = ['accept', 'x-ql-api-key', ...IDENTITY_CORS_HEADERS].join(', ');
+const IDENTITY_PATH = '/identity';
 const CONTROL = '/__control';
+/** Panel photos straight from a phone camera run to several megabytes. */
+const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
-/** One stand-in deployment of the backend. Routes are added by the modules that need them. */
+/** One stand-in deployment of the backend. */
 export function createBackend(
   name: BackendName,
   origins: readonly string[] = APP_ORIGINS,
 ): Backend {
   const app = Fastify({ logger: false });
-  const backend: Backend = { name, app, world: seedWorld(), log: [], faults: new Faults() };
+  const backend: Backend = { name, app, world: seedWorld(name), log: [], faults: new Faults() };
+  answerErrors(app);
 
   // The app sends every JSON body as application/json-patch+json.
   app.addContentTypeParser(
@@ -38,10 +65,15 @@ export function createBackend(
     (_req, body, done) => {
       try {
         done(null, body === '' ? null : JSON.parse(body as string));
-      } catch (err) {
-        done(err as Error, undefined);
+      } catch {
+        done(badRequest('The body is not valid JSON'), undefined);
       }
     },
+  );
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+    async (req: FastifyRequest, body: Buffer) => parseForm(req, body),
   );
 
   app.addHook('onRequest', async (req, reply) => {
@@ -73,7 +105,8 @@ export function createBackend(
       url: req.url,
       path,
       headers: { ...req.headers },
-      body: req.body ?? null,
+      // Identity requests carry passwords; the log keeps only which operation it was.
+      body: path.startsWith(IDENTITY_PATH) ? null : (req.body ?? null),
     });
     const fault = backend.faults.take(req.method, path);
     if (fault?.delayMs) {
@@ -83,11 +116,16 @@ export function createBackend(
       reply.code(fault.status).send({ message: `Injected failure ${fault.status}` });
       return reply;
     }
+    if (req.routeOptions.url?.startsWith('/api/')) {
+      checkKey(req, backend.world);
+    }
     return undefined;
   });
 
   app.post(`${CONTROL}/reset`, async () => {
-    backend.world = seedWorld();
+    backend.world = seedWorld(name);
+    backend.identity?.reset();
+    linkIdentity(backend);
     backend.log.length = 0;
     backend.faults.clear();
     return { ok: true };
@@ -101,7 +139,47 @@ export function createBackend(
       return reply.code(400).send({ message: (err as Error).message });
     }
   });
-  app.get(`${CONTROL}/secrets`, async () => secretsOf(backend.world));
+  app.get(`${CONTROL}/secrets`, async () => [
+    ...secretsOf(backend.world),
+    ...(backend.identity?.secrets() ?? []),
+  ]);
+  app.get(`${CONTROL}/world`, async () => backend.world);
+  // A test may send part of a world; what it leaves out comes from the seed.
+  app.post(`${CONTROL}/seed`, async (req) => {
+    const world = isRecord(req.body) ? req.body['world'] : undefined;
+    if (!isRecord(world) || !Array.isArray(world['accounts'])) {
+      throw badRequest('Send {world} with at least an accounts list');
+    }
+    backend.world = { ...seedWorld(name), ...(world as Partial<World>), instance: name };
+    backend.identity?.reset();
+    linkIdentity(backend);
+    return { ok: true };
+  });
+
+  for (const register of [
+    registerAccountRoutes,
+    registerDeviceRoutes,
+    registerSiteRoutes,
+    registerHazardRoutes,
+    registerBillingRoutes,
+    registerNotificationRoutes,
+    registerNewsRoutes,
+    registerPictureRoutes,
+    registerStaticRoutes,
+  ]) {
+    register(backend);
+  }
+
+  backend.identity = createUserPool({
+    poolId: IDENTITY[name].userPoolId,
+    clientId: IDENTITY[name].clientId,
+    region: IDENTITY[name].region,
+    internalDomain: INTERNAL_EMAIL_DOMAIN,
+  });
+  registerIdentityRoutes(app, backend.identity, IDENTITY_PATH).catch((err: unknown) =>
+    console.error('devstack: identity routes failed', err),
+  );
+  linkIdentity(backend);
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ message: `No stand-in route for ${req.method} ${req.url}` });

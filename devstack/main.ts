@@ -1,3 +1,4 @@
+import { createAddressService, listenAddress } from './address';
 import { serveApp } from './app-server';
 import { createBackend, listen } from './backend';
 import { APP_PORT, BACKENDS } from './settings';
@@ -12,11 +13,14 @@ async function main(): Promise<void> {
     const url = await listen(createBackend(name), BACKENDS[name]);
     console.log(`devstack: ${name} backend on ${url}`);
   }
+  console.log(`devstack: address service on ${await listenAddress(createAddressService())}`);
   if (appDir) {
     await serveApp(appDir, APP_PORT);
     console.log(`devstack: app on http://localhost:${APP_PORT}`);
   }
-  console.log(`devstack: demo account ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+  console.log(
+    `devstack: demo account ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password} (staging: ${DEMO_ACCOUNT.stagingPassword})`,
+  );
 }
 
 main().catch((err: unknown) => {

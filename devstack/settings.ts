@@ -19,3 +19,29 @@ export const BACKENDS = {
   staging: portOf(local.staging.API_BASEPATH),
 } as const;
 export type BackendName = keyof typeof BACKENDS;
+
+/** Each instance also serves its environment's user pool, at the path of its identity endpoint. */
+export const IDENTITY = {
+  production: local.production.identity,
+  staging: local.staging.identity,
+} as const;
+export const INTERNAL_EMAIL_DOMAIN: string =
+  (local.shared as { INTERNAL_EMAIL_DOMAIN?: string }).INTERNAL_EMAIL_DOMAIN ??
+  'vesk-staff.example';
+
+const ADDRESS_ENDPOINTS = {
+  usAutocomplete: local.shared.ADDRESS_US_AUTOCOMPLETE,
+  internationalAutocomplete: local.shared.ADDRESS_INTERNATIONAL_AUTOCOMPLETE,
+  usStreet: local.shared.ADDRESS_US_STREET,
+  internationalStreet: local.shared.ADDRESS_INTERNATIONAL_STREET,
+};
+export type AddressEndpoint = keyof typeof ADDRESS_ENDPOINTS;
+
+/** The address service's four endpoints share one stand-in; each keeps its own path. */
+export const ADDRESS_PATHS = Object.fromEntries(
+  Object.entries(ADDRESS_ENDPOINTS).map(([name, url]) => [name, new URL(url).pathname]),
+) as Record<AddressEndpoint, string>;
+export const ADDRESS_PORT = portOf(ADDRESS_ENDPOINTS.usAutocomplete);
+if (Object.values(ADDRESS_ENDPOINTS).some((url) => portOf(url) !== ADDRESS_PORT)) {
+  throw new Error('the four address endpoints of the local deployment must share one port');
+}

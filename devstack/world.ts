@@ -1,31 +1,942 @@
-/** The seeded demo world: what a fresh stand-in instance holds. */
+import { createHash } from 'node:crypto';
+import type {
+  ContractorAppointment,
+  Device,
+  EulaAcceptance,
+  EulaVersion,
+  FireHazardStatus,
+  GuidedTroubleshootingFlow,
+  Group,
+  InstallEvent,
+  MobileDevice,
+  MonitoredLocation,
+  NetworkTroubleshooting,
+  NewsStory,
+  Notification,
+  PictureMetaData,
+  PowerQualityEvent,
+  ShareContent,
+  Site,
+  UfhEngagement,
+  User,
+  UserSubscriptionDevice,
+  UtilityProvider,
+} from '../src/api/fire/model';
+import { PANEL_JPEG } from './jpeg';
+import type { VoltageSample } from './power-quality';
+import type { BackendName } from './settings';
+
+/** The seeded demo world: what a fresh stand-in instance holds. Plain JSON throughout. */
+
+export type StoredDevice = Device & { serialNumber: string; siteId: number };
+export type StoredSite = Site & { id: number; userId: number; timeZone: string };
+
+export type StoredUser = Omit<User, 'devices' | 'sites' | 'monitoredLocations'> & {
+  id: number;
+  email: string;
+  devices: StoredDevice[];
+  sites: StoredSite[];
+  monitoredLocations: MonitoredLocation[];
+};
+
+/** What the identity pool holds for a user: the attribute names are the pool's own. */
+export type IdentityAttributes = Record<string, string>;
+
 export interface Account {
   email: string;
-  password: string;
-  firstName: string;
-  lastName: string;
+  /** Absent for accounts registered through the API: only the identity pool knows theirs. */
+  password?: string;
+  attributes: IdentityAttributes;
+  user: StoredUser;
+}
+
+export type StoredNotification = Notification & {
+  id: number;
   userId: number;
-  apiKey: string;
+  isAcknowledged: boolean;
+  sentUtc: string;
+};
+
+export interface StoredPicture extends PictureMetaData {
+  fileGuid: string;
+  userId: number;
+  serialNumber: string;
+  s3Bucket: string;
+  s3Key: string;
+  /** The image bytes, base64. */
+  data: string;
+}
+
+export type StoredInstallEvent = InstallEvent & { userId: number };
+
+export type BillingRecord = UserSubscriptionDevice & { serialNumber: string };
+
+export type StoredEngagement = UfhEngagement & { userId: number; siteId: number };
+
+export type StoredAppointment = ContractorAppointment & { id: number; schedulingId: number };
+
+export interface SupportRecord {
+  id: number;
+  userId: number;
+  type: string;
+  report?: NetworkTroubleshooting;
+  receivedUtc: string;
+}
+
+export interface EmailPause {
+  startDate: string;
+  endDate: string;
+}
+
+/** A box of latitudes and longitudes inside the outage service's coverage. */
+export interface CoverageArea {
+  name: string;
+  minLat: number;
+  maxLat: number;
+  minLon: number;
+  maxLon: number;
+}
+
+export interface UnclaimedSensor {
+  serialNumber: string;
+  wifiMacAddress: string;
 }
 
 export interface World {
+  instance: BackendName;
+  /** The last id handed out; new records count on from here. */
+  sequence: number;
   accounts: Account[];
+  inventory: UnclaimedSensor[];
+  notifications: StoredNotification[];
+  mobileDevices: MobileDevice[];
+  news: NewsStory[];
+  eula: EulaVersion;
+  eulaAcceptances: EulaAcceptance[];
+  shareTexts: Record<string, ShareContent>;
+  pictures: StoredPicture[];
+  circuitNames: Record<string, string>;
+  emailPauses: Record<string, EmailPause>;
+  installEvents: StoredInstallEvent[];
+  billing: BillingRecord[];
+  engagements: StoredEngagement[];
+  utilityProviders: Record<string, UtilityProvider[]>;
+  troubleshootingFlows: Record<string, GuidedTroubleshootingFlow>;
+  /** Saved answers by troubleshooting record id. */
+  troubleshootingAnswers: Record<string, GuidedTroubleshootingFlow>;
+  appointments: StoredAppointment[];
+  supportRequests: SupportRecord[];
+  coverage: CoverageArea[];
+  ipLocation: { latitude: number; longitude: number };
+  /**
+   * Power-quality history a test sets up, by "serial/YYYY-MM-DD" (the site's local day); days
+   * not listed get the generated history of power-quality.ts.
+   */
+  powerQualityDays: Record<string, PowerQualityEvent[]>;
+  voltageDays: Record<string, VoltageSample[]>;
 }
 
-export const DEMO_ACCOUNT: Account = {
+export const DEMO_ACCOUNT = {
   email: 'demo@vesk.example',
+  /** The production password; staging's is `stagingPassword`. */
   password: 'Demo-Sensor-2027',
-  firstName: 'Dana',
-  lastName: 'Demo',
+  stagingPassword: 'Demo-Sensor-2027-Staging',
   userId: 1001,
-  apiKey: 'demo-user-api-key-5f2c9a71',
+} as const;
+
+export const NO_SENSOR = 'XXXXXXXXXX';
+
+// Secrets differ per instance so a test can tell which one the app reached.
+function passwordFor(base: string, instance: BackendName): string {
+  return instance === 'production' ? base : `${base}-Staging`;
+}
+
+function digest(instance: BackendName, label: string): string {
+  return createHash('sha256').update(`${instance}:${label}`).digest('hex');
+}
+
+export function apiKeyFor(instance: BackendName, email: string): string {
+  return digest(instance, `api-key:${email}`).slice(0, 32);
+}
+
+function uuidFor(instance: BackendName, label: string): string {
+  const h = digest(instance, label);
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-8${h.slice(17, 20)}-${h.slice(20, 32)}`;
+}
+
+const GREEN = '#2e7d32';
+const AMBER = '#f9a825';
+const RED = '#c62828';
+const GREY = '#757575';
+
+const GROUPS = {
+  direct: { id: 11, name: 'Vesk Direct', billingProvider: 'Stripe', thumbnailUrl: '' },
+  partner: {
+    id: 12,
+    name: 'Sierra Valley Power Partners',
+    billingProvider: null,
+    thumbnailUrl: '',
+  },
+  staff: { id: 15, name: 'Vesk Staff Test Bench', billingProvider: null, thumbnailUrl: '' },
+  cancelled: { id: 90, name: 'Cancelled', billingProvider: null, thumbnailUrl: '' },
+} satisfies Record<string, Group>;
+
+export const NEW_SENSOR_GROUP = GROUPS.direct;
+
+type HazardKind = 'efh' | 'ufh' | 'safe' | 'learning' | 'cancelled';
+
+export function hazardStatus(kind: HazardKind): FireHazardStatus {
+  const calm = { status: 'NoHazards', level: 5, hexColor: GREEN };
+  switch (kind) {
+    case 'efh':
+      return {
+        efhStatus: { status: 'HazardFound', level: 95, hexColor: RED },
+        ufhStatus: calm,
+        hexColor: { light: '#ffcdd2', medium: '#e57373', dark: RED },
+        message: 'Electrical fire hazard found. The Fire Safety Team is reviewing your home.',
+        learningMode: false,
+        guidedTroubleshootingRecord: null,
+      };
+    case 'ufh':
+      return {
+        efhStatus: { status: 'None', level: 6, hexColor: GREEN },
+        ufhStatus: { status: 'PowerQualityHazard', level: 82, hexColor: AMBER },
+        hexColor: { light: '#fff3c4', medium: '#ffd54f', dark: AMBER },
+        message: 'Utility power quality hazard. Your utility should inspect the service line.',
+        learningMode: false,
+        guidedTroubleshootingRecord: null,
+      };
+    case 'cancelled':
+      return {
+        efhStatus: { status: 'NotAvailable', level: 0, hexColor: GREY },
+        ufhStatus: { status: 'None', level: 0, hexColor: GREY },
+        hexColor: { light: '#eeeeee', medium: '#bdbdbd', dark: GREY },
+        message: 'Service cancelled',
+        learningMode: false,
+        guidedTroubleshootingRecord: null,
+      };
+    default:
+      return {
+        efhStatus: { status: 'None', level: 4, hexColor: GREEN },
+        ufhStatus: calm,
+        hexColor: { light: '#c8e6c9', medium: '#81c784', dark: GREEN },
+        message:
+          kind === 'learning'
+            ? "Learning your home's electrical baseline"
+            : 'No electrical fire hazards detected',
+        learningMode: kind === 'learning',
+        guidedTroubleshootingRecord: null,
+      };
+  }
+}
+
+interface AccountSeed {
+  email: string;
+  basePassword: string;
+  id: number;
+  firstName: string;
+  lastName: string;
+  phoneNumber?: string;
+  defaultDevice: string;
+  internal?: boolean;
+  address?: string;
+  user: Partial<StoredUser>;
+}
+
+function account(instance: BackendName, seed: AccountSeed): Account {
+  const attributes: IdentityAttributes = {
+    sub: uuidFor(instance, `sub:${seed.email}`),
+    email: seed.email,
+    email_verified: 'true',
+    given_name: seed.firstName,
+    family_name: seed.lastName,
+    'custom:user_id': String(seed.id),
+    'custom:api_key': apiKeyFor(instance, seed.email),
+    'custom:default_device': seed.defaultDevice,
+    'custom:setting_internal': seed.internal ? 'true' : 'false',
+  };
+  if (seed.phoneNumber) {
+    attributes['phone_number'] = seed.phoneNumber;
+  }
+  if (seed.address) {
+    attributes['address'] = seed.address;
+  }
+  return {
+    email: seed.email,
+    password: passwordFor(seed.basePassword, instance),
+    attributes,
+    user: {
+      ...newUserRecord({
+        id: seed.id,
+        email: seed.email,
+        firstName: seed.firstName,
+        lastName: seed.lastName,
+        phoneNumber: seed.phoneNumber,
+        isSmsEnabled: true,
+      }),
+      ...seed.user,
+    },
+  };
+}
+
+/** A backend user as registration creates it: no sensors, sites or places yet. */
+export function newUserRecord(fields: {
+  id: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber?: string;
+  isSmsEnabled: boolean;
+  newsBadgeCount?: number;
+  eulaVersion?: string;
+}): StoredUser {
+  const { newsBadgeCount = 0, eulaVersion = '2024.10.16', ...given } = fields;
+  return {
+    ...given,
+    isWeatherAlertEnabled: true,
+    isWeeklyReportEnabled: true,
+    isLowTempAlertEnabled: false,
+    isOfflineAlertEnabled: true,
+    devices: [],
+    sites: [],
+    monitoredLocations: [],
+    newsBadgeCount,
+    lastEulaAccepted: { version: eulaVersion },
+  };
+}
+
+/** The demo sensor customer's two sensors: an electrical hazard in the East, a utility one in the West. */
+export const DEMO_SENSORS = { efh: 'VSK100231', ufh: 'VSK100232' } as const;
+
+function accounts(instance: BackendName): Account[] {
+  const mark = instance === 'staging' ? ' (staging)' : '';
+  const site = (s: Omit<StoredSite, 'isPowerQualityHazard' | 'country'> & Partial<Site>) => ({
+    country: 'US',
+    isPowerQualityHazard: false,
+    ...s,
+    displayName: `${s.displayName}${mark}`,
+  });
+  return [
+    account(instance, {
+      email: DEMO_ACCOUNT.email,
+      basePassword: DEMO_ACCOUNT.password,
+      id: DEMO_ACCOUNT.userId,
+      firstName: 'Dana',
+      lastName: 'Demo',
+      phoneNumber: '+15550101001',
+      defaultDevice: `0${DEMO_SENSORS.efh}`,
+      user: {
+        secondaryEmail: 'sam.demo@vesk.example',
+        secondaryContactName: 'Sam Demo',
+        secondaryPhoneNumber: '+15550101002',
+        newsBadgeCount: 2,
+        sites: [
+          site({
+            id: 2101,
+            userId: 1001,
+            displayName: 'Demo Home',
+            addressLine1: '27 Maple St',
+            addressLine2: '',
+            city: 'Hartford',
+            stateProvince: 'CT',
+            postalCode: '06105',
+            latitude: 41.7658,
+            longitude: -72.6734,
+            timeZone: 'America/New_York',
+          }),
+          site({
+            id: 2102,
+            userId: 1001,
+            displayName: 'Lake Cabin',
+            addressLine1: '880 Pine Ridge Rd',
+            addressLine2: '',
+            city: 'Sacramento',
+            stateProvince: 'CA',
+            postalCode: '95814',
+            latitude: 38.5816,
+            longitude: -121.4944,
+            timeZone: 'America/Los_Angeles',
+            isPowerQualityHazard: true,
+          }),
+        ],
+        devices: [
+          {
+            serialNumber: DEMO_SENSORS.efh,
+            siteId: 2101,
+            type: 'FireSensor',
+            group: GROUPS.direct,
+            fireHazardStatus: {
+              ...hazardStatus('efh'),
+              guidedTroubleshootingRecord: {
+                id: 5101,
+                serialNumber: DEMO_SENSORS.efh,
+                userId: 1001,
+                siteId: 2101,
+                troubleshootingType: 'EfhPanelCheck',
+                status: 'Initiated',
+              },
+            },
+            isFire: true,
+            wifiMacAddress: 'A4:CF:12:8E:31:07',
+            latestContractorRequestId: 7001,
+            latestContractorRequestSchedulingPreference: null,
+          },
+          {
+            serialNumber: DEMO_SENSORS.ufh,
+            siteId: 2102,
+            type: 'FireSensor',
+            group: GROUPS.partner,
+            fireHazardStatus: hazardStatus('ufh'),
+            isFire: false,
+            wifiMacAddress: 'A4:CF:12:8E:31:08',
+            latestContractorRequestId: 7002,
+            latestContractorRequestSchedulingPreference: {
+              dayPreferences: ['Tuesday', 'Thursday'],
+              timeOfDayPreference: 'Morning',
+            },
+          },
+        ],
+      },
+    }),
+    account(instance, {
+      email: 'carl.cancel@vesk.example',
+      basePassword: 'Carl-Cancel-2027',
+      id: 1002,
+      firstName: 'Carl',
+      lastName: 'Cancel',
+      phoneNumber: '+15550101003',
+      defaultDevice: '0VSK100307',
+      user: {
+        isWeeklyReportEnabled: false,
+        sites: [
+          site({
+            id: 2201,
+            userId: 1002,
+            displayName: 'Lakeshore Condo',
+            addressLine1: '58 Lakeshore Blvd',
+            addressLine2: 'Unit 4',
+            city: 'Chicago',
+            stateProvince: 'IL',
+            postalCode: '60601',
+            latitude: 41.8864,
+            longitude: -87.6186,
+            timeZone: 'America/Chicago',
+          }),
+        ],
+        devices: [
+          {
+            serialNumber: 'VSK100307',
+            siteId: 2201,
+            type: 'FireSensor',
+            group: GROUPS.cancelled,
+            fireHazardStatus: hazardStatus('cancelled'),
+            isFire: false,
+            wifiMacAddress: 'A4:CF:12:8E:40:11',
+            latestContractorRequestId: null,
+            latestContractorRequestSchedulingPreference: null,
+          },
+        ],
+      },
+    }),
+    account(instance, {
+      email: 'olivia.outage@vesk.example',
+      basePassword: 'Olivia-Outage-2027',
+      id: 1003,
+      firstName: 'Olivia',
+      lastName: 'Outage',
+      defaultDevice: NO_SENSOR,
+      address: JSON.stringify({ ampora: true }),
+      user: {
+        isSmsEnabled: false,
+        isWeeklyReportEnabled: false,
+        isOfflineAlertEnabled: false,
+        newsBadgeCount: 1,
+        lastEulaAccepted: { version: '2000.01.01' },
+        monitoredLocations: [
+          {
+            id: 3101,
+            name: `Home${mark}`,
+            address: {
+              streetLine1: '415 Cedar Ave',
+              city: 'Columbus',
+              stateProvince: 'OH',
+              postalCode: '43215',
+              country: 'US',
+            },
+            latitude: 39.9612,
+            longitude: -82.9988,
+            referenceId: '1003',
+          },
+        ],
+      },
+    }),
+    account(instance, {
+      email: 'ivan.internal@vesk-staff.example',
+      basePassword: 'Ivan-Internal-2027',
+      id: 1004,
+      firstName: 'Ivan',
+      lastName: 'Internal',
+      phoneNumber: '+15550101004',
+      defaultDevice: '0VSK100415',
+      internal: true,
+      user: {
+        sites: [
+          site({
+            id: 2401,
+            userId: 1004,
+            displayName: 'Test Bench',
+            addressLine1: '2250 Elm St',
+            addressLine2: '',
+            city: 'Denver',
+            stateProvince: 'CO',
+            postalCode: '80205',
+            latitude: 39.7392,
+            longitude: -104.9903,
+            timeZone: 'America/Denver',
+          }),
+        ],
+        devices: [
+          {
+            serialNumber: 'VSK100415',
+            siteId: 2401,
+            type: 'FireSensor',
+            group: GROUPS.staff,
+            fireHazardStatus: hazardStatus('learning'),
+            isFire: false,
+            wifiMacAddress: 'A4:CF:12:8E:52:20',
+            latestContractorRequestId: null,
+            latestContractorRequestSchedulingPreference: null,
+          },
+        ],
+      },
+    }),
+  ];
+}
+
+type NotificationSeed = Omit<StoredNotification, 'userId' | 'sentUtc' | 'statuses'> & {
+  userId?: number;
 };
 
-export function seedWorld(): World {
-  return { accounts: [structuredClone(DEMO_ACCOUNT)] };
+function notifications(): StoredNotification[] {
+  const seeds: NotificationSeed[] = [
+    {
+      id: 9001,
+      eventType: 'Fire',
+      eventCategory: 'Fire',
+      title: 'Electrical fire hazard detected',
+      subtitle: 'Demo Home',
+      message:
+        'Your sensor found signs of an electrical fire hazard. The Fire Safety Team will call you shortly.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-30T07:42:00',
+      serialNumber: DEMO_SENSORS.efh,
+      siteId: 2101,
+    },
+    {
+      id: 9002,
+      eventType: 'UtilityFire',
+      eventCategory: 'Fire',
+      title: 'Utility fire hazard',
+      subtitle: 'Lake Cabin',
+      message: 'Repeated voltage problems point to a fault on the utility side of your meter.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-29T16:05:00',
+      serialNumber: DEMO_SENSORS.ufh,
+      siteId: 2102,
+      linkUrl: 'https://vesk.example/safety/utility-hazards',
+      linkText: 'What you can do',
+    },
+    {
+      id: 9003,
+      eventType: 'PowerOutage',
+      eventCategory: 'Outage',
+      title: 'Power outage',
+      subtitle: 'Lake Cabin',
+      message: 'Your sensor lost power at 2:14 AM.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-28T02:14:00',
+      serialNumber: DEMO_SENSORS.ufh,
+      siteId: 2102,
+    },
+    {
+      id: 9004,
+      eventType: 'PowerRestored',
+      eventCategory: 'Outage',
+      title: 'Power restored',
+      subtitle: 'Lake Cabin',
+      message: 'Power came back at 3:40 AM after 1 hour 26 minutes.',
+      isAcknowledged: true,
+      eventTimestampLocal: '2026-12-28T03:40:00',
+      serialNumber: DEMO_SENSORS.ufh,
+      siteId: 2102,
+    },
+    {
+      id: 9005,
+      eventType: 'Sag',
+      eventCategory: 'PowerQuality',
+      title: 'Voltage sag',
+      subtitle: 'Lake Cabin',
+      message: 'Voltage dropped to 98 V for 3 seconds.',
+      isAcknowledged: true,
+      eventTimestampLocal: '2026-12-27T18:21:00',
+      serialNumber: DEMO_SENSORS.ufh,
+      siteId: 2102,
+    },
+    {
+      id: 9006,
+      eventType: 'CommunityPowerOutage',
+      eventCategory: 'PowerGrid',
+      title: 'Outage in your area',
+      subtitle: 'Hartford, CT',
+      message: 'About 1,200 homes near you are without power. Crews are on the way.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-26T20:10:00',
+      serialNumber: DEMO_SENSORS.efh,
+      siteId: 2101,
+    },
+    {
+      id: 9007,
+      eventType: 'WeatherAlert',
+      eventCategory: 'PowerGrid',
+      title: 'Winter storm warning',
+      subtitle: 'Hartford, CT',
+      message: 'Heavy snow and wind may cause outages tonight.',
+      isAcknowledged: true,
+      eventTimestampLocal: '2026-12-26T09:00:00',
+      serialNumber: DEMO_SENSORS.efh,
+      siteId: 2101,
+    },
+    {
+      id: 9008,
+      eventType: 'HighTemperature',
+      eventCategory: 'Other',
+      title: 'High temperature',
+      subtitle: 'Demo Home',
+      message: 'The outlet of your sensor is warmer than usual.',
+      isAcknowledged: true,
+      eventTimestampLocal: '2026-12-24T13:33:00',
+      serialNumber: DEMO_SENSORS.efh,
+      siteId: 2101,
+    },
+    {
+      id: 9009,
+      eventType: 'LowRssi',
+      eventCategory: 'Other',
+      title: 'Weak Wi-Fi signal',
+      subtitle: 'Lake Cabin',
+      message: 'Move your router closer to the sensor for a steadier connection.',
+      isAcknowledged: true,
+      eventTimestampLocal: '2026-12-20T11:02:00',
+      serialNumber: DEMO_SENSORS.ufh,
+      siteId: 2102,
+    },
+    {
+      id: 9010,
+      eventType: 'Offline',
+      eventCategory: 'Outage',
+      title: 'Sensor offline',
+      subtitle: 'Demo Home',
+      message: 'Your sensor has not reported for 2 hours.',
+      isAcknowledged: true,
+      eventTimestampLocal: '2026-12-18T22:45:00',
+      serialNumber: DEMO_SENSORS.efh,
+      siteId: 2101,
+    },
+    {
+      id: 9011,
+      userId: 1003,
+      eventType: 'CommunityPowerOutage',
+      eventCategory: 'Outage',
+      title: 'Outage near Home',
+      subtitle: 'Columbus, OH',
+      message: 'About 300 homes near your saved place are without power.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-29T19:30:00',
+      serialNumber: '',
+      siteId: 0,
+    },
+  ];
+  return seeds.map((seed) => ({
+    userId: DEMO_ACCOUNT.userId,
+    logoUrl: null,
+    linkUrl: null,
+    linkText: null,
+    ...seed,
+    sentUtc: new Date(`${seed.eventTimestampLocal}Z`).toISOString(),
+    statuses: [{ channel: 'Push', status: 'Delivered' }],
+  }));
+}
+
+function news(instance: BackendName): NewsStory[] {
+  const mark = instance === 'staging' ? ' (staging)' : '';
+  return [
+    {
+      title: `<b>Winter storms</b> and your home's wiring${mark}`,
+      excerpt:
+        '<p>Space heaters and generators strain old circuits. Five checks before the cold.</p>',
+      excerptImageUrl: '/static/news/winter-wiring.jpg',
+      link: '/static/news/winter-wiring.html',
+      content: '<p>Space heaters draw up to 1,500 W. Plug them straight into a wall outlet.</p>',
+    },
+    {
+      title: `Why your sensor learns for two weeks${mark}`,
+      excerpt: '<p>Every home sounds different. Here is what the learning period listens for.</p>',
+      excerptImageUrl: '/static/news/learning-period.jpg',
+      link: '/static/news/learning-period.html',
+      content: '<p>During learning the sensor builds a baseline of your appliances.</p>',
+    },
+    {
+      title: `Sags, swells and brownouts, explained${mark}`,
+      excerpt: '<p>What the power-quality calendar shows and when to call your utility.</p>',
+      excerptImageUrl: '/static/news/power-quality.jpg',
+      link: '/static/news/power-quality.html',
+      content: '<p>A sag is a short drop of voltage; a swell a short rise.</p>',
+    },
+  ];
+}
+
+const PANEL_CHECK_FLOW: GuidedTroubleshootingFlow = {
+  title: "Let's check your electrical panel",
+  prompt: 'Do you smell burning or see smoke near outlets, switches or the electrical panel?',
+  answers: [
+    {
+      answer: 'Yes',
+      prompt: 'Leave the home now and call 911. Then let the Fire Safety Team know.',
+      buttons: [{ title: 'Call the Fire Safety Team', action: 'callFST' }],
+    },
+    {
+      answer: 'No',
+      prompt: 'Has a breaker tripped in the last few days?',
+      answers: [
+        {
+          answer: 'Yes',
+          prompt: 'Please take photos of your electrical panel with its door open.',
+          buttons: [{ title: 'Take Panel Photos', action: 'takePhotos' }],
+        },
+        {
+          answer: 'No',
+          prompt: 'The Fire Safety Team will go through your sensor data with you.',
+          buttons: [
+            { title: 'Call the Fire Safety Team', action: 'callFST' },
+            { title: 'Take Panel Photos', action: 'takePhotos' },
+          ],
+        },
+      ],
+    },
+  ],
+  buttons: [{ title: 'Call the Fire Safety Team', action: 'callFST' }],
+};
+
+function pictures(instance: BackendName): StoredPicture[] {
+  return [
+    ['Panel with the door open', 'panel-open'],
+    ['Breaker 14, kitchen circuit', 'breaker-14'],
+  ].map(([description, label]) => {
+    const fileGuid = uuidFor(instance, `picture:${label}`);
+    return {
+      fileGuid,
+      userId: DEMO_ACCOUNT.userId,
+      serialNumber: DEMO_SENSORS.efh,
+      description,
+      pictureType: 'Panel',
+      s3Bucket: 'vesk-panel-photos',
+      s3Key: `${DEMO_ACCOUNT.userId}-${fileGuid}.jpg`,
+      data: PANEL_JPEG,
+    };
+  });
+}
+
+export function seedWorld(instance: BackendName = 'production'): World {
+  return {
+    instance,
+    sequence: 20000,
+    accounts: accounts(instance),
+    inventory: [
+      { serialNumber: 'VSK100501', wifiMacAddress: 'A4:CF:12:8E:60:01' },
+      { serialNumber: 'VSK100502', wifiMacAddress: 'A4:CF:12:8E:60:02' },
+      { serialNumber: 'VSK100503', wifiMacAddress: 'A4:CF:12:8E:60:03' },
+    ],
+    notifications: notifications(),
+    mobileDevices: [
+      {
+        id: '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b',
+        userId: DEMO_ACCOUNT.userId,
+        pushNotificationService: 'FirebaseCloudMessaging',
+        token: digest(instance, 'push:demo-tablet'),
+      },
+    ],
+    news: news(instance),
+    eula: {
+      version: '2024.10.16',
+      link: '/static/terms-2024.10.16.html',
+      intro:
+        '<p>We have updated our Service Terms. Please read the <a id="serviceTermsLinkAlrt">Service Terms</a> and press OK to accept them.</p>',
+      isExistingUserAcceptanceRequired: true,
+      minimumAcceptedVersion: '2024.10.16',
+    },
+    eulaAcceptances: [],
+    shareTexts: {
+      vesk: {
+        title: 'Vesk',
+        dialogTitle: 'Share Vesk',
+        text: 'I use Vesk to watch my home for electrical fire hazards. Take a look:',
+        url: 'https://vesk.example/share',
+      },
+      ampora: {
+        title: 'Vesk Outage Alerts',
+        dialogTitle: 'Share Vesk Outage Alerts',
+        text: 'I get outage alerts for my neighborhood from Vesk. Try it:',
+        url: 'https://vesk.example/outages',
+      },
+    },
+    pictures: pictures(instance),
+    circuitNames: { [DEMO_SENSORS.efh]: 'Breaker 14 - Kitchen' },
+    emailPauses: {},
+    installEvents: [
+      ['InitialInstall', DEMO_SENSORS.efh, 1001, '2025-03-14T15:20:00.000Z'],
+      ['InitialActivation', DEMO_SENSORS.efh, 1001, '2025-03-28T15:20:00.000Z'],
+      ['InitialInstall', DEMO_SENSORS.ufh, 1001, '2025-08-02T19:05:00.000Z'],
+      ['InitialInstall', 'VSK100307', 1002, '2024-05-10T13:00:00.000Z'],
+      ['Cancel', 'VSK100307', 1002, '2026-06-01T09:30:00.000Z'],
+      ['InitialInstall', 'VSK100415', 1004, '2026-12-20T17:45:00.000Z'],
+    ].map(([eventType, serialNumber, userId, timestampUtc]) => ({
+      device: { serialNumber: serialNumber as string },
+      eventType: eventType as InstallEvent.EventTypeEnum,
+      timestampUtc: timestampUtc as string,
+      userId: userId as number,
+    })),
+    billing: [
+      {
+        serialNumber: DEMO_SENSORS.efh,
+        stripeSubscriptionId: null,
+        veskRenewalDate: '2027-03-14T00:00:00.000Z',
+        renewalAmount: 99,
+        last4: '',
+      },
+    ],
+    engagements: [],
+    utilityProviders: {
+      CT: [
+        { id: 301, name: 'Northeast Power & Light', type: 1 },
+        { id: 302, name: 'Harbor Electric Cooperative', type: 2 },
+      ],
+      CA: [
+        { id: 311, name: 'Sierra Valley Power', type: 1 },
+        { id: 312, name: 'Golden Coast Electric', type: 1 },
+      ],
+      default: [{ id: 399, name: 'Regional Electric Utility', type: 0 }],
+    },
+    troubleshootingFlows: { EfhPanelCheck: PANEL_CHECK_FLOW },
+    troubleshootingAnswers: {},
+    appointments: [
+      {
+        id: 7101,
+        schedulingId: 7002,
+        contractorName: 'Brightline Electric',
+        contractorPhoneNumber: '+15550107777',
+        appointmentStartDateTime: '2027-01-12T17:00:00.000Z',
+        appointmentEndDateTime: '2027-01-12T19:00:00.000Z',
+        managerApproval: 1,
+        scheduledStatus: 2,
+        holdUp: 0,
+        tolvaneStatus: 0,
+      },
+    ],
+    supportRequests: [],
+    coverage: [
+      { name: 'Northeast', minLat: 38.5, maxLat: 45.5, minLon: -78, maxLon: -66.9 },
+      { name: 'Ohio Valley', minLat: 38, maxLat: 42, minLon: -85, maxLon: -80.5 },
+      { name: 'California', minLat: 32.5, maxLat: 42, minLon: -124.5, maxLon: -114 },
+    ],
+    ipLocation: { latitude: 39.9612, longitude: -82.9988 },
+    powerQualityDays: {},
+    voltageDays: {},
+  };
 }
 
 /** Every secret the world holds; the e2e fixture checks none reaches the browser console. */
 export function secretsOf(world: World): string[] {
-  return world.accounts.flatMap((account) => [account.password, account.apiKey]);
+  return [
+    ...world.accounts.flatMap((a) => [a.password, a.attributes['custom:api_key']]),
+    ...world.mobileDevices.map((device) => device.token),
+  ].filter((secret): secret is string => typeof secret === 'string' && secret !== '');
+}
+
+// Lookups the routes share.
+
+export function nextId(world: World): number {
+  world.sequence += 1;
+  return world.sequence;
+}
+
+export function accountById(world: World, userId: number): Account | undefined {
+  return world.accounts.find((a) => a.user.id === userId);
+}
+
+export function accountByKey(world: World, key: string): Account | undefined {
+  return world.accounts.find((a) => a.attributes['custom:api_key'] === key);
+}
+
+export function findDevice(
+  world: World,
+  serialNumber: string,
+): { account: Account; device: StoredDevice } | undefined {
+  for (const account of world.accounts) {
+    const device = account.user.devices.find((d) => d.serialNumber === serialNumber);
+    if (device) {
+      return { account, device };
+    }
+  }
+  return undefined;
+}
+
+export function findSite(
+  world: World,
+  siteId: number,
+): { account: Account; site: StoredSite } | undefined {
+  for (const account of world.accounts) {
+    const site = account.user.sites.find((s) => s.id === siteId);
+    if (site) {
+      return { account, site };
+    }
+  }
+  return undefined;
+}
+
+const ZONES: Record<string, string> = {
+  CT: 'America/New_York',
+  MA: 'America/New_York',
+  NY: 'America/New_York',
+  NJ: 'America/New_York',
+  PA: 'America/New_York',
+  OH: 'America/New_York',
+  FL: 'America/New_York',
+  IL: 'America/Chicago',
+  TX: 'America/Chicago',
+  MN: 'America/Chicago',
+  CO: 'America/Denver',
+  UT: 'America/Denver',
+  AZ: 'America/Phoenix',
+  CA: 'America/Los_Angeles',
+  OR: 'America/Los_Angeles',
+  WA: 'America/Los_Angeles',
+  AK: 'America/Anchorage',
+};
+
+/** The IANA zone of a new site, from its state or else its longitude. */
+export function timeZoneOf(state: string | undefined, longitude: number): string {
+  if (state && ZONES[state.toUpperCase()]) {
+    return ZONES[state.toUpperCase()];
+  }
+  if (longitude < -115) {
+    return 'America/Los_Angeles';
+  }
+  if (longitude < -101) {
+    return 'America/Denver';
+  }
+  return longitude < -87 ? 'America/Chicago' : 'America/New_York';
+}
+
+export function isCancelled(device: Device): boolean {
+  return device.group?.name === 'Cancelled';
 }

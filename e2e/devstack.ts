@@ -1,4 +1,5 @@
 import { BACKENDS, BackendName } from '../devstack/settings';
+import type { World } from '../devstack/world';
 
 export interface LoggedRequest {
   method: string;
@@ -36,6 +37,23 @@ export class Devstack {
 
   async secrets(): Promise<string[]> {
     return (await fetch(`${this.base}/__control/secrets`)).json();
+  }
+
+  /** The instance's whole world as it stands now. */
+  async world(): Promise<World> {
+    return (await fetch(`${this.base}/__control/world`)).json();
+  }
+
+  /** Replaces the world; parts left out come from the seed. */
+  async seed(world: Partial<World> & Pick<World, 'accounts'>): Promise<void> {
+    await this.post('seed', { world });
+  }
+
+  /** Changes the world in place: read it, let `change` edit it, send it back. */
+  async change(change: (world: World) => void): Promise<void> {
+    const world = await this.world();
+    change(world);
+    await this.seed(world);
   }
 
   private async post(path: string, body: unknown): Promise<void> {

@@ -32,7 +32,15 @@ const SHARED_KEYS = [
   'ADDRESS_INTERNATIONAL_AUTOCOMPLETE',
   'ADDRESS_US_STREET',
   'ADDRESS_INTERNATIONAL_STREET',
+  'ZENDESK_WIDGET_KEY',
+  'LUMARIS_API_KEY',
+  'LUMARIS_MAP_URL',
+  'INTERNAL_EMAIL_DOMAIN',
+  'PUSH_PLACEHOLDER_TOKEN',
+  'VIDEOS',
 ];
+const VIDEO_KEYS = ['postinstall', 'newhazard'];
+const VIDEO_RECORD_KEYS = ['videourl', 'title', 'description'];
 
 for (const env of ['staging', 'production']) {
   const record = deployment[env];
@@ -46,6 +54,19 @@ for (const env of ['staging', 'production']) {
 }
 
 sameKeys('shared', deployment.shared, SHARED_KEYS);
+const shared = deployment.shared;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+if (!UUID.test(shared.ZENDESK_WIDGET_KEY)) fail('shared.ZENDESK_WIDGET_KEY must be a UUID');
+if (!/^[0-9a-f]{48}$/.test(shared.LUMARIS_API_KEY))
+  fail('shared.LUMARIS_API_KEY must be 48 lower-case hex digits');
+if (!shared.LUMARIS_MAP_URL.endsWith('/')) fail('shared.LUMARIS_MAP_URL must end in "/"');
+if (!/^[^@\s]+$/.test(shared.INTERNAL_EMAIL_DOMAIN))
+  fail('shared.INTERNAL_EMAIL_DOMAIN must be a bare domain, without "@"');
+if (!/^[0-9a-f]{64}$/i.test(shared.PUSH_PLACEHOLDER_TOKEN))
+  fail('shared.PUSH_PLACEHOLDER_TOKEN must be 64 hex digits');
+sameKeys('shared.VIDEOS', shared.VIDEOS, VIDEO_KEYS);
+for (const key of VIDEO_KEYS)
+  sameKeys(`shared.VIDEOS.${key}`, shared.VIDEOS[key], VIDEO_RECORD_KEYS);
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);
 
 const out = join(root, 'src/app/config/deployment.ts');

@@ -32,6 +32,27 @@ export interface SharedSettings {
   ADDRESS_INTERNATIONAL_AUTOCOMPLETE: string;
   ADDRESS_US_STREET: string;
   ADDRESS_INTERNATIONAL_STREET: string;
+  /** Default of the support-chat widget key (a UUID) until remote configuration replaces it. */
+  ZENDESK_WIDGET_KEY: string;
+  /** Default of the outage-map service key (48 lower-case hex digits). */
+  LUMARIS_API_KEY: string;
+  /** Default of the outage-map page address, ending in "/". */
+  LUMARIS_MAP_URL: string;
+  /** The maker's own mail domain: a first registration at "@" and this domain is internal. */
+  INTERNAL_EMAIL_DOMAIN: string;
+  /** The push token (64 hex digits) that stands in for the OS's off the phone. */
+  PUSH_PLACEHOLDER_TOKEN: string;
+  /** The hosted videos the app plays, with the texts that belong with each. */
+  VIDEOS: Record<VideoKey, VideoSettings>;
+}
+
+export type VideoKey = 'postinstall' | 'newhazard';
+
+export interface VideoSettings {
+  /** The player's embed address, with the private-link hash and the player application id. */
+  videourl: string;
+  title: string;
+  description: string;
 }
 
 export interface DeploymentSettings {

@@ -1,6 +1,5 @@
 import { HttpClient, HttpEvent, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { DateTime } from 'luxon';
 import { firstValueFrom, Observable } from 'rxjs';
 import {
   AmporaService,
@@ -740,13 +739,27 @@ export function userPatch(user: User): PatchOperation[] {
   return patch;
 }
 
+const LONG_DATE_TIME = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+
 /** "Monday, March 4, 2024 3:05 PM"; a time without a zone keeps its own clock time. */
 export function longDateTime(timestamp: string | null | undefined): string {
-  if (!timestamp) {
+  // ISO date-times without an offset are read as the phone's local time.
+  const time = timestamp ? new Date(timestamp) : undefined;
+  if (!time || isNaN(time.getTime())) {
     return '';
   }
-  const time = DateTime.fromISO(timestamp, { locale: 'en-US' });
-  return time.isValid ? time.toFormat('cccc, LLLL d, yyyy h:mm a') : '';
+  const part = Object.fromEntries(
+    LONG_DATE_TIME.formatToParts(time).map(({ type, value }) => [type, value]),
+  );
+  return `${part['weekday']}, ${part['month']} ${part['day']}, ${part['year']} ${part['hour']}:${part['minute']} ${part['dayPeriod']}`;
 }
 
 function present<T extends Record<string, unknown>>(record: T): Partial<T> {

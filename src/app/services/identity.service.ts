@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  AuthenticationDetails,
+import type {
   CognitoUser,
   CognitoUserAttribute,
   CognitoUserPool,
@@ -8,6 +7,8 @@ import {
   ICognitoUserAttributeData,
 } from 'amazon-cognito-identity-js';
 import { IdentityRecord } from '../config/environments';
+
+type IdentityLibrary = typeof import('amazon-cognito-identity-js');
 
 /** An identity user's attributes by name (email, sub, custom:user_id ...). */
 export type IdentityAttributes = Record<string, string>;
@@ -46,27 +47,29 @@ const NO_USER: IdentityError = {
  */
 @Injectable({ providedIn: 'root' })
 export class IdentityService {
+  /** The client library is loaded on first use, so the first screen does not wait for it. */
+  private library?: Promise<IdentityLibrary>;
+  private record?: IdentityRecord;
   private pool?: CognitoUserPool;
   /** The user of an unanswered new-password challenge; kept in memory only. */
   private challenged?: CognitoUser;
 
   configure(record: IdentityRecord): void {
-    this.pool = new CognitoUserPool({
-      UserPoolId: record.aws_user_pools_id,
-      ClientId: record.aws_user_pools_web_client_id,
-      endpoint: record.aws_cognito_endpoint,
-    });
+    this.record = record;
+    this.pool = undefined;
     this.challenged = undefined;
   }
 
-  signUp(
+  async signUp(
     email: string,
     password: string,
     attributes: IdentityAttributes,
   ): Promise<{ userSub: string; userConfirmed: boolean }> {
-    const list = toAttributeList({ ...attributes, email: email.toLowerCase() });
+    const lib = await this.lib();
+    const list = toAttributeList(lib, { ...attributes, email: email.toLowerCase() });
+    const pool = await this.userPool();
     return new Promise((resolve, reject) =>
-      this.userPool().signUp(email.toLowerCase(), password, list, [], (err, result) =>
+      pool.signUp(email.toLowerCase(), password, list, [], (err, result) =>
         err || !result
           ? reject(identityError(err))
           : resolve({ userSub: result.userSub, userConfirmed: result.userConfirmed }),
@@ -74,25 +77,23 @@ export class IdentityService {
     );
   }
 
-  confirmSignUp(email: string, code: string): Promise<void> {
+  async confirmSignUp(email: string, code: string): Promise<void> {
+    const user = await this.user(email);
     return new Promise((resolve, reject) =>
-      this.user(email).confirmRegistration(code, true, (err) =>
-        err ? reject(identityError(err)) : resolve(),
-      ),
+      user.confirmRegistration(code, true, (err) => (err ? reject(identityError(err)) : resolve())),
     );
   }
 
-  resendConfirmationCode(email: string): Promise<void> {
+  async resendConfirmationCode(email: string): Promise<void> {
+    const user = await this.user(email);
     return new Promise((resolve, reject) =>
-      this.user(email).resendConfirmationCode((err) =>
-        err ? reject(identityError(err)) : resolve(),
-      ),
+      user.resendConfirmationCode((err) => (err ? reject(identityError(err)) : resolve())),
     );
   }
 
-  signIn(email: string, password: string): Promise<SignInResult> {
-    const user = this.user(email);
-    const details = new AuthenticationDetails({
+  async signIn(email: string, password: string): Promise<SignInResult> {
+    const user = await this.user(email);
+    const details = new (await this.lib()).AuthenticationDetails({
       Username: email.toLowerCase(),
       Password: password,
     });
@@ -137,18 +138,20 @@ export class IdentityService {
     );
   }
 
-  forgotPassword(email: string): Promise<void> {
+  async forgotPassword(email: string): Promise<void> {
+    const user = await this.user(email);
     return new Promise((resolve, reject) =>
-      this.user(email).forgotPassword({
+      user.forgotPassword({
         onSuccess: () => resolve(),
         onFailure: (err) => reject(identityError(err)),
       }),
     );
   }
 
-  forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
+  async forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
+    const user = await this.user(email);
     return new Promise((resolve, reject) =>
-      this.user(email).confirmPassword(code, newPassword, {
+      user.confirmPassword(code, newPassword, {
         onSuccess: () => resolve(),
         onFailure: (err) => reject(identityError(err)),
       }),
@@ -178,6 +181,7 @@ export class IdentityService {
   async updateAttributes(attributes: IdentityAttributes): Promise<void> {
     const user = await this.sessionUser();
     const list = toAttributeList(
+      await this.lib(),
       'email' in attributes
         ? { ...attributes, email: attributes['email'].toLowerCase() }
         : attributes,
@@ -209,7 +213,7 @@ export class IdentityService {
 
   /** Ends the session on this phone; the tokens are revoked at the pool too. */
   async signOut(): Promise<void> {
-    const user = this.pool?.getCurrentUser();
+    const user = this.record ? (await this.userPool()).getCurrentUser() : null;
     this.challenged = undefined;
     if (!user) {
       return;
@@ -227,20 +231,32 @@ export class IdentityService {
     user.signOut();
   }
 
-  private userPool(): CognitoUserPool {
-    if (!this.pool) {
+  private lib(): Promise<IdentityLibrary> {
+    this.library ??= import('amazon-cognito-identity-js');
+    return this.library;
+  }
+
+  private async userPool(): Promise<CognitoUserPool> {
+    if (!this.record) {
       throw new Error('The identity client is not configured');
     }
+    const record = this.record;
+    this.pool ??= new (await this.lib()).CognitoUserPool({
+      UserPoolId: record.aws_user_pools_id,
+      ClientId: record.aws_user_pools_web_client_id,
+      endpoint: record.aws_cognito_endpoint,
+    });
     return this.pool;
   }
 
-  private user(email: string): CognitoUser {
-    return new CognitoUser({ Username: email.toLowerCase(), Pool: this.userPool() });
+  private async user(email: string): Promise<CognitoUser> {
+    const pool = await this.userPool();
+    return new (await this.lib()).CognitoUser({ Username: email.toLowerCase(), Pool: pool });
   }
 
   /** The stored session's user, its tokens refreshed when they have expired. */
-  private sessionUser(): Promise<CognitoUser> {
-    const user = this.pool?.getCurrentUser();
+  private async sessionUser(): Promise<CognitoUser> {
+    const user = this.record ? (await this.userPool()).getCurrentUser() : null;
     if (!user) {
       return Promise.reject(NO_USER);
     }
@@ -252,9 +268,12 @@ export class IdentityService {
   }
 }
 
-function toAttributeList(attributes: IdentityAttributes): CognitoUserAttribute[] {
+function toAttributeList(
+  lib: IdentityLibrary,
+  attributes: IdentityAttributes,
+): CognitoUserAttribute[] {
   return Object.entries(attributes).map(
-    ([Name, Value]) => new CognitoUserAttribute({ Name, Value } as ICognitoUserAttributeData),
+    ([Name, Value]) => new lib.CognitoUserAttribute({ Name, Value } as ICognitoUserAttributeData),
   );
 }
 

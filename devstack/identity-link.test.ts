@@ -1,0 +1,113 @@
+import {
+  AuthenticationDetails,
+  CognitoUser,
+  CognitoUserAttribute,
+  CognitoUserPool,
+} from 'amazon-cognito-identity-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Backend, createBackend } from './backend';
+import { IDENTITY } from './settings';
+import { DEMO_ACCOUNT } from './world';
+
+let backend: Backend;
+let base: string;
+let pool: CognitoUserPool;
+
+beforeAll(async () => {
+  backend = createBackend('production');
+  base = await backend.app.listen({ host: '127.0.0.1', port: 0 });
+  pool = new CognitoUserPool({
+    UserPoolId: IDENTITY.production.userPoolId,
+    ClientId: IDENTITY.production.clientId,
+    endpoint: `${base}/identity`,
+  });
+});
+afterAll(() => backend.app.close());
+
+function signIn(email: string, password: string): Promise<Record<string, string>> {
+  const user = new CognitoUser({ Username: email, Pool: pool });
+  return new Promise((resolve, reject) =>
+    user.authenticateUser(new AuthenticationDetails({ Username: email, Password: password }), {
+      onSuccess: () =>
+        user.getUserAttributes((err, attributes) =>
+          err || !attributes
+            ? reject(err)
+            : resolve(Object.fromEntries(attributes.map((a) => [a.Name, a.Value]))),
+        ),
+      onFailure: reject,
+    }),
+  );
+}
+
+describe('identity pool of a backend instance', () => {
+  it('holds the seeded demo customer with the backend ids', async () => {
+    const attributes = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect(attributes['custom:user_id']).toBe(String(DEMO_ACCOUNT.userId));
+    expect(attributes['custom:api_key']).toBeTruthy();
+    expect(attributes['custom:default_device']).toMatch(/^0VSK/);
+    const account = backend.world.accounts.find((a) => a.email === DEMO_ACCOUNT.email);
+    expect(account?.attributes['sub']).toBe(attributes['sub']);
+  });
+
+  it('gives a newly registered user the ids the backend wrote', async () => {
+    const email = 'fresh@example.test';
+    const sub = await new Promise<string>((resolve, reject) =>
+      pool.signUp(
+        email,
+        'Fresh-Passw0rd',
+        [new CognitoUserAttribute({ Name: 'given_name', Value: 'Fresh' })],
+        [],
+        (err, result) => (err || !result ? reject(err) : resolve(result.userSub)),
+      ),
+    );
+    const code = backend.identity!.lastCode(email, 'signUp')!;
+    await new Promise((resolve, reject) =>
+      new CognitoUser({ Username: email, Pool: pool }).confirmRegistration(code, true, (err) =>
+        err ? reject(err) : resolve(undefined),
+      ),
+    );
+    const registered = await fetch(`${base}/api/v1/Users/Register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json-patch+json' },
+      body: JSON.stringify({
+        user: {
+          email,
+          verificationKey: sub,
+          firstName: 'Fresh',
+          lastName: 'User',
+          phoneNumber: '+15550009999',
+          isSmsEnabled: false,
+        },
+        eulaDateAccepted: '2027-01-01T00:00:00.000Z',
+        eulaVersion: '2024.10.16',
+      }),
+    });
+    expect(registered.status).toBe(200);
+    const { user } = (await registered.json()) as { user: { id: number } };
+    const attributes = await signIn(email, 'Fresh-Passw0rd');
+    expect(attributes['custom:user_id']).toBe(String(user.id));
+    expect(attributes['custom:api_key']).toHaveLength(
+      backend.world.accounts.find((a) => a.email === email)!.attributes['custom:api_key'].length,
+    );
+  });
+
+  it('starts over with the seed on reset, tokens included in the secrets', async () => {
+    await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const secrets = (await (await fetch(`${base}/__control/secrets`)).json()) as string[];
+    expect(secrets.length).toBeGreaterThan(backend.world.accounts.length);
+    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await expect(signIn('fresh@example.test', 'Fresh-Passw0rd')).rejects.toMatchObject({
+      code: 'UserNotFoundException',
+    });
+    await expect(signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).resolves.toBeTruthy();
+  });
+
+  it('keeps passwords out of the request log', async () => {
+    await new Promise((resolve) =>
+      pool.signUp('logged@example.test', 'Logged-Passw0rd', [], [], resolve),
+    );
+    const identityCalls = backend.log.filter((entry) => entry.path === '/identity');
+    expect(identityCalls.length).toBeGreaterThan(0);
+    expect(JSON.stringify(backend.log)).not.toContain('Logged-Passw0rd');
+  });
+});

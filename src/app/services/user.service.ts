@@ -1,0 +1,105 @@
+import { inject, Injectable } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { UfhEngagement } from '../../api/fire/model';
+import { APIService } from './api.service';
+import { Guid } from './guid';
+import { SettingsService } from './settings.service';
+import { StorageService } from './storage.service';
+
+export interface FireHazards {
+  isFireHazard: boolean;
+  isUtilityHazard: boolean;
+}
+
+/** A new account's sign-in, handed from sign-up to confirmation; memory only. */
+export interface KeptCredentials {
+  Email: string;
+  ConfirmPassword?: string | null;
+}
+
+const DEVICE_ID_KEY = 'uniqueDeviceId';
+
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly api = inject(APIService);
+  private readonly settings = inject(SettingsService);
+  private readonly storage = inject(StorageService);
+
+  private readonly engSurveySubject = new BehaviorSubject<UfhEngagement | null>(null);
+  private credentials?: KeptCredentials;
+
+  get engSurvey(): Observable<UfhEngagement | null> {
+    return this.engSurveySubject.asObservable();
+  }
+
+  /** Refreshes the default sensor's hazard state from a fresh backend user. */
+  async getFireHazards(): Promise<FireHazards> {
+    const hazards: FireHazards = { isFireHazard: false, isUtilityHazard: false };
+    const cloud = this.settings.cloudSettings;
+    const fetched = await this.api.getUser(cloud?.UserId as number);
+    const device = fetched.devices?.find((d) => d.serialNumber === cloud?.DeviceId);
+    const current = this.settings.dbUser?.default_device;
+    if (!device) {
+      return hazards;
+    }
+    const status = device.fireHazardStatus;
+    if (current) {
+      // Replaced whole: a troubleshooting record that disappeared must go too.
+      current.fireHazardStatus = status;
+      if (status?.ufhStatus?.status === 'PowerQualityHazard' && status.efhStatus) {
+        status.efhStatus.hexColor = status.ufhStatus.hexColor;
+      }
+    }
+    hazards.isFireHazard = device.isFire === true;
+    hazards.isUtilityHazard =
+      fetched.sites?.find((site) => site.id === device.siteId)?.isPowerQualityHazard === true;
+    return hazards;
+  }
+
+  async getEngSurvey(): Promise<UfhEngagement | null> {
+    const survey = await this.api.getCurrentUtilSurvey(
+      this.settings.cloudSettings?.UserId as number,
+      this.settings.dbUser?.default_device?.siteId as number,
+    );
+    this.engSurveySubject.next(survey ?? null);
+    return survey ?? null;
+  }
+
+  /** Fire and forget: the settings page lists whatever has arrived. */
+  getInstallations(): void {
+    this.api
+      .installationHistory(null, this.settings.dbUser?.id as number)
+      .then((list) => (this.settings.installationList = list))
+      .catch(() => undefined);
+  }
+
+  tempStoreCredentials(username: string, password: string): KeptCredentials {
+    this.credentials = { Email: username, ConfirmPassword: password };
+    return this.credentials;
+  }
+
+  clearTempCredentials(): void {
+    if (this.credentials) {
+      this.credentials.ConfirmPassword = null;
+    }
+  }
+
+  async getSettings(): Promise<KeptCredentials | undefined> {
+    return this.credentials;
+  }
+
+  /** This installation's identifier, created once; a store failure still yields one. */
+  async getUniqueDeviceID(): Promise<string> {
+    try {
+      const stored = await this.storage.get<{ value?: string }>(DEVICE_ID_KEY);
+      if (stored?.value) {
+        return stored.value;
+      }
+    } catch {
+      // Fall through to a fresh identifier.
+    }
+    const guid = Guid.create();
+    await this.storage.set(DEVICE_ID_KEY, { value: guid.value }).catch(() => undefined);
+    return guid.value;
+  }
+}
