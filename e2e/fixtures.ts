@@ -32,6 +32,8 @@ export const test = base.extend<Fixtures>({
       const secrets = [...(await production.secrets()), ...(await staging.secrets())];
       const leaks = secrets.filter((secret) => lines.some((line) => line.includes(secret)));
       expect(leaks, 'secrets written to the browser console').toEqual([]);
+      const blocked = lines.filter((line) => line.includes('Content Security Policy'));
+      expect(blocked, 'requests or scripts the content-security policy blocked').toEqual([]);
     },
     { auto: true },
   ],

@@ -38,6 +38,7 @@ const SHARED_KEYS = [
   'INTERNAL_EMAIL_DOMAIN',
   'PUSH_PLACEHOLDER_TOKEN',
   'VIDEOS',
+  'OUTAGE_FAQ_URL',
 ];
 const VIDEO_KEYS = ['postinstall', 'newhazard'];
 const VIDEO_RECORD_KEYS = ['videourl', 'title', 'description'];
@@ -67,6 +68,7 @@ if (!/^[0-9a-f]{64}$/i.test(shared.PUSH_PLACEHOLDER_TOKEN))
 sameKeys('shared.VIDEOS', shared.VIDEOS, VIDEO_KEYS);
 for (const key of VIDEO_KEYS)
   sameKeys(`shared.VIDEOS.${key}`, shared.VIDEOS[key], VIDEO_RECORD_KEYS);
+if (!/^https:\/\//.test(shared.OUTAGE_FAQ_URL)) fail('shared.OUTAGE_FAQ_URL must be https');
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);
 
 const out = join(root, 'src/app/config/deployment.ts');
@@ -76,6 +78,53 @@ const text =
   `export const DEPLOYMENT: DeploymentSettings = ${JSON.stringify(deployment, null, 2)};\n`;
 writeFileSync(out, text);
 console.log(`deployment "${name}" written to src/app/config/deployment.ts`);
+
+// The host page carries a content-security policy naming exactly this deployment's hosts.
+const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
+if (!template.includes('%CONTENT_SECURITY_POLICY%')) fail('the host page template lost its policy');
+writeFileSync(
+  join(root, 'src/index.html'),
+  template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(deployment)),
+);
+console.log(`deployment "${name}" policy written to src/index.html`);
+
+function contentSecurityPolicy({ staging, production, shared }) {
+  const origin = (url) => new URL(url).origin;
+  const socket = (url) => origin(url).replace(/^http/, 'ws');
+  const environments = [staging, production];
+  const connect = [
+    ...environments.flatMap((env) => [
+      origin(env.API_BASEPATH),
+      origin(env.SIGNALR_ENDPOINT),
+      socket(env.SIGNALR_ENDPOINT),
+      origin(env.identity.endpoint),
+    ]),
+    ...[
+      shared.ADDRESS_US_AUTOCOMPLETE,
+      shared.ADDRESS_INTERNATIONAL_AUTOCOMPLETE,
+      shared.ADDRESS_US_STREET,
+      shared.ADDRESS_INTERNATIONAL_STREET,
+    ].map(origin),
+  ];
+  const frames = [
+    origin(shared.LUMARIS_MAP_URL),
+    ...Object.values(shared.VIDEOS).map((v) => origin(v.videourl)),
+  ];
+  const list = (hosts) => [...new Set(hosts)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    'img-src * data: blob:',
+    'media-src *',
+    `connect-src 'self' ${list(connect)}`,
+    `frame-src 'self' ${list(frames)}`,
+    "object-src 'self'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
 function sameKeys(where, record, keys) {
   const have = Object.keys(record ?? {})

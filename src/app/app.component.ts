@@ -1,17 +1,445 @@
-import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { DecimalPipe } from '@angular/common';
+import { Component, inject, NgZone, OnInit } from '@angular/core';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonProgressBar,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  Platform,
+} from '@ionic/angular/standalone';
+import { UserType } from '../api/fire/model';
+import { registerIcons } from './app-icons';
+import { MenuItemComponent } from './components/menu-item/menu-item.component';
+import { markActive, MENU_DISABLED_URLS, menuPages } from './menu-pages';
+import { MenuPage } from './models/menu-page';
+import { FollowUsPage } from './pages/auth/app/common/follow-us/follow-us.page';
+import { AppAnalytics } from './services/app-analytics.service';
+import { AuthService } from './services/auth.service';
+import { DataService } from './services/data.service';
+import { IdentityService, IdentityUser } from './services/identity.service';
+import { AppLifecyclePort } from './services/platform/app-lifecycle.port';
+import { DeviceInfoPort } from './services/platform/device-info.port';
+import { isPhone } from './services/platform/platform';
+import { SystemBarsPort } from './services/platform/system-bars.port';
+import { PushNotificationsService } from './services/push-notifications.service';
+import { ReloadApp } from './services/reload-app.service';
+import { SettingsService } from './services/settings.service';
+import { ShareService } from './services/share.service';
+import { SignalRService } from './services/signalr.service';
+import { StartPromptsService } from './services/start-prompts.service';
+import { StorageService } from './services/storage.service';
 import { ThemeService } from './services/theme.service';
+import {
+  AMPORA_MARKER,
+  isLiveDataRoute,
+  linkRoute,
+  signedInStart,
+  storedEnvironment,
+} from './start-up';
 
+const PUSH_SUBSCRIBE_DELAY_MS = 500;
+const OVERLAY_HIDE_DELAY_MS = 200;
+const SIGNED_OUT_THEME_DELAY_MS = 750;
+const TERMS_CHECK_DELAY_MS = 1000;
+const PROMPTS_DELAY_MS = 500;
+const RESUME_RESTART_DELAY_MS = 50;
+const SYSTEM_BARS_DELAY_MS = 50;
+const SPLASH_HIDE_DELAY_MS = 100;
+const NAVIGATION_BAR_DELAY_MS = 300;
+
+/** The root view, and the road from a cold start to each kind of user's first screen. */
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
-  imports: [IonApp, IonRouterOutlet],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    DecimalPipe,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonItemDivider,
+    IonIcon,
+    IonLabel,
+    IonProgressBar,
+    IonRouterOutlet,
+    MenuItemComponent,
+  ],
 })
-export class AppComponent {
+export class AppComponent implements OnInit {
+  readonly settings = inject(SettingsService);
+  private readonly alertCtrl = inject(AlertController);
   private readonly platform = inject(Platform);
   private readonly theme = inject(ThemeService);
+  private readonly auth = inject(AuthService);
+  private readonly menu = inject(MenuController);
+  private readonly signalR = inject(SignalRService);
+  private readonly push = inject(PushNotificationsService);
+  private readonly data = inject(DataService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly reload = inject(ReloadApp);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly share = inject(ShareService);
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly zone = inject(NgZone);
+  private readonly identity = inject(IdentityService);
+  private readonly prompts = inject(StartPromptsService);
+  private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly systemBars = inject(SystemBarsPort);
+  private readonly deviceInfo = inject(DeviceInfoPort);
+
+  showMockSplash = true;
+  fadeMockSplash = false;
+  showSplashOverlay = true;
+  splashOverlayText = 'Updating App';
+  splashOverlayPercentage = 0;
+  splashOverlayPercentageText = '';
+  hidestagingindicator = true;
+  tempResumeOff = false;
+  deeplinkURL = false;
+  noConnectionAlert?: HTMLIonAlertElement;
+  pages: MenuPage[] = menuPages();
+  readonly importUserType = UserType;
+  canShare = false;
 
   constructor() {
-    void this.platform.ready().then(() => this.theme.setTheme());
+    registerIcons();
+    this.initializeDeepLinks();
+    void this.share.canShare.then((answer) => (this.canShare = answer.value));
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  ngOnInit(): void {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        markActive(this.pages, event.urlAfterRedirects);
+      }
+    });
+  }
+
+  get showStagingIndicator(): boolean {
+    return this.settings.environment?.PRODUCTION === false && !this.hidestagingindicator;
+  }
+
+  private onPlatformReady(): void {
+    this.showMockSplash = true;
+    this.showSplashOverlay = true;
+    this.splashOverlayPercentage = 1;
+    this.splashOverlayText = 'Loading...';
+    this.theme.setTheme();
+    if (isPhone()) {
+      this.hideSplash();
+      setTimeout(() => void this.setSystemBars(), SYSTEM_BARS_DELAY_MS);
+    }
+    void this.storage.create().then(() => {
+      this.lifecycle.onBackButton((canGoBack) => this.onBackButton(canGoBack));
+      this.lifecycle.onAppStateChange((isActive) => this.onAppStateChange(isActive));
+      void this.initializeApp();
+    });
+    setTimeout(() => this.watchNavigation(), 0);
+  }
+
+  /** The start-up road proper; runs once per load of the app. */
+  async initializeApp(): Promise<void> {
+    if (!navigator.onLine) {
+      await this.presentConnectionAlert(this.connectionFailedAlert('NOINT'));
+      return;
+    }
+    setTimeout(() => {
+      this.push.notifications.subscribe((event) => {
+        if (event.type) {
+          this.prompts.showPush(event);
+        }
+      });
+    }, PUSH_SUBSCRIBE_DELAY_MS);
+
+    const env = storedEnvironment(await this.storage.get('env'));
+    if (env === 'STAG') {
+      this.hidestagingindicator = false;
+    }
+    await this.settings.changeAPICognitoEnvironment(env);
+
+    this.splashOverlayText = 'Authenticating...';
+    let user: IdentityUser;
+    try {
+      user = await this.identity.currentUser({ bypassCache: true });
+    } catch {
+      await this.signedOutRoad();
+      return;
+    }
+    if (!user.username) {
+      await this.presentConnectionAlert(this.connectionFailedAlert('NCOG'));
+      return;
+    }
+    this.splashOverlayText = 'Connecting...';
+    this.auth.isLoggedIn = true;
+    try {
+      await this.data.startApp(user);
+    } catch (code) {
+      await this.presentConnectionAlert(this.connectionAPIFailedAlert(String(code)));
+      return;
+    }
+    try {
+      await this.routeSignedIn(user);
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      await this.presentConnectionAlert(this.connectionAPIFailedAlert(message));
+    }
+  }
+
+  private async routeSignedIn(user: IdentityUser): Promise<void> {
+    const cloudSettings = this.settings.cloudSettings ?? {};
+    const dbUser = this.settings.dbUser;
+    const start = signedInStart(cloudSettings, dbUser, user.attributes);
+    if (start.resetAddressMarker) {
+      this.identity.updateAttributes({ address: AMPORA_MARKER }).catch(() => undefined);
+    }
+    this.settings.setUserType(start.userType);
+    this.analytics.setUserIdGroupID(
+      String(this.settings.cloudSettings?.UserId ?? ''),
+      start.groupId,
+      this.settings.sendUserIdToGASubject.value,
+      start.userType,
+    );
+    await this.navigate(start.route, start.replaceUrl);
+    if (start.sensorCustomer) {
+      await this.afterSensorCustomerRoute(user);
+    } else {
+      setTimeout(() => this.hideSplashOverlay(), OVERLAY_HIDE_DELAY_MS);
+    }
+  }
+
+  private async afterSensorCustomerRoute(user: IdentityUser): Promise<void> {
+    this.deeplinkURL = await this.getLaunchUrl();
+    setTimeout(() => this.hideSplashOverlay(), OVERLAY_HIDE_DELAY_MS);
+    if (user.attributes['email_verified'] !== 'true') {
+      this.prompts.showConfirmCode(false);
+    }
+    setTimeout(() => void this.checkTermsThenPrompts(), TERMS_CHECK_DELAY_MS);
+  }
+
+  private async checkTermsThenPrompts(): Promise<void> {
+    const dbUser = this.settings.dbUser;
+    if (!(await this.settings.isCurrentEULA(dbUser))) {
+      void this.settings.showEULAAlert(dbUser?.id, false);
+      return;
+    }
+    setTimeout(async () => {
+      await this.prompts.checkForContractorVisitNeeded();
+      this.prompts.checkAppLoadCount(false, this.deeplinkURL);
+      this.deeplinkURL = false;
+    }, PROMPTS_DELAY_MS);
+  }
+
+  private async signedOutRoad(): Promise<void> {
+    setTimeout(() => this.theme.setTheme(), SIGNED_OUT_THEME_DELAY_MS);
+    this.settings.setUserType(UserType.TypeEnum.Anonymous);
+    this.analytics.setUserIdGroupID(
+      '',
+      '',
+      this.settings.sendUserIdToGASubject.value,
+      UserType.TypeEnum.Anonymous,
+    );
+    const isUser = await this.storage.get('isUser');
+    setTimeout(() => this.hideSplashOverlay(), OVERLAY_HIDE_DELAY_MS);
+    if (isUser && (await this.storage.get('waitingConfirm'))) {
+      await this.navigate('/confirm-signup', false);
+      await this.storage.remove('waitingConfirm');
+      return;
+    }
+    const welcomeSeen = await this.storage.get('welcomeScreenSeen');
+    await this.navigate(welcomeSeen ? '/home-ao' : '/welcome', Boolean(welcomeSeen));
+  }
+
+  private async navigate(url: string, replaceUrl: boolean): Promise<void> {
+    try {
+      await this.router.navigateByUrl(url, { replaceUrl });
+    } catch (err) {
+      console.log('Navigation failed', url, err);
+    }
+  }
+
+  connectionFailedAlert(code: string) {
+    return this.connectionAlertOptions(
+      'Connection Failed',
+      `There may be a problem in your internet connection. Please try again. (${code})`,
+    );
+  }
+
+  connectionAPIFailedAlert(code: string) {
+    return this.connectionAlertOptions(
+      'Connection Error',
+      `We can not connect to the Vesk server. Please try again shortly. (${code})`,
+    );
+  }
+
+  private connectionAlertOptions(header: string, message: string) {
+    return {
+      header,
+      message,
+      cssClass: 'alertCtrlTop',
+      backdropDismiss: false,
+      buttons: [{ text: 'Retry', handler: () => this.reload.reloadApplication() }],
+    };
+  }
+
+  private async presentConnectionAlert(
+    options: ReturnType<AppComponent['connectionFailedAlert']>,
+  ): Promise<void> {
+    this.noConnectionAlert = await this.alertCtrl.create(options);
+    await this.noConnectionAlert.present();
+  }
+
+  /** The native launch screen goes a moment after the web view can draw. */
+  hideSplash(): void {
+    if (isPhone()) {
+      setTimeout(() => {
+        this.systemBars.hideSplashScreen().catch((err: unknown) => console.log(err));
+      }, SPLASH_HIDE_DELAY_MS);
+    }
+  }
+
+  hideSplashOverlay(): void {
+    this.splashOverlayText = '';
+    setTimeout(() => {
+      this.fadeMockSplash = true;
+      this.showMockSplash = false;
+      this.showSplashOverlay = false;
+      if (this.platform.is('android')) {
+        setTimeout(() => {
+          this.systemBars
+            .setNavigationBarColor('#000000')
+            .catch((err: unknown) => console.log(err));
+        }, NAVIGATION_BAR_DELAY_MS);
+      }
+    }, 0);
+  }
+
+  /** Each step waits for the one before; the first that fails ends the sequence. */
+  private async setSystemBars(): Promise<void> {
+    try {
+      const info = await this.deviceInfo.getInfo();
+      if (info.platform === 'android') {
+        await this.systemBars.setEdgeToEdge(parseInt(info.osVersion, 10) >= 15);
+        await this.systemBars.setEdgeToEdgeBackground('#000000');
+        await this.systemBars.setStatusBarOverlaysWebView(false);
+      } else if (info.platform === 'ios') {
+        await this.systemBars.setStatusBarLight();
+        await this.systemBars.setStatusBarBackground('#F3C300');
+      }
+    } catch (err) {
+      console.log('System bars:', err);
+    }
+  }
+
+  /** Only a sensor customer's start reads the launch link, after the home screen. */
+  async getLaunchUrl(): Promise<boolean> {
+    if (!isPhone()) {
+      return false;
+    }
+    try {
+      const url = await this.lifecycle.getLaunchUrl();
+      if (!url) {
+        return false;
+      }
+      this.openLink(url);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  initializeDeepLinks(): void {
+    if (isPhone()) {
+      this.lifecycle.onUrlOpen((url) => this.zone.run(() => this.openLink(url)));
+    }
+  }
+
+  /** The route table's guard decides whether the linked screen opens. */
+  private openLink(url: string): void {
+    const route = linkRoute(url);
+    if (route) {
+      void this.navigate(route, false);
+    }
+  }
+
+  private watchNavigation(): void {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        console.log(
+          'Navigation start',
+          event.id,
+          event.url,
+          event.navigationTrigger,
+          event.restoredState?.navigationId ?? '',
+        );
+      } else if (event instanceof NavigationEnd) {
+        const closed = MENU_DISABLED_URLS.includes(event.url);
+        void this.menu.enable(!closed);
+        if (closed) {
+          void this.menu.swipeGesture(false);
+        }
+      }
+    });
+  }
+
+  private onAppStateChange(isActive: boolean): void {
+    if (!isActive) {
+      if (isLiveDataRoute(this.router.url)) {
+        this.signalR.quickDestroySignalR();
+      }
+      return;
+    }
+    this.zone.run(() => {
+      try {
+        if (!this.tempResumeOff && isLiveDataRoute(this.router.url)) {
+          setTimeout(() => this.signalR.restartConnection(), RESUME_RESTART_DELAY_MS);
+        }
+      } catch (err) {
+        console.log('Error: App resume Tabs: ', err);
+      }
+    });
+  }
+
+  private onBackButton(canGoBack: boolean): void {
+    if (canGoBack) {
+      window.history.back();
+    } else {
+      this.lifecycle.exitApp();
+    }
+  }
+
+  shareApp(): void {
+    void this.share.shareVeskStaticContent('vesk');
+  }
+
+  async followUs(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: FollowUsPage,
+      componentProps: { hasvariables: false },
+    });
+    await modal.present();
   }
 }

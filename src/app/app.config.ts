@@ -4,20 +4,24 @@ import {
   PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
+  UrlSerializer,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
+import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/app-http.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // The iOS look everywhere; overlay messages are HTML (callers escape what they did not write).
+    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, inputShims: true }),
     // The default (XHR) backend: photo uploads need upload progress events.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AppHttpInterceptor, multi: true },
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    { provide: UrlSerializer, useClass: RouteUrlSerializer },
   ],
 };

@@ -1,3 +1,88 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { authGuard } from './routeguards/auth-guard.service';
 
-export const routes: Routes = [];
+/** A screen whose page is not built yet. */
+function placeholder(path: string, page: string, guarded = true): Route {
+  return {
+    path,
+    ...(guarded ? { canActivate: [authGuard] } : {}),
+    loadChildren: () =>
+      import('./pages/placeholder/placeholder.routes').then((m) => m.placeholderRoutes(page)),
+  };
+}
+
+/**
+ * A page opened only as a modal or placed inside other screens: its path resolves but shows
+ * nothing.
+ */
+function withoutPage(path: string, guarded = true): Route {
+  return {
+    path,
+    canActivate: guarded ? [authGuard] : [],
+    loadChildren: () => Promise.resolve([]),
+  };
+}
+
+/**
+ * Top-level screens. Order matters: the router takes the first match, and the paths without a
+ * parameter come before the same module's paths with one. There is no catch-all: an unknown
+ * path leaves the current screen where it is.
+ */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'home',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/tabs/tabs.routes').then((m) => m.routes),
+  },
+  placeholder('realtime', 'RealTimePage'),
+  placeholder('settings', 'SettingsPage'),
+  placeholder('billing', 'BillingPage'),
+  placeholder('lumaris', 'LumarisPage'),
+  placeholder('settings-communications', 'SettingsCommunicationsPage'),
+  placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
+  placeholder('settings/:sectId', 'SettingsPage'),
+  placeholder('settings-internal', 'SettingsInternalPage'),
+  placeholder('news', 'NewsPage'),
+  withoutPage('news/:id'),
+  // Never reached: the earlier "lumaris" entry matches first.
+  placeholder('lumaris', 'LumarisPage'),
+  placeholder('power-quality', 'PowerQualityPage'),
+  withoutPage('notification'),
+  placeholder('notifications', 'NotificationsPage'),
+  placeholder('history', 'HistoryPage'),
+  placeholder('cancelled', 'CancelledPage'),
+  {
+    path: 'setup',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/setup/tabs-setup/tabs-setup.routes').then((m) => m.routes),
+  },
+  withoutPage('common/info'),
+  withoutPage('common/address'),
+  withoutPage('eula', false),
+  placeholder('help/faq', 'FaqPage'),
+  placeholder('help/home', 'HomePage'),
+  placeholder('help/wifi-reset', 'WifiResetPage'),
+  placeholder('help/ble-test', 'BLETestPage'),
+  placeholder('help/led-lights', 'LedLightsPage'),
+  placeholder('help/offline-trouble', 'OfflineTroublePage'),
+  placeholder('help/network-connect', 'NetworkConnectPage'),
+  placeholder('login', 'LoginPage', false),
+  placeholder('logout', 'LogoutPage', false),
+  placeholder('signup', 'SignupPage', false),
+  placeholder('confirm-signup', 'ConfirmSignupPage', false),
+  placeholder('confirm-signin', 'ConfirmSigninPage', false),
+  placeholder('forgot-password', 'ForgotPasswordPage', false),
+  placeholder('forgot-password-reset', 'ForgotPasswordResetPage', false),
+  placeholder('survey', 'SurveyPage', false),
+  placeholder('welcome', 'WelcomePage', false),
+  placeholder('notifications-modal', 'NotificationsModalPage', false),
+  placeholder('ao-add-phone-number', 'AddPhoneNumberPage', false),
+  {
+    path: 'home-ao',
+    loadChildren: () => import('./pages/ampora/tabs-ao/tabs-ao.routes').then((m) => m.routes),
+  },
+  placeholder('lumaris-map', 'LumarisAOPage', false),
+  placeholder('signup-ao', 'SignUpAOPage', false),
+];

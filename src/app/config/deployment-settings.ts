@@ -44,6 +44,8 @@ export interface SharedSettings {
   PUSH_PLACEHOLDER_TOKEN: string;
   /** The hosted videos the app plays, with the texts that belong with each. */
   VIDEOS: Record<VideoKey, VideoSettings>;
+  /** The outage edition's FAQ page on the help-centre site, opened outside the app. */
+  OUTAGE_FAQ_URL: string;
 }
 
 export type VideoKey = 'postinstall' | 'newhazard';

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 
 /**
- * The live-data hub client, as the sign-in and start services call it. The hub connection
- * is not built yet: starting completes at once and stopping reports that nothing runs.
+ * The live-data hub client, as the start, sign-in and shell services call it. The hub
+ * connection is not built yet: starting completes at once and stopping reports that nothing runs.
  */
 @Injectable({ providedIn: 'root' })
 export class SignalRService {
@@ -12,5 +12,15 @@ export class SignalRService {
 
   async destroySignalR(): Promise<void> {
     throw new Error('No hub connection');
+  }
+
+  /** Going to the background. */
+  quickDestroySignalR(): void {
+    // No hub connection to stop yet.
+  }
+
+  /** Back in the foreground. */
+  restartConnection(): void {
+    // No hub connection to restart yet.
   }
 }

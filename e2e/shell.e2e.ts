@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../devstack/world';
+import { expect, test } from './fixtures';
+import { signedIn, storeKeys } from './session';
+
+const CARL = { email: 'carl.cancel@vesk.example', password: 'Carl-Cancel-2027' };
+const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
+
+const SIGNED_OUT_ENTRIES = ['Home', 'Set up Vesk Sensor', 'News', 'FAQs', 'Login'];
+
+/** The page a placeholder screen stands for. */
+const screen = (page: Page) => page.locator('ion-router-outlet [data-test="placeholder-page"]');
+
+async function started(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** The menu's entries as drawn, with the badge when one shows. */
+async function menuEntries(page: Page): Promise<string[]> {
+  return page
+    .locator('app-menu-item ion-item')
+    .evaluateAll((items) =>
+      items.map((item) =>
+        [
+          item.querySelector('ion-label')?.textContent?.trim(),
+          item.querySelector('ion-badge')?.textContent?.trim(),
+        ]
+          .filter(Boolean)
+          .join(' '),
+      ),
+    );
+}
+
+test.use({ testIdAttribute: 'data-test' });
+
+test.describe('start-up road', () => {
+  test('a fresh signed-out start lands on the welcome screen with the menu shut', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(screen(page)).toHaveText('WelcomePage');
+    await started(page);
+    expect(await menuEntries(page)).toEqual(SIGNED_OUT_ENTRIES);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/menu-enabled/);
+  });
+
+  test('a visitor who has seen the welcome screen starts on the outage home', async ({ page }) => {
+    await storeKeys(page, { welcomeScreenSeen: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home-ao\/tabs\/home$/);
+    await started(page);
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual(SIGNED_OUT_ENTRIES);
+    await page.getByTestId('item-menu-item-addvesk').click();
+    await expect(page).toHaveURL(/\/welcome\?state=activation$/);
+    // Only the bare welcome address shuts the menu.
+    await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  });
+
+  test('a sign-up waiting for its code reopens the confirmation screen, once', async ({ page }) => {
+    await storeKeys(page, { isUser: true, waitingConfirm: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/confirm-signup$/);
+    await expect(screen(page)).toHaveText('ConfirmSignupPage');
+    await page.reload();
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+
+  test('offline, the start stops at "Connection Failed" without asking the backend', async ({
+    page,
+    production,
+  }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
+    await page.goto('/');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Connection Failed');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'There may be a problem in your internet connection. Please try again. (NOINT)',
+    );
+    await expect(alert.getByRole('button')).toHaveText(['Retry']);
+    await expect(page.getByTestId('splash-text')).toHaveText('Loading...');
+    expect(await production.log()).toEqual([]);
+  });
+
+  test('a guarded screen opened signed out never shows', async ({ page }) => {
+    await page.goto('/settings');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByText('SettingsPage')).toHaveCount(0);
+  });
+
+  test('a sensor customer with billing starts on the home tab, menu with the unread badge', async ({
+    page,
+    production,
+  }) => {
+    await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+    await expect(screen(page)).toHaveText('HomePage');
+    await started(page);
+    const unread = (await production.world()).notifications.filter(
+      (n) => n.userId === DEMO_ACCOUNT.userId && !n.isAcknowledged,
+    ).length;
+    expect(unread).toBeGreaterThan(0);
+    await openMenu(page);
+    await expect
+      .poll(() => menuEntries(page))
+      .toEqual([
+        'Home',
+        'Set up Vesk Sensor',
+        `Notifications ${unread}`,
+        'News',
+        'Help',
+        'Billing',
+        'Settings',
+        'Logout',
+      ]);
+    await expect(page.getByTestId('staging-indicator')).toHaveCount(0);
+    const users = (await production.log()).filter(
+      (r) => r.path === `/api/v1/Users/${DEMO_ACCOUNT.userId}`,
+    );
+    expect(users.length).toBeGreaterThan(0);
+  });
+
+  test.describe('other signed-in users', () => {
+    for (const [who, account, url, page] of [
+      ['a cancelled sensor customer', CARL, /\/home\/tabs\/cancelled$/, 'CancelledPage'],
+      ['an outage-edition customer', OLIVIA, /\/home-ao\/tabs\/home$/, 'HomePageAO'],
+    ] as const) {
+      test(`${who} starts on ${page}`, async ({ page: tab }) => {
+        await signedIn(tab, account.email, account.password);
+        await tab.goto('/');
+        await expect(tab).toHaveURL(url);
+        await expect(screen(tab)).toHaveText(page);
+      });
+    }
+
+    test('a user without a sensor or outage marker starts in set-up', async ({
+      page,
+      production,
+    }) => {
+      await production.change((world) => {
+        const carl = world.accounts.find((a) => a.email === CARL.email)!;
+        carl.attributes['custom:default_device'] = 'XXXXXXXXXX';
+        carl.user.devices = [];
+      });
+      await signedIn(page, CARL.email, CARL.password);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
+      await expect(screen(page)).toHaveText('PreInstallPage');
+      await started(page);
+      await openMenu(page);
+      expect(await menuEntries(page)).toEqual([
+        'Home',
+        'Set up Vesk Sensor',
+        'Help',
+        'Settings',
+        'Logout',
+      ]);
+    });
+  });
+
+  test('the backend user failing stops the start at "Connection Error" (TAPIDB)', async ({
+    page,
+    production,
+  }) => {
+    await production.fault({ path: `/api/v1/Users/${DEMO_ACCOUNT.userId}`, status: 500 });
+    await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.goto('/');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Connection Error');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'We can not connect to the Vesk server. Please try again shortly. (TAPIDB)',
+    );
+    await expect(page.getByTestId('splash-text')).toHaveText('Connecting...');
+  });
+
+  test('the staging environment shows its banner and talks only to staging', async ({
+    page,
+    production,
+    staging,
+  }) => {
+    await storeKeys(page, { env: 'STAG' });
+    await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.stagingPassword, 'staging');
+    await production.reset();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+    await started(page);
+    await openMenu(page);
+    const banner = page.getByTestId('staging-indicator');
+    await expect(banner).toHaveText('Staging');
+    await banner.click();
+    await expect(banner).toHaveCount(0);
+    const paths = (await staging.log()).map((r) => r.path);
+    expect(paths).toContain(`/api/v1/Users/${DEMO_ACCOUNT.userId}`);
+    expect(await production.log()).toEqual([]);
+  });
+});

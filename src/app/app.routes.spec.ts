@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, provideRouter, Router, UrlSerializer } from '@angular/router';
+import { routes } from './app.routes';
+import { RouteUrlSerializer } from './route-url.serializer';
+import { AuthService } from './services/auth.service';
+
+function setup(isLoggedIn: boolean) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      { provide: UrlSerializer, useClass: RouteUrlSerializer },
+      { provide: AuthService, useValue: { isLoggedIn } },
+    ],
+  });
+  return TestBed.inject(Router);
+}
+
+/** The page the navigation ended on and the parameters on the way, without drawing it. */
+function reached(router: Router): { page?: string; params: Record<string, string> } {
+  let node: ActivatedRouteSnapshot | null = router.routerState.snapshot.root;
+  const params: Record<string, string> = {};
+  let page: string | undefined;
+  while (node) {
+    Object.assign(params, node.params);
+    page = node.data['page'] ?? page;
+    node = node.firstChild;
+  }
+  return { page, params };
+}
+
+describe('route table', () => {
+  it('has 43 entries, 27 of them behind the guard', () => {
+    expect(routes).toHaveLength(43);
+    expect(routes.filter((r) => (r.canActivate ?? []).length > 0)).toHaveLength(27);
+  });
+
+  it.each([
+    ['/welcome', 'WelcomePage'],
+    ['/login/', 'LoginPage'],
+    ['/home-ao', 'HomePageAO'],
+    ['/home-ao/tabs/news', 'NewsPageAO'],
+    ['/survey', 'SurveyPage'],
+    ['/signup-ao', 'SignUpAOPage'],
+  ])('signed out, %s opens %s', async (url, page) => {
+    const router = setup(false);
+    expect(await router.navigateByUrl(url)).toBe(true);
+    expect(reached(router).page).toBe(page);
+  });
+
+  it.each(['/', '/settings', '/home/tabs/home/', '/setup/tabs-setup/wifi-list', '/help/faq'])(
+    'signed out, %s is refused and the screen stays',
+    async (url) => {
+      const router = setup(false);
+      await router.navigateByUrl('/welcome');
+      expect(await router.navigateByUrl(url)).toBe(false);
+      expect(router.url).toBe('/welcome');
+    },
+  );
+
+  it.each([
+    ['/home/tabs/home/', 'HomePage', {}],
+    ['/home', 'HomePage', {}],
+    ['/home/tabs/cancelled/', 'CancelledPage', {}],
+    ['/setup', 'PreInstallPage', {}],
+    ['/lumaris', 'LumarisPage', {}],
+    ['/settings/', 'SettingsPage', {}],
+    ['/settings/secinfosection', 'SettingsPage', { sectId: 'secinfosection' }],
+    [
+      '/settings-communications/weeklyemail',
+      'SettingsCommunicationsPage',
+      { commType: 'weeklyemail' },
+    ],
+    ['/help/home/', 'HomePage', {}],
+  ])('signed in, %s opens %s', async (url, page, params) => {
+    const router = setup(true);
+    expect(await router.navigateByUrl(url)).toBe(true);
+    expect(reached(router)).toEqual({ page, params });
+  });
+
+  it.each(['/notification', '/common/info', '/common/address', '/eula', '/news/42'])(
+    'signed in, %s resolves but shows no page',
+    async (url) => {
+      const router = setup(true);
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(reached(router).page).toBeUndefined();
+    },
+  );
+
+  it('an unknown path fails and the current screen stays', async () => {
+    const router = setup(true);
+    await router.navigateByUrl('/welcome');
+    await expect(router.navigateByUrl('/no-such-screen')).rejects.toThrow();
+    expect(router.url).toBe('/welcome');
+  });
+});

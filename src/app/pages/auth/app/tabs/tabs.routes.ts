@@ -1,0 +1,20 @@
+import { Routes } from '@angular/router';
+import { placeholderChildren } from '../../../placeholder/placeholder.routes';
+
+export const routes: Routes = [
+  {
+    path: 'tabs',
+    children: placeholderChildren({
+      home: 'HomePage',
+      tutorial: 'TutorialPage',
+      news: 'NewsPage',
+      lumaris: 'LumarisPage',
+      realtime: 'RealTimePage',
+      notifications: 'NotificationsPage',
+      'power-quality': 'PowerQualityPage',
+      history: 'HistoryPage',
+      cancelled: 'CancelledPage',
+    }),
+  },
+  { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+];

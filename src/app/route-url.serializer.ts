@@ -1,0 +1,11 @@
+import { DefaultUrlSerializer, UrlTree } from '@angular/router';
+
+/**
+ * Screens are named with and without a trailing "/" ("/home/tabs/home/"); the router would read
+ * the trailing "/" as one more, empty, path segment that no route matches.
+ */
+export class RouteUrlSerializer extends DefaultUrlSerializer {
+  override parse(url: string): UrlTree {
+    return super.parse(url.replace(/(.)\/+(?=$|[?#])/, '$1'));
+  }
+}

@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+import { isPhone } from './platform';
+
+export type AnalyticsParams = Record<string, unknown>;
+
+/** The usage-analytics service: collection switch, user properties and events. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isPhone() ? new CapacitorAnalytics() : new OffPhoneAnalytics()),
+})
+export abstract class AnalyticsPort {
+  /** Whether requests reach the analytics service; off the phone nothing is sent. */
+  abstract readonly sends: boolean;
+  abstract setEnabled(enabled: boolean): Promise<void>;
+  abstract setUserProperty(name: string, value: string): Promise<void>;
+  abstract logEvent(name: string, params: AnalyticsParams): Promise<void>;
+}
+
+export class CapacitorAnalytics extends AnalyticsPort {
+  readonly sends = true;
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    await (await plugin()).setEnabled({ enabled });
+  }
+
+  async setUserProperty(name: string, value: string): Promise<void> {
+    await (await plugin()).setUserProperty({ key: name, value });
+  }
+
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    await (await plugin()).logEvent({ name, params });
+  }
+}
+
+async function plugin() {
+  return (await import('@capacitor-firebase/analytics')).FirebaseAnalytics;
+}
+
+/** In the browser the requests only show in the console. */
+export class OffPhoneAnalytics extends AnalyticsPort {
+  readonly sends = false;
+
+  setEnabled(enabled: boolean): Promise<void> {
+    console.log('Analytics (not sent): collection', enabled);
+    return Promise.resolve();
+  }
+
+  setUserProperty(name: string, value: string): Promise<void> {
+    console.log('Analytics (not sent): user property', name, value);
+    return Promise.resolve();
+  }
+
+  logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    console.log('Analytics (not sent):', name, params);
+    return Promise.resolve();
+  }
+}

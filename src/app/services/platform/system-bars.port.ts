@@ -1,0 +1,90 @@
+import { Injectable } from '@angular/core';
+import { isPhone, notOnAPhone } from './platform';
+
+/** The phone's status and navigation bars and its launch screen. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isPhone() ? new CapacitorSystemBars() : new OffPhoneSystemBars()),
+})
+export abstract class SystemBarsPort {
+  abstract hideSplashScreen(): Promise<void>;
+  /** Android only: the web view reaches under the system bars. */
+  abstract setEdgeToEdge(on: boolean): Promise<void>;
+  /** Android only: the colour behind the status and navigation bars in edge-to-edge mode. */
+  abstract setEdgeToEdgeBackground(color: string): Promise<void>;
+  abstract setStatusBarOverlaysWebView(overlay: boolean): Promise<void>;
+  /** Light text and icons, for a strong background colour. */
+  abstract setStatusBarLight(): Promise<void>;
+  abstract setStatusBarBackground(color: string): Promise<void>;
+  /** Android only. */
+  abstract setNavigationBarColor(color: string): Promise<void>;
+}
+
+export class CapacitorSystemBars extends SystemBarsPort {
+  async hideSplashScreen(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
+
+  async setEdgeToEdge(on: boolean): Promise<void> {
+    const { EdgeToEdge } = await import('@capawesome/capacitor-android-edge-to-edge-support');
+    await (on ? EdgeToEdge.enable() : EdgeToEdge.disable());
+  }
+
+  async setEdgeToEdgeBackground(color: string): Promise<void> {
+    const { EdgeToEdge } = await import('@capawesome/capacitor-android-edge-to-edge-support');
+    await EdgeToEdge.setBackgroundColor({ color });
+  }
+
+  async setStatusBarOverlaysWebView(overlay: boolean): Promise<void> {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay });
+  }
+
+  async setStatusBarLight(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // "Dark" names the background the text is meant for: light text.
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+
+  async setStatusBarBackground(color: string): Promise<void> {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setBackgroundColor({ color });
+  }
+
+  async setNavigationBarColor(color: string): Promise<void> {
+    const { EdgeToEdge } = await import('@capawesome/capacitor-android-edge-to-edge-support');
+    await EdgeToEdge.setNavigationBarColor({ color });
+  }
+}
+
+/** A browser has no system bars; calling for them off the phone is a fault. */
+export class OffPhoneSystemBars extends SystemBarsPort {
+  hideSplashScreen(): Promise<void> {
+    return notOnAPhone('Splash screen');
+  }
+
+  setEdgeToEdge(): Promise<void> {
+    return notOnAPhone('Edge-to-edge display');
+  }
+
+  setEdgeToEdgeBackground(): Promise<void> {
+    return notOnAPhone('Edge-to-edge display');
+  }
+
+  setStatusBarOverlaysWebView(): Promise<void> {
+    return notOnAPhone('Status bar');
+  }
+
+  setStatusBarLight(): Promise<void> {
+    return notOnAPhone('Status bar');
+  }
+
+  setStatusBarBackground(): Promise<void> {
+    return notOnAPhone('Status bar');
+  }
+
+  setNavigationBarColor(): Promise<void> {
+    return notOnAPhone('Navigation bar');
+  }
+}
