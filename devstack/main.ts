@@ -1,6 +1,7 @@
 import { createAddressService, listenAddress } from './address';
 import { serveApp } from './app-server';
 import { createBackend, listen } from './backend';
+import { createChatWidget, listenChatWidget } from './chat-widget';
 import { APP_PORT, BACKENDS } from './settings';
 import { DEMO_ACCOUNT } from './world';
 
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     console.log(`devstack: ${name} backend on ${url}`);
   }
   console.log(`devstack: address service on ${await listenAddress(createAddressService())}`);
+  console.log(`devstack: chat widget on ${await listenChatWidget(createChatWidget())}`);
   if (appDir) {
     await serveApp(appDir, APP_PORT);
     console.log(`devstack: app on http://localhost:${APP_PORT}`);

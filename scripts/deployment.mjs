@@ -39,6 +39,7 @@ const SHARED_KEYS = [
   'PUSH_PLACEHOLDER_TOKEN',
   'VIDEOS',
   'OUTAGE_FAQ_URL',
+  'ZENDESK_WIDGET_URL',
 ];
 const VIDEO_KEYS = ['postinstall', 'newhazard'];
 const VIDEO_RECORD_KEYS = ['videourl', 'title', 'description'];
@@ -69,6 +70,8 @@ sameKeys('shared.VIDEOS', shared.VIDEOS, VIDEO_KEYS);
 for (const key of VIDEO_KEYS)
   sameKeys(`shared.VIDEOS.${key}`, shared.VIDEOS[key], VIDEO_RECORD_KEYS);
 if (!/^https:\/\//.test(shared.OUTAGE_FAQ_URL)) fail('shared.OUTAGE_FAQ_URL must be https');
+if (!/^(https:\/\/|http:\/\/(127\.0\.0\.1|localhost)[:/])/.test(shared.ZENDESK_WIDGET_URL))
+  fail('shared.ZENDESK_WIDGET_URL must be https (or a loopback stand-in)');
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);
 
 const out = join(root, 'src/app/config/deployment.ts');
@@ -113,7 +116,7 @@ function contentSecurityPolicy({ staging, production, shared }) {
   const list = (hosts) => [...new Set(hosts)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${origin(shared.ZENDESK_WIDGET_URL)}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     'img-src * data: blob:',

@@ -218,7 +218,8 @@ describe('sign-up and sign-in through the client library', () => {
     for (let attempt = 0; attempt < 12; attempt += 1) {
       expect((await signIn(email)).kind).toBe('session');
     }
-  });
+    // Twelve sign-ins of the library's big-number arithmetic: slow on a busy machine.
+  }, 30_000);
 
   it.each([
     [

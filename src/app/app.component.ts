@@ -126,6 +126,10 @@ export class AppComponent implements OnInit {
 
   constructor() {
     registerIcons();
+    // The word list is large: it loads beside the first screen, long before any form exists.
+    void import('./validators/profanity.service').then((m) =>
+      m.ProfanityService.removeAllowedWords(),
+    );
     this.initializeDeepLinks();
     void this.share.canShare.then((answer) => (this.canShare = answer.value));
     void this.platform.ready().then(() => this.onPlatformReady());

@@ -17,7 +17,13 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The iOS look everywhere; overlay messages are HTML (callers escape what they did not write).
-    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, inputShims: true }),
+    provideIonicAngular({
+      mode: 'ios',
+      innerHTMLTemplatesEnabled: true,
+      inputShims: true,
+      // Modal props go through setInput, so signal inputs of modal pages receive them.
+      useSetInputAPI: true,
+    }),
     // The default (XHR) backend: photo uploads need upload progress events.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AppHttpInterceptor, multi: true },

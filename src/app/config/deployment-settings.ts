@@ -46,6 +46,8 @@ export interface SharedSettings {
   VIDEOS: Record<VideoKey, VideoSettings>;
   /** The outage edition's FAQ page on the help-centre site, opened outside the app. */
   OUTAGE_FAQ_URL: string;
+  /** The support-chat widget's loader script; the app adds the widget key as "key". */
+  ZENDESK_WIDGET_URL: string;
 }
 
 export type VideoKey = 'postinstall' | 'newhazard';

@@ -11,6 +11,7 @@ import { CheckedAttributes, SettingsService } from './settings.service';
 import { SignalRService } from './signalr.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
+import { ZDMessengerService } from './zd-messenger.service';
 
 /** How a sign-in ended: {isLoggedIn: true}, or a refusal with the identity or start code. */
 export interface LoginResponse {
@@ -57,6 +58,7 @@ export class AuthService {
   private readonly api = inject(APIService);
   private readonly push = inject(PushNotificationsService);
   private readonly identity = inject(IdentityService);
+  private readonly messenger = inject(ZDMessengerService);
 
   /** The route guard's only test. */
   isLoggedIn = false;
@@ -244,6 +246,7 @@ export class AuthService {
       () => this.settings.setUserType(UserType.TypeEnum.Anonymous),
       () => this.settings.clearDBUserObject(),
       () => this.settings.setNewsBadgeCount(0),
+      () => this.messenger.signOut(),
     ]) {
       try {
         clear();

@@ -1,0 +1,99 @@
+import Fastify, { FastifyInstance } from 'fastify';
+import local from '../deploy/local.json';
+import { HOST } from './settings';
+
+const WIDGET_URL = new URL(local.shared.ZENDESK_WIDGET_URL);
+export const CHAT_WIDGET_PORT = Number(WIDGET_URL.port);
+
+/**
+ * The support-chat widget as the app drives it: one command function `zE` with the messenger
+ * commands the app uses, and a plain messenger window. It runs in the app's page, so it is
+ * written as browser script text.
+ */
+export const WIDGET_SCRIPT = `(() => {
+  const handlers = { open: [], close: [], unreadMessages: [] };
+  let user = null;
+  let panel = null;
+  const emit = (event, ...args) => handlers[event].forEach((handler) => handler(...args));
+  const nameOf = (token) => {
+    try {
+      const claims = JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')));
+      return claims.name || claims.external_id || 'you';
+    } catch {
+      return null;
+    }
+  };
+  const close = () => {
+    if (panel) {
+      panel.remove();
+      panel = null;
+      emit('close');
+    }
+  };
+  const open = () => {
+    if (panel) return;
+    panel = document.createElement('div');
+    panel.id = 'chat-standin';
+    panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-label', 'Support chat');
+    panel.style.cssText = 'position:fixed;inset:10% 5%;z-index:30000;background:#fff;color:#000;' +
+      'border:1px solid #999;border-radius:8px;padding:16px;font-family:sans-serif';
+    const title = document.createElement('h2');
+    title.textContent = 'Support chat';
+    const who = document.createElement('p');
+    who.textContent = user ? 'Signed in as ' + user : 'Not signed in';
+    const button = document.createElement('button');
+    button.textContent = 'Close chat';
+    button.addEventListener('click', close);
+    panel.append(title, who, button);
+    document.body.appendChild(panel);
+    emit('open');
+  };
+  window.zE = (scope, command, ...args) => {
+    if (scope === 'messenger:on') {
+      if (!handlers[command]) throw new Error('unknown event ' + command);
+      handlers[command].push(args[0]);
+      if (command === 'unreadMessages') args[0](0);
+      return;
+    }
+    if (scope !== 'messenger') throw new Error('unknown scope ' + scope);
+    if (command === 'open') return open();
+    if (command === 'close') return close();
+    if (command === 'logoutUser') {
+      user = null;
+      return;
+    }
+    if (command === 'loginUser') {
+      const [supply, done] = args;
+      supply((token) => {
+        const name = typeof token === 'string' ? nameOf(token) : null;
+        if (name) {
+          user = name;
+          done();
+        } else {
+          done(new Error('invalid token'));
+        }
+      });
+      return;
+    }
+    throw new Error('unknown command ' + command);
+  };
+})();
+`;
+
+/** Serves the widget loader only for the deployment's widget key. */
+export function createChatWidget(key = local.shared.ZENDESK_WIDGET_KEY): FastifyInstance {
+  const app = Fastify();
+  app.get(WIDGET_URL.pathname, async (req, reply) => {
+    const { key: given } = req.query as { key?: string };
+    if (given !== key) {
+      return reply.code(404).type('text/plain').send('unknown widget key');
+    }
+    return reply.type('text/javascript').send(WIDGET_SCRIPT);
+  });
+  return app;
+}
+
+export async function listenChatWidget(app: FastifyInstance, port = CHAT_WIDGET_PORT) {
+  return app.listen({ host: HOST, port });
+}

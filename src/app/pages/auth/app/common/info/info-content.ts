@@ -1,0 +1,53 @@
+import { escapeHtml } from '../../../../../services/html';
+
+/** One packaged information text. */
+export interface InfoContent {
+  title: string;
+  /** Toolbar title; the heading is used when it is absent or empty. */
+  headerTitle?: string;
+  /** HTML, possibly with markers. */
+  message: string;
+}
+
+/** The values a text's markers stand for. */
+export interface MarkerValues {
+  helpEmail: string;
+  userId: string;
+  appVersion: string;
+  osType: string;
+  osVersion: string;
+}
+
+/** The markers in the order they are filled. */
+const MARKERS: readonly [string, keyof MarkerValues][] = [
+  ['##HELPEMAIL##', 'helpEmail'],
+  ['##HELPEMAILTXT##', 'helpEmail'],
+  ['##USERID##', 'userId'],
+  ['##APPVERSION##', 'appVersion'],
+  ['##OSTYPE##', 'osType'],
+  ['##OSVERSION##', 'osVersion'],
+];
+
+/**
+ * Fills the first occurrence of each marker; later occurrences stay as typed. The replacer
+ * function keeps "$" in a value literal.
+ */
+export function fillMarkers(message: string, values: MarkerValues): string {
+  return MARKERS.reduce(
+    (text, [marker, key]) => text.replace(marker, () => escapeHtml(values[key])),
+    message,
+  );
+}
+
+/** The toolbar title: `headerTitle` when it has text, else the heading. */
+export function toolbarTitle(content: InfoContent): string {
+  return content.headerTitle || content.title;
+}
+
+/** The domain of the web site whose shop links the packaged texts carry. */
+export const SHOP_SITE_DOMAIN = 'vesk.example';
+
+/** A link to the web shop: the site's domain immediately followed by "/shop". */
+export function isShopLink(href: string): boolean {
+  return href.includes(`${SHOP_SITE_DOMAIN}/shop`);
+}
