@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { SimulatedPhone } from './phone';
 import { HOST } from './settings';
 
 const TYPES: Record<string, string> = {
@@ -16,14 +17,20 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves a built app; unknown paths get index.html so deep links reach the router. */
-export function serveApp(dir: string, port: number): Promise<Server> {
+/**
+ * Serves a built app; unknown paths get index.html so deep links reach the router. The e2e
+ * build's simulated phone answers under /__phone on the same origin.
+ */
+export function serveApp(dir: string, port: number, phone = new SimulatedPhone()): Promise<Server> {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`no built app in ${root}; run the build first`);
   }
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (path.startsWith('/__phone/') && phone.handle(req, res, path)) {
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');

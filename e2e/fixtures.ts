@@ -1,9 +1,12 @@
 import { test as base, expect } from '@playwright/test';
 import { Devstack } from './devstack';
+import { Phone } from './phone';
 
 interface Fixtures {
   production: Devstack;
   staging: Devstack;
+  /** The simulated phone; the app is one only in a page that `phone.use` set up. */
+  phone: Phone;
   /** Every console line the app wrote during the test. */
   consoleLines: string[];
 }
@@ -22,6 +25,11 @@ export const test = base.extend<Fixtures>({
     const devstack = new Devstack('staging');
     await devstack.reset();
     await use(devstack);
+  },
+  phone: async ({}, use) => {
+    const phone = new Phone();
+    await phone.reset();
+    await use(phone);
   },
   consoleLines: [
     async ({ page, production, staging }, use) => {

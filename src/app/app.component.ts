@@ -34,7 +34,7 @@ import { DataService } from './services/data.service';
 import { IdentityService, IdentityUser } from './services/identity.service';
 import { AppLifecyclePort } from './services/platform/app-lifecycle.port';
 import { DeviceInfoPort } from './services/platform/device-info.port';
-import { isPhone } from './services/platform/platform';
+import { isPhone, platformName } from './services/platform/platform';
 import { SystemBarsPort } from './services/platform/system-bars.port';
 import { PushNotificationsService } from './services/push-notifications.service';
 import { ReloadApp } from './services/reload-app.service';
@@ -117,7 +117,6 @@ export class AppComponent implements OnInit {
   splashOverlayPercentage = 0;
   splashOverlayPercentageText = '';
   hidestagingindicator = true;
-  tempResumeOff = false;
   deeplinkURL = false;
   noConnectionAlert?: HTMLIonAlertElement;
   pages: MenuPage[] = menuPages();
@@ -141,6 +140,11 @@ export class AppComponent implements OnInit {
         markActive(this.pages, event.urlAfterRedirects);
       }
     });
+  }
+
+  /** Set once the review prompt was asked for: resumes then leave live data alone. */
+  get tempResumeOff(): boolean {
+    return this.prompts.tempResumeOff;
   }
 
   get showStagingIndicator(): boolean {
@@ -239,7 +243,7 @@ export class AppComponent implements OnInit {
     this.deeplinkURL = await this.getLaunchUrl();
     setTimeout(() => this.hideSplashOverlay(), OVERLAY_HIDE_DELAY_MS);
     if (user.attributes['email_verified'] !== 'true') {
-      this.prompts.showConfirmCode(false);
+      void this.prompts.showConfirmCode(false);
     }
     setTimeout(() => void this.checkTermsThenPrompts(), TERMS_CHECK_DELAY_MS);
   }
@@ -252,8 +256,9 @@ export class AppComponent implements OnInit {
     }
     setTimeout(async () => {
       await this.prompts.checkForContractorVisitNeeded();
-      this.prompts.checkAppLoadCount(false, this.deeplinkURL);
+      const deeplinkStart = this.deeplinkURL;
       this.deeplinkURL = false;
+      await this.prompts.checkAppLoadCount(false, deeplinkStart);
     }, PROMPTS_DELAY_MS);
   }
 
@@ -331,7 +336,7 @@ export class AppComponent implements OnInit {
       this.fadeMockSplash = true;
       this.showMockSplash = false;
       this.showSplashOverlay = false;
-      if (this.platform.is('android')) {
+      if (platformName() === 'android') {
         setTimeout(() => {
           this.systemBars
             .setNavigationBarColor('#000000')

@@ -1,12 +1,18 @@
 import { Injectable } from '@angular/core';
-import { isPhone } from './platform';
+import { byPlatform } from './platform';
+import { PhoneLink } from './simulated/phone-link';
 
 export type AnalyticsParams = Record<string, unknown>;
 
 /** The usage-analytics service: collection switch, user properties and events. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (isPhone() ? new CapacitorAnalytics() : new OffPhoneAnalytics()),
+  useFactory: () =>
+    byPlatform<AnalyticsPort>({
+      native: () => new CapacitorAnalytics(),
+      simulated: () => new SimulatedAnalytics(),
+      browser: () => new OffPhoneAnalytics(),
+    }),
 })
 export abstract class AnalyticsPort {
   /** Whether requests reach the analytics service; off the phone nothing is sent. */
@@ -34,6 +40,23 @@ export class CapacitorAnalytics extends AnalyticsPort {
 
 async function plugin() {
   return (await import('@capacitor-firebase/analytics')).FirebaseAnalytics;
+}
+
+/** The e2e build's phone keeps what would have been sent, for the tests to read. */
+export class SimulatedAnalytics extends AnalyticsPort {
+  readonly sends = true;
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    await PhoneLink.get().record('analytics.setEnabled', enabled);
+  }
+
+  async setUserProperty(name: string, value: string): Promise<void> {
+    await PhoneLink.get().record('analytics.setUserProperty', name, value);
+  }
+
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    await PhoneLink.get().record('analytics.logEvent', name, params);
+  }
 }
 
 /** In the browser the requests only show in the console. */

@@ -1,16 +1,22 @@
 import { Injectable } from '@angular/core';
-import { isPhone } from './platform';
+import { byPlatform } from './platform';
+import { PhoneLink } from './simulated/phone-link';
 
 /** The app's place among the phone's apps: back button, background and foreground, links. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (isPhone() ? new CapacitorAppLifecycle() : new OffPhoneAppLifecycle()),
+  useFactory: () =>
+    byPlatform<AppLifecyclePort>({
+      native: () => new CapacitorAppLifecycle(),
+      simulated: () => new SimulatedAppLifecycle(),
+      browser: () => new OffPhoneAppLifecycle(),
+    }),
 })
 export abstract class AppLifecyclePort {
   /** Android's hardware back button; the handler learns whether the web view can go back. */
   abstract onBackButton(handler: (canGoBack: boolean) => void): void;
-  /** The app went to the background (false) or came back (true). */
-  abstract onAppStateChange(handler: (isActive: boolean) => void): void;
+  /** The app went to the background (false) or came back (true); answers the way to stop. */
+  abstract onAppStateChange(handler: (isActive: boolean) => void): () => void;
   /** The running app was opened by a link. */
   abstract onUrlOpen(handler: (url: string) => void): void;
   /** The link that launched the app, if one did. */
@@ -25,8 +31,11 @@ export class CapacitorAppLifecycle extends AppLifecyclePort {
     void this.app.then((app) => app.addListener('backButton', (e) => handler(e.canGoBack)));
   }
 
-  onAppStateChange(handler: (isActive: boolean) => void): void {
-    void this.app.then((app) => app.addListener('appStateChange', (e) => handler(e.isActive)));
+  onAppStateChange(handler: (isActive: boolean) => void): () => void {
+    const listener = this.app.then((app) =>
+      app.addListener('appStateChange', (e) => handler(e.isActive)),
+    );
+    return () => void listener.then((handle) => handle.remove());
   }
 
   onUrlOpen(handler: (url: string) => void): void {
@@ -42,16 +51,41 @@ export class CapacitorAppLifecycle extends AppLifecyclePort {
   }
 }
 
+/** The e2e build's phone: its stand-in sends the back button, background changes and links. */
+export class SimulatedAppLifecycle extends AppLifecyclePort {
+  private readonly phone = PhoneLink.get();
+
+  onBackButton(handler: (canGoBack: boolean) => void): void {
+    this.phone.on<{ canGoBack: boolean }>('backButton', (e) => handler(e.canGoBack));
+  }
+
+  onAppStateChange(handler: (isActive: boolean) => void): () => void {
+    return this.phone.on<{ isActive: boolean }>('appStateChange', (e) => handler(e.isActive));
+  }
+
+  onUrlOpen(handler: (url: string) => void): void {
+    this.phone.on<{ url: string }>('appUrlOpen', (e) => handler(e.url));
+  }
+
+  async getLaunchUrl(): Promise<string | undefined> {
+    return (await this.phone.state()).launchUrl;
+  }
+
+  exitApp(): void {
+    void this.phone.record('app.exit');
+  }
+}
+
 /** In the browser only the page's visibility stands for background and foreground. */
 export class OffPhoneAppLifecycle extends AppLifecyclePort {
   onBackButton(): void {
     // Browsers have their own back button.
   }
 
-  onAppStateChange(handler: (isActive: boolean) => void): void {
-    document.addEventListener('visibilitychange', () =>
-      handler(document.visibilityState === 'visible'),
-    );
+  onAppStateChange(handler: (isActive: boolean) => void): () => void {
+    const listener = () => handler(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
   }
 
   onUrlOpen(): void {

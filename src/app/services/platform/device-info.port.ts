@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { isPhone } from './platform';
+import { byPlatform, platformName } from './platform';
+import { PhoneLink } from './simulated/phone-link';
 
 export interface DeviceInfo {
   /** "ios", "android" or "web". */
@@ -10,7 +11,12 @@ export interface DeviceInfo {
 /** What the phone says about itself and about this app. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (isPhone() ? new CapacitorDeviceInfo() : new OffPhoneDeviceInfo()),
+  useFactory: () =>
+    byPlatform<DeviceInfoPort>({
+      native: () => new CapacitorDeviceInfo(),
+      simulated: () => new SimulatedDeviceInfo(),
+      browser: () => new OffPhoneDeviceInfo(),
+    }),
 })
 export abstract class DeviceInfoPort {
   abstract getInfo(): Promise<DeviceInfo>;
@@ -28,6 +34,16 @@ export class CapacitorDeviceInfo extends DeviceInfoPort {
   async getAppVersion(): Promise<string> {
     const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
+  }
+}
+
+export class SimulatedDeviceInfo extends DeviceInfoPort {
+  async getInfo(): Promise<DeviceInfo> {
+    return { platform: platformName(), osVersion: (await PhoneLink.get().state()).osVersion };
+  }
+
+  async getAppVersion(): Promise<string> {
+    return (await PhoneLink.get().state()).appVersion;
   }
 }
 

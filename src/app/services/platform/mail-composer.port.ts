@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { notOnAPhone } from './platform';
+import { byPlatform, notOnAPhone } from './platform';
+import { PhoneLink } from './simulated/phone-link';
 
 export interface MailMessage {
   to: string[];
@@ -9,11 +10,29 @@ export interface MailMessage {
 }
 
 /** The phone's mail composer. */
-@Injectable({ providedIn: 'root', useFactory: () => new OffPhoneMailComposer() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<MailComposerPort>({
+      native: () => new OffPhoneMailComposer(),
+      simulated: () => new SimulatedMailComposer(),
+      browser: () => new OffPhoneMailComposer(),
+    }),
+})
 export abstract class MailComposerPort {
   /** Whether a mail account is set up. */
   abstract canSendMail(): Promise<boolean>;
   abstract open(message: MailMessage): Promise<void>;
+}
+
+export class SimulatedMailComposer extends MailComposerPort {
+  async canSendMail(): Promise<boolean> {
+    return (await PhoneLink.get().state()).mailAccount;
+  }
+
+  async open(message: MailMessage): Promise<void> {
+    await PhoneLink.get().record('mail.open', message);
+  }
 }
 
 /** Callers check for a phone first; reaching the composer elsewhere is a fault. */

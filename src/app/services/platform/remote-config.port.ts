@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { notOnAPhone } from './platform';
+import { byPlatform, notOnAPhone } from './platform';
 
 export interface RemoteConfigSettings {
   fetchTimeoutInSeconds: number;
@@ -7,7 +7,17 @@ export interface RemoteConfigSettings {
 }
 
 /** The remote-configuration service; a parameter it does not define reads as false, 0 or "". */
-@Injectable({ providedIn: 'root', useFactory: () => new OffPhoneRemoteConfig() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<RemoteConfigPort>({
+      // No remote-configuration plugin is built into this app yet: its fetch fails, and every
+      // value keeps its built-in default, as after any failed fetch.
+      native: () => new OffPhoneRemoteConfig(),
+      simulated: () => new OffPhoneRemoteConfig(),
+      browser: () => new OffPhoneRemoteConfig(),
+    }),
+})
 export abstract class RemoteConfigPort {
   abstract fetchAndActivate(settings: RemoteConfigSettings): Promise<void>;
   abstract getBoolean(key: string): Promise<boolean>;

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { isPhone } from './platform';
+import { byPlatform } from './platform';
+import { PhoneLink } from './simulated/phone-link';
 
 export interface ShareOptions {
   title?: string;
@@ -11,7 +12,12 @@ export interface ShareOptions {
 /** The phone's share sheet. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (isPhone() ? new CapacitorShare() : new BrowserShare()),
+  useFactory: () =>
+    byPlatform<SharePort>({
+      native: () => new CapacitorShare(),
+      simulated: () => new SimulatedShare(),
+      browser: () => new BrowserShare(),
+    }),
 })
 export abstract class SharePort {
   abstract canShare(): Promise<{ value: boolean }>;
@@ -27,6 +33,17 @@ export class CapacitorShare extends SharePort {
   async share(options: ShareOptions): Promise<void> {
     const { Share } = await import('@capacitor/share');
     await Share.share(options);
+  }
+}
+
+/** The e2e build's phone can always share; it notes what the sheet would have shown. */
+export class SimulatedShare extends SharePort {
+  async canShare(): Promise<{ value: boolean }> {
+    return { value: true };
+  }
+
+  async share(options: ShareOptions): Promise<void> {
+    await PhoneLink.get().record('share.share', options);
   }
 }
 

@@ -1,10 +1,16 @@
 import { Injectable } from '@angular/core';
-import { isPhone, notOnAPhone } from './platform';
+import { byPlatform, notOnAPhone } from './platform';
+import { PhoneLink } from './simulated/phone-link';
 
 /** The phone's status and navigation bars and its launch screen. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (isPhone() ? new CapacitorSystemBars() : new OffPhoneSystemBars()),
+  useFactory: () =>
+    byPlatform<SystemBarsPort>({
+      native: () => new CapacitorSystemBars(),
+      simulated: () => new SimulatedSystemBars(),
+      browser: () => new OffPhoneSystemBars(),
+    }),
 })
 export abstract class SystemBarsPort {
   abstract hideSplashScreen(): Promise<void>;
@@ -56,6 +62,22 @@ export class CapacitorSystemBars extends SystemBarsPort {
     const { EdgeToEdge } = await import('@capawesome/capacitor-android-edge-to-edge-support');
     await EdgeToEdge.setNavigationBarColor({ color });
   }
+}
+
+/** The e2e build's phone only notes what the app asked of its bars. */
+export class SimulatedSystemBars extends SystemBarsPort {
+  private async note(call: string, ...args: unknown[]): Promise<void> {
+    await PhoneLink.get().record(`bars.${call}`, ...args);
+  }
+
+  hideSplashScreen = () => this.note('hideSplashScreen');
+  setEdgeToEdge = (on: boolean) => this.note('setEdgeToEdge', on);
+  setEdgeToEdgeBackground = (color: string) => this.note('setEdgeToEdgeBackground', color);
+  setStatusBarOverlaysWebView = (overlay: boolean) =>
+    this.note('setStatusBarOverlaysWebView', overlay);
+  setStatusBarLight = () => this.note('setStatusBarLight');
+  setStatusBarBackground = (color: string) => this.note('setStatusBarBackground', color);
+  setNavigationBarColor = (color: string) => this.note('setNavigationBarColor', color);
 }
 
 /** A browser has no system bars; calling for them off the phone is a fault. */

@@ -1,9 +1,25 @@
 import { Injectable } from '@angular/core';
+import { byPlatform } from './platform';
+import { PhoneLink } from './simulated/phone-link';
 
 /** Opens an address outside the app: web pages, "tel:" numbers, store and other apps' links. */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserUrlLauncher() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform<UrlLauncherPort>({
+      native: () => new BrowserUrlLauncher(),
+      simulated: () => new SimulatedUrlLauncher(),
+      browser: () => new BrowserUrlLauncher(),
+    }),
+})
 export abstract class UrlLauncherPort {
   abstract open(url: string): Promise<void>;
+}
+
+export class SimulatedUrlLauncher extends UrlLauncherPort {
+  async open(url: string): Promise<void> {
+    await PhoneLink.get().record('url.open', url);
+  }
 }
 
 /** Off the phone a new browser tab, which gets no handle back to the app. */

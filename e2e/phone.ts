@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import type { PhoneCall, PhoneEvent, PhoneState } from '../devstack/phone';
+
+const BASE = 'http://127.0.0.1:8100/__phone/control';
+
+/** The simulated phone of the e2e build: its answers, its events and what the app asked of it. */
+export class Phone {
+  async reset(): Promise<void> {
+    await this.post('reset', {});
+  }
+
+  async set(state: Partial<PhoneState>): Promise<void> {
+    await this.post('state', state);
+  }
+
+  async send(event: PhoneEvent): Promise<void> {
+    await this.post('event', event);
+  }
+
+  async state(): Promise<PhoneState> {
+    return (await fetch('http://127.0.0.1:8100/__phone/state')).json();
+  }
+
+  async calls(): Promise<PhoneCall[]> {
+    return (await fetch(`${BASE}/calls`)).json();
+  }
+
+  /** The app in this page runs as this kind of phone from its next load on. */
+  async use(page: Page, platform: 'ios' | 'android'): Promise<void> {
+    await page.addInitScript((kind) => localStorage.setItem('simulatedPhone', kind), platform);
+  }
+
+  private async post(path: string, body: unknown): Promise<void> {
+    const res = await fetch(`${BASE}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) {
+      throw new Error(`phone ${path}: ${res.status}`);
+    }
+  }
+}

@@ -1,0 +1,98 @@
+import { Component, computed, inject, Input, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { close } from 'ionicons/icons';
+import { APIService } from '../../../../services/api.service';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { PushNotificationsService } from '../../../../services/push-notifications.service';
+import { SettingsService } from '../../../../services/settings.service';
+import {
+  displayableImage,
+  openableLink,
+  ShownNotification,
+  splitMessage,
+} from './notification-content';
+
+/** One notification in full; opening it acknowledges it with the backend. */
+@Component({
+  selector: 'app-notification',
+  templateUrl: './notification.page.html',
+  styleUrl: './notification.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+})
+export class NotificationPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly api = inject(APIService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly push = inject(PushNotificationsService);
+  private readonly settings = inject(SettingsService);
+
+  /** The caller's record; it is changed in place so that a list row shows the cut message. */
+  @Input() notification?: ShownNotification;
+
+  readonly closeIcon = close;
+  readonly notificationData = signal<ShownNotification>({});
+  readonly link = computed(() => openableLink(this.notificationData().linkUrl));
+  readonly logo = computed(() => displayableImage(this.notificationData().logoUrl));
+  readonly icon = computed(() => displayableImage(this.notificationData().image));
+
+  ngOnInit(): void {
+    // Cut before the first draw, so the whole message never flashes up.
+    if (this.notification) {
+      splitMessage(this.notification);
+      this.notificationData.set(this.notification);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    const record = this.notification;
+    if (!record) {
+      return;
+    }
+    void this.acknowledge(record);
+    this.analytics.trackNotificationsPageView(
+      AppAnalytics.Screen.NotificationPage,
+      record.eventCategory ?? '',
+    );
+  }
+
+  openExternalLink(url: string | null | undefined): void {
+    const link = openableLink(url);
+    if (link) {
+      this.settings.showInAppBrowser(link);
+    }
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss(true);
+  }
+
+  /** Sent on every opening; a failure leaves the badge and the cached history as they were. */
+  private async acknowledge(record: ShownNotification): Promise<void> {
+    try {
+      await this.push.markReadNotification(record);
+    } catch {
+      return;
+    }
+    const userId = this.settings.dbUser?.id;
+    if (userId === undefined || userId === null) {
+      return;
+    }
+    try {
+      this.settings.notificationList = await this.api.notificationHistory(
+        userId,
+        this.settings.cloudSettings?.DeviceId,
+      );
+    } catch {
+      // The cached history stays; the list reloads it on its next entry.
+    }
+  }
+}
