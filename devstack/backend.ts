@@ -12,6 +12,8 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerSiteRoutes } from './routes/sites';
 import { registerStaticRoutes } from './routes/static';
+import { Hub, HubOptions } from './hub/hub';
+import { registerHubRoutes } from './hub/routes';
 import { linkIdentity } from './identity-link';
 import {
   createUserPool,
@@ -41,6 +43,8 @@ export interface Backend {
   onRegistered?: (account: Account) => void;
   /** This environment's identity user pool, seeded from the world's accounts. */
   identity?: UserPool;
+  /** The live-data hub, served on the same port. */
+  readonly hub: Hub;
 }
 
 const ALLOWED_HEADERS = ['accept', 'x-ql-api-key', ...IDENTITY_CORS_HEADERS].join(', ');
@@ -53,10 +57,21 @@ const UPLOAD_LIMIT = 20 * 1024 * 1024;
 export function createBackend(
   name: BackendName,
   origins: readonly string[] = APP_ORIGINS,
+  hubOptions: HubOptions = {},
 ): Backend {
   const app = Fastify({ logger: false });
-  const backend: Backend = { name, app, world: seedWorld(name), log: [], faults: new Faults() };
+  const backend: Backend = {
+    name,
+    app,
+    world: seedWorld(name),
+    log: [],
+    faults: new Faults(),
+    hub: new Hub(() => backend.world, origins, hubOptions),
+  };
   answerErrors(app);
+  backend.hub.attach(app.server);
+  // Open WebSockets would keep the server from closing.
+  app.addHook('preClose', async () => backend.hub.close());
 
   // The app sends every JSON body as application/json-patch+json.
   app.addContentTypeParser(
@@ -128,6 +143,7 @@ export function createBackend(
     linkIdentity(backend);
     backend.log.length = 0;
     backend.faults.clear();
+    backend.hub.reset();
     return { ok: true };
   });
   app.get(`${CONTROL}/log`, async () => backend.log);
@@ -155,6 +171,8 @@ export function createBackend(
     linkIdentity(backend);
     return { ok: true };
   });
+
+  registerHubRoutes(app, backend.hub, CONTROL);
 
   for (const register of [
     registerAccountRoutes,

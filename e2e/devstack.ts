@@ -1,4 +1,5 @@
 import { BACKENDS, BackendName } from '../devstack/settings';
+import type { HubControl, HubLogEntry, HubState } from '../devstack/hub/hub';
 import type { World } from '../devstack/world';
 
 export interface LoggedRequest {
@@ -56,7 +57,21 @@ export class Devstack {
     await this.seed(world);
   }
 
-  private async post(path: string, body: unknown): Promise<void> {
+  /**
+   * Steers the instance's live-data hub: `readings` 'stop' | 'resume', `rate` (readings a second,
+   * up to 100), `refuse` new connections, `drop` every connection, send one `badFrame`.
+   * With no change it only reports the hub's state.
+   */
+  async hub(change: HubControl = {}): Promise<HubState> {
+    return (await this.post('hub', change)) as HubState;
+  }
+
+  /** Connection events and received invocations, API keys masked. */
+  async hubLog(): Promise<HubLogEntry[]> {
+    return (await fetch(`${this.base}/__control/hub/log`)).json();
+  }
+
+  private async post(path: string, body: unknown): Promise<unknown> {
     const res = await fetch(`${this.base}/__control/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -65,5 +80,6 @@ export class Devstack {
     if (!res.ok) {
       throw new Error(`devstack ${path}: ${res.status} ${await res.text()}`);
     }
+    return res.json();
   }
 }

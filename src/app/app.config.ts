@@ -9,6 +9,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
+import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/app-http.interceptor';
 
@@ -27,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     // The default (XHR) backend: photo uploads need upload progress events.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AppHttpInterceptor, multi: true },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter([...routes, ...DEV_ROUTES], withPreloading(PreloadAllModules)),
     { provide: UrlSerializer, useClass: RouteUrlSerializer },
   ],
 };

@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
 import { placeholderChildren } from '../../../placeholder/placeholder.routes';
+import { TabsPage } from './tabs.page';
 
 export const routes: Routes = [
   {
     path: 'tabs',
+    component: TabsPage,
     children: [
       {
         path: 'tutorial',
@@ -19,6 +21,7 @@ export const routes: Routes = [
         history: 'HistoryPage',
         cancelled: 'CancelledPage',
       }),
+      { path: '', redirectTo: '/home/tabs/home', pathMatch: 'full' },
     ],
   },
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },

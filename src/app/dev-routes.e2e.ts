@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+import { authGuard } from './routeguards/auth-guard.service';
+
+/** Development screens, in the e2e build only: they show what no built screen shows yet. */
+export const DEV_ROUTES: Routes = [
+  {
+    path: 'dev/live',
+    canActivate: [authGuard],
+    loadComponent: () => import('./pages/dev/live-readout.page').then((m) => m.LiveReadoutPage),
+  },
+];

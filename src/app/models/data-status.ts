@@ -1,0 +1,16 @@
+/**
+ * Whether live data arrives. receiving/questionable: true/false readings arrive; true/true
+ * connecting, reconnecting or stale (5 to 9 s); false/true nothing yet since streaming was
+ * requested; false/false nothing for 10 s. Only `receiving` is certain: the record that set-up
+ * publishes holds it alone.
+ */
+export interface DataStatus {
+  receiving: boolean;
+  questionable?: boolean;
+  failing?: boolean;
+  statusTitle?: string | null;
+  statusSubTitle?: string | null;
+  statusMessage?: string | null;
+  /** Epoch seconds; informational only. */
+  lastUpdated?: number;
+}
