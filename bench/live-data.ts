@@ -1,0 +1,136 @@
+// Streams readings from the stand-in hub at RATE per second into the built e2e app in headless
+// Chromium and reports: time from a message's arrival to the shown voltage changing (and the
+// next frame), main-thread time per message, and JS heap growth over the run.
+// Usage: npm run build:e2e && npx tsx bench/live-data.ts   (RATE=100 SECONDS=100 by default)
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { DEMO_ACCOUNT } from '../devstack/world';
+import { Devstack } from '../e2e/devstack';
+import { signedIn } from '../e2e/session';
+
+const dist = 'dist/e2e/browser';
+const port = 8199;
+const rate = Number(process.env['RATE'] ?? 100);
+const seconds = Number(process.env['SECONDS'] ?? 100);
+const origin = `http://localhost:${port}`;
+
+/** Runs in the page before the app: notes when each hub message arrives. */
+function instrument(): void {
+  const w = window as unknown as { __arrivals: number[]; __changes: number[]; __frames: number[] };
+  w.__arrivals = [];
+  w.__changes = [];
+  w.__frames = [];
+  const Native = WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      super.addEventListener('message', () => w.__arrivals.push(performance.now()));
+    }
+  } as typeof WebSocket;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(`${dist}/index.html`)) {
+    console.error('bench: no e2e build; run "npm run build:e2e" first');
+    process.exit(1);
+  }
+
+  const server = spawn('npx', ['tsx', 'devstack/main.ts', '--app', dist], {
+    env: { ...process.env, APP_PORT: String(port), APP_ORIGINS: origin },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((resolve) =>
+    server.stdout.on('data', (chunk) => String(chunk).includes('app on') && resolve()),
+  );
+
+  const production = new Devstack('production');
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    await production.reset();
+    const page = await browser.newPage();
+    await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.addInitScript(instrument);
+    await page.goto(`${origin}/`);
+    await page.waitForURL(/\/home\/tabs\/home$/);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/dev/live');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await page.getByText('Voltage').waitFor();
+    // Each change of the shown voltage, and the frame that follows it.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __arrivals: number[];
+        __changes: number[];
+        __frames: number[];
+      };
+      const target = document.querySelector('[data-test="live-voltage"]')!;
+      new MutationObserver(() => {
+        w.__changes.push(performance.now());
+        requestAnimationFrame(() => w.__frames.push(performance.now()));
+      }).observe(target, { subtree: true, characterData: true, childList: true });
+    });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await production.hub({ rate });
+    await page.waitForTimeout(3000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const metric = async (name: string) =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)!.value;
+    const taskBefore = await metric('TaskDuration');
+    const arrivalsBefore = await page.evaluate(
+      () => (window as never as { __arrivals: number[] }).__arrivals.length,
+    );
+    const start = await page.evaluate(() => performance.now());
+
+    await page.waitForTimeout(seconds * 1000);
+
+    const taskAfter = await metric('TaskDuration');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const { arrivals, changes, frames } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __arrivals: number[];
+        __changes: number[];
+        __frames: number[];
+      };
+      return { arrivals: w.__arrivals, changes: w.__changes, frames: w.__frames };
+    });
+    const messages = arrivals.length - arrivalsBefore;
+    const latest = (t: number) => arrivals.filter((a) => a <= t).pop() ?? t;
+    const toDom = changes.filter((t) => t >= start).map((t) => t - latest(t));
+    const toFrame = frames.filter((t) => t >= start).map((t) => t - latest(t));
+    const pct = (list: number[], p: number) => {
+      const sorted = [...list].sort((a, b) => a - b);
+      return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+    };
+    console.log(
+      `hub rate ${rate}/s for ${seconds} s: ${messages} messages, ${toDom.length} screen updates`,
+    );
+    console.log(
+      `arrival -> voltage changed: median ${pct(toDom, 50).toFixed(2)} ms, p99 ${pct(toDom, 99).toFixed(2)} ms`,
+    );
+    console.log(
+      `arrival -> next frame: median ${pct(toFrame, 50).toFixed(2)} ms, p99 ${pct(toFrame, 99).toFixed(2)} ms`,
+    );
+    console.log(
+      `main-thread time per message: ${(((taskAfter - taskBefore) * 1000) / messages).toFixed(3)} ms (all page tasks / messages)`,
+    );
+    console.log(`JS heap growth: ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB`);
+  } finally {
+    await browser.close();
+    process.kill(-server.pid!, 'SIGTERM');
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
