@@ -14,6 +14,15 @@ const port = 8199;
 const rate = Number(process.env['RATE'] ?? 100);
 const seconds = Number(process.env['SECONDS'] ?? 100);
 const origin = `http://localhost:${port}`;
+// "live": the development readout; "realtime": the real-time page with its two graphs.
+const screen = process.env['SCREEN'] ?? 'realtime';
+const SCREENS: Record<string, { url: string; voltage: string }> = {
+  live: { url: '/dev/live', voltage: '[data-test="live-voltage"]' },
+  realtime: {
+    url: '/home/tabs/realtime',
+    voltage: 'app-real-time-graph [data-test="graph-value"]',
+  },
+};
 
 /** Runs in the page before the app: notes when each hub message arrives. */
 function instrument(): void {
@@ -57,24 +66,24 @@ async function main(): Promise<void> {
     await page.addInitScript(instrument);
     await page.goto(`${origin}/`);
     await page.waitForURL(/\/home\/tabs\/home$/);
-    await page.evaluate(() => {
-      history.pushState({}, '', '/dev/live');
+    await page.evaluate((url) => {
+      history.pushState({}, '', url);
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
-    await page.getByText('Voltage').waitFor();
+    }, SCREENS[screen].url);
+    await page.locator(SCREENS[screen].voltage).first().waitFor();
     // Each change of the shown voltage, and the frame that follows it.
-    await page.evaluate(() => {
+    await page.evaluate((selector) => {
       const w = window as unknown as {
         __arrivals: number[];
         __changes: number[];
         __frames: number[];
       };
-      const target = document.querySelector('[data-test="live-voltage"]')!;
+      const target = document.querySelector(selector)!;
       new MutationObserver(() => {
         w.__changes.push(performance.now());
         requestAnimationFrame(() => w.__frames.push(performance.now()));
       }).observe(target, { subtree: true, characterData: true, childList: true });
-    });
+    }, SCREENS[screen].voltage);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -111,6 +120,7 @@ async function main(): Promise<void> {
       const sorted = [...list].sort((a, b) => a - b);
       return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
     };
+    console.log(`screen: ${screen}`);
     console.log(
       `hub rate ${rate}/s for ${seconds} s: ${messages} messages, ${toDom.length} screen updates`,
     );

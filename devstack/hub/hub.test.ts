@@ -234,6 +234,23 @@ describe('live-data hub with the real client', () => {
 });
 
 describe('hub control', () => {
+  it('sends fixed reading fields when told to, and the simulated line again after null', async () => {
+    const { readings } = await streaming();
+    expect((await control({ reading: { Voltage: 120.456, AveragePeaksMax: 2.5 } })).status).toBe(
+      200,
+    );
+    const from = readings.length;
+    await vi.waitFor(() => expect(readings.length).toBeGreaterThan(from + 2));
+    expect(
+      readings.slice(from + 1).every((r) => r.Voltage === 120.456 && r.AveragePeaksMax === 2.5),
+    ).toBe(true);
+    await control({ reading: null });
+    const after = readings.length;
+    await vi.waitFor(() => expect(readings.length).toBeGreaterThan(after + 5));
+    expect(readings.slice(after + 1).some((r) => r.Voltage !== 120.456)).toBe(true);
+    expect((await control({ reading: { Voltage: 'high' } })).status).toBe(400);
+  });
+
   it('refuses a rate out of bounds', async () => {
     for (const rate of [0, 101, 'fast']) {
       expect((await control({ rate })).status).toBe(400);

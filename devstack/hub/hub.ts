@@ -43,6 +43,8 @@ export interface HubControl {
   drop?: boolean;
   /** Send every connection one frame that does not decode. */
   badFrame?: boolean;
+  /** Fields every reading carries from now on (null: back to the simulated line). */
+  reading?: Partial<ComboBinaryData> | null;
 }
 
 export interface HubState {
@@ -133,6 +135,7 @@ export class Hub {
   private sequence = 0;
   private stopped = false;
   private rate = DEFAULT_RATE;
+  private fixedReading: Partial<ComboBinaryData> = {};
   private refuse = false;
 
   constructor(
@@ -165,6 +168,9 @@ export class Hub {
   }
 
   control(change: HubControl): HubState {
+    if (change.reading !== undefined) {
+      this.fixedReading = change.reading ?? {};
+    }
     if (change.rate !== undefined) {
       if (!(change.rate > 0 && change.rate <= MAX_RATE)) {
         throw new Error(`rate must be above 0 and at most ${MAX_RATE} readings a second`);
@@ -197,7 +203,7 @@ export class Hub {
   /** Back to a fresh hub's settings; open connections stay. */
   reset(): void {
     this.log.length = 0;
-    this.control({ readings: 'resume', rate: DEFAULT_RATE, refuse: false });
+    this.control({ readings: 'resume', rate: DEFAULT_RATE, refuse: false, reading: null });
   }
 
   close(): void {
@@ -375,7 +381,8 @@ export class Hub {
       return;
     }
     const stream = c.stream;
-    const sendReading = () => this.send(c, invocationFrame(READING_METHOD, [stream.next()]));
+    const sendReading = () =>
+      this.send(c, invocationFrame(READING_METHOD, [{ ...stream.next(), ...this.fixedReading }]));
     if (sendNow) {
       sendReading();
     }

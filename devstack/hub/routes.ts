@@ -1,6 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, bodyObject, oneOf, optionalBool, optionalNum } from '../http';
 import type { Hub, HubControl } from './hub';
+import type { ComboBinaryData } from './readings';
+
+const READING_FIELDS = ['Voltage', 'VoltageHi', 'VoltageLo', 'AveragePeaksMax'] as const;
+
+/** Fixed numeric fields for every reading, or null to go back to the simulated line. */
+function fixedReading(value: unknown): Partial<ComboBinaryData> | null | undefined {
+  if (value === undefined || value === null) {
+    return value;
+  }
+  if (typeof value !== 'object') {
+    throw badRequest('reading must be an object of reading fields');
+  }
+  const fixed: Partial<ComboBinaryData> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (!(READING_FIELDS as readonly string[]).includes(key) || typeof field !== 'number') {
+      throw badRequest(`reading.${key} is not a numeric reading field`);
+    }
+    fixed[key as (typeof READING_FIELDS)[number]] = field;
+  }
+  return fixed;
+}
 
 /** Test control of the hub, beside the backend's other control routes. */
 export function registerHubRoutes(app: FastifyInstance, hub: Hub, control: string): void {
@@ -17,6 +38,7 @@ export function registerHubRoutes(app: FastifyInstance, hub: Hub, control: strin
       refuse: optionalBool(body, 'refuse'),
       drop: optionalBool(body, 'drop'),
       badFrame: optionalBool(body, 'badFrame'),
+      reading: fixedReading(body['reading']),
     };
     try {
       return hub.control(change);

@@ -35,7 +35,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/auth/app/tabs/tabs.routes').then((m) => m.routes),
   },
-  placeholder('realtime', 'RealTimePage'),
+  {
+    path: 'realtime',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/realtime/realtime.routes').then((m) => m.routes),
+  },
   placeholder('settings', 'SettingsPage'),
   placeholder('billing', 'BillingPage'),
   placeholder('lumaris', 'LumarisPage'),

@@ -8,4 +8,10 @@ export const DEV_ROUTES: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./pages/dev/live-readout.page').then((m) => m.LiveReadoutPage),
   },
+  {
+    path: 'dev/components',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./pages/dev/component-gallery.page').then((m) => m.ComponentGalleryPage),
+  },
 ];

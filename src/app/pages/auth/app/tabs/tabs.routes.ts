@@ -11,11 +11,14 @@ export const routes: Routes = [
         path: 'tutorial',
         loadChildren: () => import('../tutorial/tutorial.routes').then((m) => m.routes),
       },
+      {
+        path: 'realtime',
+        loadChildren: () => import('../realtime/realtime.routes').then((m) => m.routes),
+      },
       ...placeholderChildren({
         home: 'HomePage',
         news: 'NewsPage',
         lumaris: 'LumarisPage',
-        realtime: 'RealTimePage',
         notifications: 'NotificationsPage',
         'power-quality': 'PowerQualityPage',
         history: 'HistoryPage',

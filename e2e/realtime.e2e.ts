@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../devstack/world';
+import { expect, test } from './fixtures';
+import { signedIn } from './session';
+
+test.use({ testIdAttribute: 'data-test' });
+
+async function openRealTime(page: Page): Promise<void> {
+  await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await page.getByTestId('tab-button-realtime').click();
+  await expect(page).toHaveURL(/\/home\/tabs\/realtime$/);
+}
+
+const graph = (page: Page, label: string) =>
+  page.locator('app-real-time-graph').filter({ has: page.getByText(label, { exact: true }) });
+
+test.describe('real-time page', () => {
+  test('shows both graphs with the voltage rounded to hundredths', async ({ page, production }) => {
+    await production.hub({ reading: { Voltage: 120.456, AveragePeaksMax: 3.25 } });
+    await openRealTime(page);
+    await expect(page.getByTestId('realtime-graphs')).toBeVisible();
+    await expect(graph(page, 'Volts').getByTestId('graph-value')).toHaveText('120.46');
+    await expect(graph(page, 'Hi-Fi').getByTestId('graph-value')).toHaveText('3.25');
+    await expect(graph(page, 'Volts').getByTestId('graph-line')).toHaveAttribute('d', /\S/);
+    await page.screenshot({ path: 'test-results/realtime-page.png' });
+  });
+
+  test('readings that stop bring the not-receiving card with its code', async ({
+    page,
+    production,
+  }) => {
+    test.setTimeout(45_000);
+    await openRealTime(page);
+    await expect(page.getByTestId('realtime-graphs')).toBeVisible();
+    await production.hub({ readings: 'stop' });
+    const card = page.getByTestId('realtime-not-receiving');
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(card.getByTestId('realtime-code')).toHaveText(['VSKNDTA']);
+  });
+
+  test('a hub that refuses the connection shows "SIGRCONCT"', async ({ page, production }) => {
+    test.setTimeout(60_000);
+    await production.hub({ refuse: true });
+    await openRealTime(page);
+    const codes = page.getByTestId('realtime-code');
+    await expect(codes.filter({ hasText: 'SIGRCONCT' })).toBeVisible({ timeout: 45_000 });
+  });
+});

@@ -1,0 +1,76 @@
+import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
+import { RealTimeGraphComponent } from '../../../../components/real-time-graph/real-time-graph.component';
+import { SafePipe } from '../../../../pipes/safe.pipe';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { SettingsService } from '../../../../services/settings.service';
+import { SignalRService } from '../../../../services/signalr.service';
+import { SHOP_SITE_DOMAIN } from '../common/info/info-content';
+import { notReceivingCodes, realTimeBlock } from './realtime-view';
+
+/** The help page for a sensor whose data does not arrive, on the maker's web site. */
+export const TROUBLESHOOTING_URL = `https://${SHOP_SITE_DOMAIN}/help/offline/?utm_source=mobile`;
+
+/** Live voltage and Hi-Fi graphs; a pure view of the live-data service's published state. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './realtime.page.html',
+  styleUrl: './realtime.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonSpinner,
+    LocationSelectComponent,
+    RealTimeGraphComponent,
+    SafePipe,
+  ],
+})
+export class RealTimePage {
+  private readonly live = inject(SignalRService);
+  private readonly settings = inject(SettingsService);
+  private readonly analytics = inject(AppAnalytics);
+
+  readonly reading = toSignal(this.live.realTimeData, { requireSync: true });
+  private readonly status = toSignal(this.live.dataStatus, { requireSync: true });
+  private readonly connectError = toSignal(this.live.signalRConnectError, { initialValue: false });
+  private readonly reconnecting = toSignal(this.live.showReconnect, { initialValue: false });
+
+  readonly block = computed(() =>
+    realTimeBlock(this.reconnecting(), this.status(), this.connectError()),
+  );
+  readonly codes = computed(() => notReceivingCodes(this.status(), this.connectError()));
+
+  // Read on every check: the sensor switch replaces the default sensor in place.
+  get serialNumber(): string | undefined {
+    return this.settings.dbUser?.default_device?.serialNumber;
+  }
+
+  get logo(): string | undefined {
+    return this.settings.dbUser?.default_device?.group?.thumbnailUrl || undefined;
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.RealTimePage);
+  }
+
+  showTroubleShooting(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.HelpTroubleShootingPage);
+    this.settings.showInAppBrowser(TROUBLESHOOTING_URL);
+  }
+}

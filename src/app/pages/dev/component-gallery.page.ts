@@ -1,0 +1,100 @@
+import { Component, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { RealTimeGaugeComponent } from '../../components/real-time-gauge/real-time-gauge.component';
+import { RealTimeHomeComponent } from '../../components/real-time-home/real-time-home.component';
+import { RealTimeData } from '../../models/real-time-data';
+
+/** Sample readings across the dial: low (orange), normal (green) and high (orange). */
+const SAMPLE_READINGS: readonly RealTimeData[] = [
+  { voltage: 104.2, voltagelow: 102.5, voltagehi: 110.1 },
+  { voltage: 120.46, voltagelow: 117.3, voltagehi: 123.8 },
+  { voltage: 135.7, voltagelow: 128.4, voltagehi: 138.9 },
+];
+
+interface HouseState {
+  name: string;
+  isReceiving: boolean;
+  isQuestionable: boolean;
+  isFailing: boolean;
+}
+
+/** The house's distinct looks: moving coloured, still grey dashes, moving grey, solid grey. */
+const HOUSE_STATES: readonly HouseState[] = [
+  { name: 'receiving', isReceiving: true, isQuestionable: false, isFailing: false },
+  { name: 'stopped', isReceiving: false, isQuestionable: false, isFailing: false },
+  { name: 'questionable', isReceiving: true, isQuestionable: true, isFailing: false },
+  { name: 'failing', isReceiving: true, isQuestionable: false, isFailing: true },
+];
+
+/** Development only: components that no screen places yet, fed with fixed samples. */
+@Component({
+  selector: 'app-component-gallery',
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>Components</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <h2>Real-time gauge</h2>
+      @for (sample of samples; track $index) {
+        <ion-button
+          size="small"
+          [attr.data-test]="'gallery-gauge-sample-' + $index"
+          [fill]="reading() === sample ? 'solid' : 'outline'"
+          (click)="reading.set(sample)"
+        >
+          {{ sample.voltage }} V
+        </ion-button>
+      }
+      <app-real-time-gauge [dataValue]="reading()"></app-real-time-gauge>
+
+      <h2>House</h2>
+      @for (state of houseStates; track state.name) {
+        <ion-button
+          size="small"
+          [attr.data-test]="'gallery-house-' + state.name"
+          [fill]="house() === state ? 'solid' : 'outline'"
+          (click)="house.set(state)"
+        >
+          {{ state.name }}
+        </ion-button>
+      }
+      @let shownHouse = house();
+      <app-real-time-home
+        data-test="gallery-house"
+        ufhLineColor="#f0c319"
+        efhLineColor="#2dd36f"
+        [isReceiving]="shownHouse.isReceiving"
+        [isQuestionable]="shownHouse.isQuestionable"
+        [isFailing]="shownHouse.isFailing"
+      ></app-real-time-home>
+    </ion-content>
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    RealTimeGaugeComponent,
+    RealTimeHomeComponent,
+  ],
+})
+export class ComponentGalleryPage {
+  readonly samples = SAMPLE_READINGS;
+  readonly reading = signal<RealTimeData>(SAMPLE_READINGS[1]);
+  readonly houseStates = HOUSE_STATES;
+  readonly house = signal<HouseState>(HOUSE_STATES[0]);
+}
