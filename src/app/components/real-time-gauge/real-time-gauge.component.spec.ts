@@ -5,11 +5,29 @@ import { GAUGE_DEFAULTS, gaugeGeometry, heldMarks } from './gauge-geometry';
 import { RealTimeGaugeComponent } from './real-time-gauge.component';
 import { createGauge } from './real-time-gauge-drawing';
 
-// The drawing's animation clock is bound when d3 loads: fake it before any import runs.
-// d3 captures its animation clock when it loads, so the clock is faked before any import.
-vi.hoisted(() => vi.useFakeTimers());
+import { timerFlush } from 'd3';
+
+// d3 keeps the page's own `performance` object, taken when it first loaded (possibly by
+// another test file): that object's clock is made to follow the fake one, whatever the order.
+vi.hoisted(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  vi.spyOn(performance, 'now').mockImplementation(() => Date.now());
+});
 // The test files share one page: the next file must start with the real clock.
-afterAll(() => vi.useRealTimers());
+afterAll(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Moves the clock on, then runs the animation frames that are due by then. */
+function settle(ms: number): void {
+  vi.advanceTimersByTime(ms);
+  for (let i = 0; i < 3; i++) {
+    timerFlush();
+  }
+}
 
 const liveScale = gaugeGeometry({ ...GAUGE_DEFAULTS, minValue: 100, maxValue: 140 });
 const rotationOf = (el: Element | null) =>
@@ -82,7 +100,7 @@ describe('RealTimeGaugeComponent', () => {
   });
 
   it('never shows the record bound at creation, then re-applies the latest every 2000 ms', () => {
-    vi.advanceTimersByTime(500 + 2000 + 3000);
+    settle(500 + 2000 + 3000);
     expect(rotationOf(needle())).toBe(-30);
     feed({ voltage: 120, voltagelow: 95, voltagehi: 145 });
     const update = vi.spyOn(fixture.componentInstance.gaugeObj!, 'update');
@@ -104,7 +122,7 @@ describe('RealTimeGaugeComponent', () => {
     expect(host().querySelectorAll('*').length).toBe(count);
     // Ticks restart the swing before it settles: stop them and let the last one finish.
     fixture.destroy();
-    vi.advanceTimersByTime(3100);
+    settle(3100);
     expect(rotationOf(needle())).toBeCloseTo(-37.5, 6);
     expect(rotationOf(lowMark())).toBeCloseTo(-180, 6);
     // The high mark went to 140 V with the first reading and stays for the missing one.
@@ -127,12 +145,12 @@ describe('createGauge', () => {
     const pointer = el.querySelector('.pointer > g')!;
     const low = el.querySelector('.low-mark > g')!;
     gauge.update(120, 110, 130);
-    vi.advanceTimersByTime(3100);
+    settle(3100);
     expect(rotationOf(pointer)).toBeCloseTo(0, 6);
     expect(rotationOf(low)).toBeCloseTo(-15, 6);
     low.setAttribute('transform', 'rotate(7)');
     gauge.update(132, 110, 130);
-    vi.advanceTimersByTime(3100);
+    settle(3100);
     expect(rotationOf(pointer)).toBeCloseTo(18, 6);
     expect(low.getAttribute('transform')).toBe('rotate(7)');
   });
