@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { PowerQualityEvent } from '../src/api/fire/model';
 
 // Power-quality history made up on request: a pure function of sensor, day and hazard state,
@@ -143,20 +144,26 @@ function eventsOfDay(serialNumber: string, day: string, troubled: boolean): DayE
   return events.sort((a, b) => a.minute - b.minute);
 }
 
-const publicEvent = ({ eventType, eventTimestampLocal, title, message }: DayEvent) => ({
-  eventType,
-  eventTimestampLocal,
-  title,
-  message,
-});
+/** A wall-clock time of the site as an instant: ISO 8601 with the zone's offset at that time. */
+export function withZoneOffset(local: string, timeZone: string): string {
+  return DateTime.fromISO(local, { zone: timeZone }).toISO({ suppressMilliseconds: true }) ?? local;
+}
 
-/** The power-quality events of one local day (YYYY-MM-DD), in time order. */
+/** The power-quality events of one local day (YYYY-MM-DD) of a site's zone, in time order. */
 export function powerQualityOfDay(
   serialNumber: string,
   day: string,
   troubled: boolean,
+  timeZone = 'UTC',
 ): PowerQualityEvent[] {
-  return eventsOfDay(serialNumber, day, troubled).map(publicEvent);
+  return eventsOfDay(serialNumber, day, troubled).map(
+    ({ eventType, eventTimestampLocal, title, message }) => ({
+      eventType,
+      eventTimestampLocal: withZoneOffset(eventTimestampLocal ?? '', timeZone),
+      title,
+      message,
+    }),
+  );
 }
 
 /** The local days (YYYY-MM-DD) of a month counted 1 to 12. */

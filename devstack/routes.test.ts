@@ -335,8 +335,16 @@ describe('sensors and power quality', () => {
     const first = await call('GET', path, { key: DEMO() });
     expect(first.status).toBe(200);
     expect((await call('GET', path, { key: DEMO() })).json).toEqual(first.json);
-    expect(first.json).toEqual(powerQualityOfDay(efh, '2024-03-15', false));
-    const month = daysOfMonth(2024, 3).flatMap((day) => powerQualityOfDay(efh, day, false));
+    const zone = 'America/New_York';
+    expect(first.json).toEqual(powerQualityOfDay(efh, '2024-03-15', false, zone));
+    // Instants with the site's offset, which changes on 10 March in New York.
+    for (const event of first.json as { eventTimestampLocal: string }[]) {
+      expect(event.eventTimestampLocal).toMatch(/^2024-03-15T\d\d:\d\d:00-04:00$/);
+    }
+    const month = daysOfMonth(2024, 3).flatMap((day) => powerQualityOfDay(efh, day, false, zone));
+    expect(
+      month.find((e) => e.eventTimestampLocal?.startsWith('2024-03-01'))?.eventTimestampLocal,
+    ).toMatch(/-05:00$/);
     const summary = `/api/v1/Devices/${efh}/powerQualitySummary?userId=1001&year=2024&month=3`;
     expect((await call('GET', summary, { key: DEMO() })).json).toEqual(month);
     expect(month.filter((e) => e.eventTimestampLocal?.startsWith('2024-03-15'))).toEqual(
@@ -360,7 +368,7 @@ describe('sensors and power quality', () => {
     }[];
     expect(month.filter((e) => e.eventTimestampLocal.startsWith('2024-03-15'))).toEqual([swell]);
     expect(month.filter((e) => e.eventTimestampLocal.startsWith('2024-03-16'))).toEqual(
-      powerQualityOfDay(efh, '2024-03-16', false),
+      powerQualityOfDay(efh, '2024-03-16', false, 'America/New_York'),
     );
   });
 

@@ -34,12 +34,20 @@ export const test = base.extend<Fixtures>({
   consoleLines: [
     async ({ page, production, staging }, use) => {
       const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
+      const faults: string[] = [];
+      page.on('console', (message) => {
+        lines.push(message.text());
+        // Angular's error handler: an exception the app did not handle.
+        if (message.type() === 'error' && message.text().startsWith('ERROR')) {
+          faults.push(message.text());
+        }
+      });
       page.on('pageerror', (error) => lines.push(`${error.name}: ${error.message}`));
       await use(lines);
       const secrets = [...(await production.secrets()), ...(await staging.secrets())];
       const leaks = secrets.filter((secret) => lines.some((line) => line.includes(secret)));
       expect(leaks, 'secrets written to the browser console').toEqual([]);
+      expect(faults, 'exceptions the app did not handle').toEqual([]);
       const blocked = lines.filter((line) => line.includes('Content Security Policy'));
       expect(blocked, 'requests or scripts the content-security policy blocked').toEqual([]);
     },

@@ -128,10 +128,10 @@ function isTroubled(device: StoredDevice): boolean {
 }
 
 /** A day's events as the world holds them, else as generated. */
-function eventsOfDay(world: World, device: StoredDevice, day: string) {
+function eventsOfDay(world: World, device: StoredDevice, day: string, timeZone: string) {
   return (
     world.powerQualityDays[`${device.serialNumber}/${day}`] ??
-    powerQualityOfDay(device.serialNumber, day, isTroubled(device))
+    powerQualityOfDay(device.serialNumber, day, isTroubled(device), timeZone)
   );
 }
 
@@ -250,17 +250,20 @@ export function registerDeviceRoutes(backend: Backend): void {
 
   app.get('/api/v1/Devices/:serialNumber/powerQuality', async (req) => {
     const { device, site } = ownDevice(req, backend.world);
-    return eventsOfDay(backend.world, device, localDay(localDateOf(req), site?.timeZone ?? 'UTC'));
+    const timeZone = site?.timeZone ?? 'UTC';
+    return eventsOfDay(backend.world, device, localDay(localDateOf(req), timeZone), timeZone);
   });
 
   app.get('/api/v1/Devices/:serialNumber/powerQualitySummary', async (req) => {
-    const { device } = ownDevice(req, backend.world);
+    const { device, site } = ownDevice(req, backend.world);
     const year = idParam(req, 'year');
     const month = idParam(req, 'month');
     if (year < 2000 || year > 2100 || month < 1 || month > 12) {
       throw badRequest('year must be a four-digit year and month 1 to 12');
     }
-    return daysOfMonth(year, month).flatMap((day) => eventsOfDay(backend.world, device, day));
+    return daysOfMonth(year, month).flatMap((day) =>
+      eventsOfDay(backend.world, device, day, site?.timeZone ?? 'UTC'),
+    );
   });
 
   app.get('/api/v1/Devices/:serialNumber/GetCircuitName/owner/:userId', async (req, reply) => {

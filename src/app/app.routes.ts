@@ -51,10 +51,19 @@ export const routes: Routes = [
   withoutPage('news/:id'),
   // Never reached: the earlier "lumaris" entry matches first.
   placeholder('lumaris', 'LumarisPage'),
-  placeholder('power-quality', 'PowerQualityPage'),
+  {
+    path: 'power-quality',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/app/power-quality/power-quality.routes').then((m) => m.routes),
+  },
   withoutPage('notification'),
   placeholder('notifications', 'NotificationsPage'),
-  placeholder('history', 'HistoryPage'),
+  {
+    path: 'history',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/history/history.routes').then((m) => m.routes),
+  },
   placeholder('cancelled', 'CancelledPage'),
   {
     path: 'setup',

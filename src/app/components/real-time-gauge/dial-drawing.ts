@@ -1,4 +1,7 @@
 import { arc, Selection } from 'd3';
+// Selections get `.transition()` from this module's side effect, which a named import alone
+// lets the bundler drop.
+import 'd3-transition';
 import { degreesToRadians, GaugeGeometry, RingSegment } from './gauge-geometry';
 
 export type Group = Selection<SVGGElement, unknown, null, undefined>;
@@ -63,15 +66,17 @@ export class DialPointer {
     startAngle: number,
   ) {
     this.current = startAngle;
-    group.attr('transform', rotation(startAngle));
+    group.attr('transform', rotation(startAngle)).attr('data-angle', startAngle);
   }
 
   get angle(): number {
     return this.current;
   }
 
+  /** The angle it is turning to shows at once in `data-angle`; the drawing follows. */
   turnTo(angle: number, durationMs: number, ease: Easing): void {
     this.group
+      .attr('data-angle', angle)
       .transition()
       .duration(durationMs)
       .ease(ease)

@@ -41,7 +41,7 @@ describe('TabsPage', () => {
   it.each([
     ['/home', 'HomePage'],
     ['/home/tabs', 'HomePage'],
-    ['/home/tabs/power-quality', 'PowerQualityPage'],
+    ['/home/tabs/notifications', 'NotificationsPage'],
     ['/home/tabs/cancelled', 'CancelledPage'],
   ])('shows %s inside the shell as %s', async (url, page) => {
     const router = TestBed.inject(Router);

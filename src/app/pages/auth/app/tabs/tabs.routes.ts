@@ -15,13 +15,19 @@ export const routes: Routes = [
         path: 'realtime',
         loadChildren: () => import('../realtime/realtime.routes').then((m) => m.routes),
       },
+      {
+        path: 'history',
+        loadChildren: () => import('../history/history.routes').then((m) => m.routes),
+      },
+      {
+        path: 'power-quality',
+        loadChildren: () => import('../power-quality/power-quality.routes').then((m) => m.routes),
+      },
       ...placeholderChildren({
         home: 'HomePage',
         news: 'NewsPage',
         lumaris: 'LumarisPage',
         notifications: 'NotificationsPage',
-        'power-quality': 'PowerQualityPage',
-        history: 'HistoryPage',
         cancelled: 'CancelledPage',
       }),
       { path: '', redirectTo: '/home/tabs/home', pathMatch: 'full' },

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { HistoryPage } from './history.page';
+
+export const routes: Routes = [{ path: '', component: HistoryPage }];
