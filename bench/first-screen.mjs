@@ -18,6 +18,14 @@ if (!existsSync(join(dist, 'index.html'))) {
 // Initial files: what index.html loads before any lazy route.
 const index = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+// ...and every chunk those scripts import statically (lazy chunks load through import()).
+for (let i = 0; i < initial.length; i++) {
+  if (!initial[i].endsWith('.js')) continue;
+  const code = readFileSync(join(dist, initial[i]), 'utf8');
+  for (const [, chunk] of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) {
+    if (!initial.includes(chunk)) initial.push(chunk);
+  }
+}
 let raw = 0;
 let transfer = 0;
 for (const file of initial) {
