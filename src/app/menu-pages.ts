@@ -2,6 +2,7 @@ import { UserType } from '../api/fire/model';
 import { ExtendedUser } from './models/extended-user';
 import { DEPLOYMENT } from './config/deployment';
 import { MenuPage } from './models/menu-page';
+import { withoutTrailingSlash } from './route-url.serializer';
 
 type Audience = 'anonymous' | 'ampora' | 'vesk';
 
@@ -112,16 +113,13 @@ export function menuPages(): MenuPage[] {
   ];
 }
 
-/** Routes compared as the router reports them: without a trailing "/". */
-function sameRoute(a: string, b: string): boolean {
-  const bare = (url: string) => url.replace(/\/+(?=$|[?#])/, '');
-  return bare(a) === bare(b);
-}
-
 /** Marks the entry of the screen the navigation ended on; every other entry is cleared. */
 export function markActive(pages: MenuPage[], urlAfterRedirects: string): void {
   for (const page of pages) {
-    page.active = page.url !== AMPORA_HOME_URL && sameRoute(page.url, urlAfterRedirects);
+    // The router reports addresses without a trailing "/"; most entries are written with one.
+    page.active =
+      page.url !== AMPORA_HOME_URL &&
+      withoutTrailingSlash(page.url) === withoutTrailingSlash(urlAfterRedirects);
   }
 }
 

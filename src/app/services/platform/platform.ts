@@ -30,11 +30,6 @@ export function isPhone(): boolean {
   return platformName() !== 'web';
 }
 
-/** A real phone: the Capacitor plugins are there. */
-export function isNativePhone(): boolean {
-  return !simulatedPhone() && isPhone();
-}
-
 /** What an off-phone stand-in of a native facility answers: its use there is a fault. */
 export function notOnAPhone(facility: string): Promise<never> {
   return Promise.reject(new Error(`${facility}: not on a phone`));

@@ -1,5 +1,5 @@
 import { Device } from '../../../api/fire/model';
-import { ExtendedDevice } from '../../models/extended-user';
+import { ExtendedDevice, ExtendedUser } from '../../models/extended-user';
 
 /** What settling the default sensor does. */
 export interface DefaultSensorDecision {
@@ -10,6 +10,11 @@ export interface DefaultSensorDecision {
   device?: ExtendedDevice;
   /** Store the choice: not at all, in the background, or before completing. */
   save: 'none' | 'background' | 'wait';
+}
+
+/** The partner logo of the current sensor's group, for title bars; none when it is empty. */
+export function partnerLogoOf(user: ExtendedUser | null | undefined): string | undefined {
+  return user?.default_device?.group?.thumbnailUrl || undefined;
 }
 
 /** Proxies are never the default sensor. */

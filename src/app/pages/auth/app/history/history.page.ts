@@ -22,6 +22,7 @@ import { SafePipe } from '../../../../pipes/safe.pipe';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
+import { partnerLogoOf } from '../../../../services/settings/default-sensor';
 import { siteShiftHours } from '../../../../services/site-time';
 import { StorageService } from '../../../../services/storage.service';
 import {
@@ -99,7 +100,7 @@ export class HistoryPage {
   }
 
   get logo(): string | undefined {
-    return this.settings.dbUser?.default_device?.group?.thumbnailUrl || undefined;
+    return partnerLogoOf(this.settings.dbUser);
   }
 
   ionViewWillEnter(): void {

@@ -30,6 +30,7 @@ import { SafePipe } from '../../../../pipes/safe.pipe';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
+import { partnerLogoOf } from '../../../../services/settings/default-sensor';
 import { siteShiftHours } from '../../../../services/site-time';
 import { PowerQualityChart } from './power-quality-chart';
 import {
@@ -126,7 +127,7 @@ export class PowerQualityPage implements AfterViewInit {
   }
 
   get logo(): string | undefined {
-    return this.settings.dbUser?.default_device?.group?.thumbnailUrl || undefined;
+    return partnerLogoOf(this.settings.dbUser);
   }
 
   private get zone(): string {

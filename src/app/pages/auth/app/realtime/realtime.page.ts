@@ -15,6 +15,7 @@ import { RealTimeGraphComponent } from '../../../../components/real-time-graph/r
 import { SafePipe } from '../../../../pipes/safe.pipe';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
+import { partnerLogoOf } from '../../../../services/settings/default-sensor';
 import { SignalRService } from '../../../../services/signalr.service';
 import { SHOP_SITE_DOMAIN } from '../common/info/info-content';
 import { notReceivingCodes, realTimeBlock } from './realtime-view';
@@ -62,7 +63,7 @@ export class RealTimePage {
   }
 
   get logo(): string | undefined {
-    return this.settings.dbUser?.default_device?.group?.thumbnailUrl || undefined;
+    return partnerLogoOf(this.settings.dbUser);
   }
 
   ionViewDidEnter(): void {
