@@ -61,3 +61,87 @@ test.describe('power history', () => {
     await expect(page.getByTestId('legend-entry')).toHaveCount(0);
   });
 });
+
+/** A day of the previous month (today may be the 1st, when no day of this month opens). */
+async function openDayView(page: Page): Promise<void> {
+  await openHistory(page);
+  await page.getByTestId('history-prev').click();
+  await page.locator('[data-test="history-day"]:not([data-disabled="true"])').nth(9).click();
+  await expect(page).toHaveURL(/\/home\/tabs\/power-quality$/);
+  await expect(page.getByTestId('pq-average')).toHaveText(/^\d+$/);
+  await expect(page.getByTestId('pq-events-loading')).toHaveCount(0);
+}
+
+interface DialPlacement {
+  blockCentre: number;
+  /** The needle turns about this point; at 120 V it points straight up from it. */
+  pivot: number;
+  label120: number;
+  average: number;
+  labelsInside: boolean;
+}
+
+async function dialPlacement(page: Page): Promise<DialPlacement> {
+  return page.getByTestId('pq-dial').evaluate((dial) => {
+    const centre = (e: Element) => {
+      const box = e.getBoundingClientRect();
+      return box.left + box.width / 2;
+    };
+    const block = dial.parentElement!.getBoundingClientRect();
+    const labels = [...dial.querySelectorAll('.label text')];
+    const average = document.querySelector('[data-test="pq-average"]')!;
+    return {
+      blockCentre: block.left + block.width / 2,
+      pivot: centre(dial.querySelector('circle.hub')!),
+      label120: centre(labels.find((label) => label.textContent === '120')!),
+      average: centre(average),
+      labelsInside: labels.every((label) => {
+        const box = label.getBoundingClientRect();
+        return box.left >= block.left && box.right <= block.right;
+      }),
+    };
+  });
+}
+
+/** The needle has ended its turn to the day's average. */
+async function needleSettled(page: Page): Promise<void> {
+  const pointer = page.getByTestId('pq-dial').locator('.pointer > g');
+  await expect
+    .poll(() =>
+      pointer.evaluate((g) => {
+        const turned = Number(/rotate\(([-\d.e]+)\)/.exec(g.getAttribute('transform') ?? '')?.[1]);
+        return Math.abs(turned - Number(g.getAttribute('data-angle')));
+      }),
+    )
+    .toBeLessThan(0.01);
+}
+
+function expectCentred(placement: DialPlacement): void {
+  const off = (x: number) => Math.abs(x - placement.blockCentre);
+  expect(off(placement.pivot), 'needle pivot off the block centre').toBeLessThanOrEqual(2);
+  expect(off(placement.label120), '"120" off the block centre').toBeLessThanOrEqual(2);
+  expect(off(placement.average), 'Average off the block centre').toBeLessThanOrEqual(2);
+  expect(placement.labelsInside, 'every dial label inside the block').toBe(true);
+}
+
+test.describe('power history look', () => {
+  for (const width of [320, 390, 768, 1280]) {
+    test(`the day view's dial is centred at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: width < 700 ? 844 : 1024 });
+      await openDayView(page);
+      expectCentred(await dialPlacement(page));
+      await needleSettled(page);
+      await page.screenshot({ path: `test-results/power-quality-${width}.png` });
+    });
+  }
+
+  test("the day view's dial stays centred after a rotation", async ({ page }) => {
+    await openDayView(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await dialPlacement(page)).blockCentre).toBeGreaterThan(300);
+    expectCentred(await dialPlacement(page));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await dialPlacement(page)).blockCentre).toBeLessThan(200);
+    expectCentred(await dialPlacement(page));
+  });
+});
