@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../devstack/world';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import { expect, test } from './fixtures';
 import { signedIn } from './session';
 
@@ -124,6 +124,47 @@ function expectCentred(placement: DialPlacement): void {
   expect(placement.labelsInside, 'every dial label inside the block').toBe(true);
 }
 
+/**
+ * Contrast ratio of an element against the first opaque background behind it, its colour
+ * taken as painted through its own and its ancestors' opacity.
+ */
+async function contrastOf(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const rgba = (text: string) => {
+      const [r, g, b, a = 1] = text.match(/[\d.]+/g)!.map(Number);
+      return { r, g, b, a };
+    };
+    let background;
+    let opacity = 1;
+    for (let e: Element | null = element; e; e = e.parentElement ?? null) {
+      const style = getComputedStyle(e);
+      opacity *= Number(style.opacity);
+      // ion-content paints its background inside its shadow root.
+      const painter = e.shadowRoot?.querySelector('#background-content') ?? e;
+      const fill = rgba(getComputedStyle(painter).backgroundColor);
+      if (e !== element && fill.a === 1) {
+        background = fill;
+        break;
+      }
+    }
+    background ??= { r: 255, g: 255, b: 255, a: 1 };
+    const style = getComputedStyle(element);
+    const fore = rgba(element instanceof SVGElement ? style.fill : style.color);
+    const a = fore.a * opacity;
+    const painted = (channel: 'r' | 'g' | 'b') => fore[channel] * a + background[channel] * (1 - a);
+    const luminance = (c: { r: number; g: number; b: number }) => {
+      const linear = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(c.r) + 0.7152 * linear(c.g) + 0.0722 * linear(c.b);
+    };
+    const lf = luminance({ r: painted('r'), g: painted('g'), b: painted('b') });
+    const lb = luminance(background);
+    return (Math.max(lf, lb) + 0.05) / (Math.min(lf, lb) + 0.05);
+  });
+}
+
 test.describe('power history look', () => {
   for (const width of [320, 390, 768, 1280]) {
     test(`the day view's dial is centred at ${width} px`, async ({ page }) => {
@@ -143,5 +184,47 @@ test.describe('power history look', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await dialPlacement(page)).blockCentre).toBeLessThan(200);
     expectCentred(await dialPlacement(page));
+  });
+
+  test('weekday row and arrows read clearly; a disabled arrow looks disabled', async ({
+    page,
+    production,
+  }) => {
+    const now = new Date();
+    const quiet = new Date(now.getFullYear(), now.getMonth() - 1, 2);
+    const quietDate = `${quiet.getFullYear()}-${String(quiet.getMonth() + 1).padStart(2, '0')}-02`;
+    await production.change((world) => {
+      world.powerQualityDays[`${DEMO_SENSORS.efh}/${quietDate}`] = [];
+    });
+    await openHistory(page);
+    for (const weekday of await page.locator('.weekdays span').all()) {
+      expect(await contrastOf(weekday)).toBeGreaterThanOrEqual(4.5);
+    }
+    const historyBack = page.getByTestId('history-prev').locator('ion-icon');
+    const historyForward = page.getByTestId('history-next').locator('ion-icon');
+    await expect(page.getByTestId('history-prev')).not.toHaveClass(/button-disabled/);
+    await expect(page.getByTestId('history-next')).toHaveClass(/button-disabled/);
+    const enabledMonth = await contrastOf(historyBack);
+    expect(enabledMonth).toBeGreaterThanOrEqual(3);
+    expect(await contrastOf(historyForward)).toBeLessThan(enabledMonth / 2);
+    await page.screenshot({ path: 'test-results/history-month.png' });
+
+    await page.getByTestId('history-prev').click();
+    await expect(page.getByTestId('history-prev')).not.toHaveClass(/button-disabled/);
+    const quietDay = page.locator(`button[data-date="${quietDate}"] .day-head`);
+    expect(await contrastOf(quietDay)).toBeGreaterThanOrEqual(4.5);
+    await page.screenshot({ path: 'test-results/history-previous-month.png' });
+    await page.locator('[data-test="history-day"]:not([data-disabled="true"])').nth(9).click();
+    await expect(page).toHaveURL(/\/home\/tabs\/power-quality$/);
+    const back = page.getByTestId('pq-previous-day');
+    const forward = page.getByTestId('pq-next-day');
+    await expect(back).not.toHaveClass(/button-disabled/);
+    await expect(forward).not.toHaveClass(/button-disabled/);
+    const enabledDay = await contrastOf(back.locator('ion-icon'));
+    expect(enabledDay).toBeGreaterThanOrEqual(3);
+    expect(await contrastOf(forward.locator('ion-icon'))).toBeGreaterThanOrEqual(3);
+    await back.click();
+    await expect(back).toHaveClass(/button-disabled/);
+    expect(await contrastOf(back.locator('ion-icon'))).toBeLessThan(enabledDay / 2);
   });
 });
