@@ -181,6 +181,7 @@ test.describe('power history look', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await expect.poll(async () => (await dialPlacement(page)).blockCentre).toBeGreaterThan(300);
     expectCentred(await dialPlacement(page));
+    await page.screenshot({ path: 'test-results/power-quality-rotated.png' });
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await dialPlacement(page)).blockCentre).toBeLessThan(200);
     expectCentred(await dialPlacement(page));
