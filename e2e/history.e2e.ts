@@ -224,6 +224,8 @@ test.describe('power history look', () => {
     const enabledDay = await contrastOf(back.locator('ion-icon'));
     expect(enabledDay).toBeGreaterThanOrEqual(3);
     expect(await contrastOf(forward.locator('ion-icon'))).toBeGreaterThanOrEqual(3);
+    // A slow day keeps the arrows disabled long enough to look at them.
+    await production.fault({ path: `/api/v1/Devices/${DEMO_SENSORS.efh}/voltage`, delayMs: 2000 });
     await back.click();
     await expect(back).toHaveClass(/button-disabled/);
     expect(await contrastOf(back.locator('ion-icon'))).toBeLessThan(enabledDay / 2);
