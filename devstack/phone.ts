@@ -78,6 +78,12 @@ export class SimulatedPhone {
   /** Answers a request under /__phone; false when the path is not the phone's. */
   handle(req: IncomingMessage, res: ServerResponse, path: string): boolean {
     const route = `${req.method} ${path}`;
+    if (
+      req.method === 'POST' &&
+      !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')
+    ) {
+      return refuse(res, 415, 'Phone requests must be sent as application/json');
+    }
     switch (route) {
       case 'GET /__phone/events':
         this.listen(res);
@@ -85,22 +91,27 @@ export class SimulatedPhone {
       case 'GET /__phone/state':
         return json(res, this.state);
       case 'POST /__phone/record':
-        void body(req).then((call) => json(res, this.record(call as PhoneCall)));
-        return true;
+        return withBody(req, res, (call) => {
+          if (typeof call['call'] !== 'string' || !Array.isArray(call['args'])) {
+            return refuse(res, 400, 'A call needs a name and a list of arguments');
+          }
+          return json(res, this.record(call as unknown as PhoneCall));
+        });
       case 'GET /__phone/control/calls':
         return json(res, this.calls);
       case 'POST /__phone/control/reset':
         this.reset();
         return json(res, {});
       case 'POST /__phone/control/state':
-        void body(req).then((change) => json(res, Object.assign(this.state, change)));
-        return true;
+        return withBody(req, res, (change) => json(res, Object.assign(this.state, change)));
       case 'POST /__phone/control/event':
-        void body(req).then((event) => {
-          this.send(event as PhoneEvent);
-          json(res, {});
+        return withBody(req, res, (event) => {
+          if (typeof event['type'] !== 'string') {
+            return refuse(res, 400, 'An event needs a type');
+          }
+          this.send(event as unknown as PhoneEvent);
+          return json(res, {});
         });
-        return true;
       default:
         return false;
     }
@@ -124,6 +135,30 @@ export class SimulatedPhone {
 function json(res: ServerResponse, value: unknown): true {
   res.writeHead(200, { 'content-type': 'application/json' });
   res.end(JSON.stringify(value));
+  return true;
+}
+
+function refuse(res: ServerResponse, status: number, message: string): true {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify({ message }));
+  return true;
+}
+
+/** Reads the JSON object body, then answers with `use`; anything else is a 400. */
+function withBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  use: (body: Record<string, unknown>) => true,
+): true {
+  void body(req)
+    .then(
+      (value) =>
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? use(value as Record<string, unknown>)
+          : refuse(res, 400, 'The body must be a JSON object'),
+      () => refuse(res, 400, 'The body is not valid JSON'),
+    )
+    .catch(() => res.headersSent || refuse(res, 500, 'The phone could not answer'));
   return true;
 }
 
