@@ -27,9 +27,10 @@ export function serveApp(dir: string, port: number, phone = new SimulatedPhone()
     throw new Error(`no built app in ${root}; run the build first`);
   }
   const server = createServer((req, res) => {
-    // Nobody may frame the app: a real deployment's web server must say the same.
-    res.setHeader('content-security-policy', "frame-ancestors 'none'");
-    res.setHeader('x-frame-options', 'DENY');
+    // No other site may frame the app (its own logo object is a nested document of its own);
+    // a real deployment's web server must say the same.
+    res.setHeader('content-security-policy', "frame-ancestors 'self'");
+    res.setHeader('x-frame-options', 'SAMEORIGIN');
     let path: string;
     try {
       path = decodeURIComponent((req.url ?? '/').split('?')[0]);

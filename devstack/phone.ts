@@ -40,6 +40,10 @@ const INITIAL: PhoneState = {
 export class SimulatedPhone {
   state: PhoneState = { ...INITIAL };
   readonly calls: PhoneCall[] = [];
+  /** Every push token the phone has handed out since the stand-in started: secrets all. */
+  private readonly tokens = new Set<string>([INITIAL.token]);
+  /** The phone's Keychain/Keystore: the calls log names only the keys written. */
+  private secure = new Map<string, string>();
   private readonly listeners = new Set<ServerResponse>();
   /** Events sent while the app was not listening yet (it may be loading). */
   private pending: PhoneEvent[] = [];
@@ -48,6 +52,7 @@ export class SimulatedPhone {
     this.state = { ...INITIAL };
     this.calls.length = 0;
     this.pending = [];
+    this.secure.clear();
   }
 
   /** A call of the app, with the effect it has on the phone. */
@@ -97,13 +102,39 @@ export class SimulatedPhone {
           }
           return json(res, this.record(call as unknown as PhoneCall));
         });
+      case 'GET /__phone/secure':
+        return json(res, Object.fromEntries(this.secure));
+      case 'POST /__phone/secure/set':
+        return withBody(req, res, ({ key, value }) => {
+          if (typeof key !== 'string' || typeof value !== 'string') {
+            return refuse(res, 400, 'An entry needs a key and a text value');
+          }
+          this.secure.set(key, value);
+          this.calls.push({ call: 'secure.set', args: [key] });
+          return json(res, {});
+        });
+      case 'POST /__phone/secure/remove':
+        return withBody(req, res, ({ key }) => {
+          if (typeof key !== 'string') {
+            return refuse(res, 400, 'A removal needs a key');
+          }
+          this.secure.delete(key);
+          this.calls.push({ call: 'secure.remove', args: [key] });
+          return json(res, {});
+        });
       case 'GET /__phone/control/calls':
         return json(res, this.calls);
       case 'POST /__phone/control/reset':
         this.reset();
         return json(res, {});
       case 'POST /__phone/control/state':
-        return withBody(req, res, (change) => json(res, Object.assign(this.state, change)));
+        return withBody(req, res, (change) => {
+          Object.assign(this.state, change);
+          this.tokens.add(this.state.token);
+          return json(res, this.state);
+        });
+      case 'GET /__phone/control/tokens':
+        return json(res, [...this.tokens]);
       case 'POST /__phone/control/event':
         return withBody(req, res, (event) => {
           if (typeof event['type'] !== 'string') {

@@ -146,7 +146,8 @@ function contentSecurityPolicy({ staging, production, shared }) {
     `media-src 'self' ${list(videos)}`,
     `connect-src 'self' ${list(connect)}`,
     `frame-src 'self' ${list(frames)}`,
-    "object-src 'none'",
+    // The root view's first element is an embedded object showing the app's own logo.
+    "object-src 'self'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
