@@ -1,6 +1,6 @@
 import Fastify, { FastifyInstance } from 'fastify';
 import local from '../deploy/local.json';
-import { queryOf } from './http';
+import { queryOf, refuseBadRequests } from './http';
 import { ADDRESS_PATHS, ADDRESS_PORT, APP_ORIGINS, HOST } from './settings';
 
 /** A place the address service knows; a building with units lists them. */
@@ -202,6 +202,7 @@ export interface AddressService {
 export function createAddressService(origins: readonly string[] = APP_ORIGINS): AddressService {
   const app = Fastify({ logger: false });
   const service: AddressService = { app, log: [] };
+  refuseBadRequests(app, '/__control');
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -236,6 +237,10 @@ export function createAddressService(origins: readonly string[] = APP_ORIGINS): 
   for (const [url, required, answer] of routes) {
     app.get(url, async (req, reply) => {
       const query = queryOf(req);
+      const repeated = Object.keys(query).find((name) => Array.isArray(query[name]));
+      if (repeated) {
+        return reply.code(400).send(refusal(`Bad request: ${repeated} is given more than once`));
+      }
       if (query['key'] !== local.shared.SMARTY_API_KEY) {
         return reply.code(401).send(refusal('Unauthorized: the key is missing or not valid'));
       }

@@ -27,7 +27,18 @@ export function serveApp(dir: string, port: number, phone = new SimulatedPhone()
     throw new Error(`no built app in ${root}; run the build first`);
   }
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    // No other site may frame the app (its own logo object is a nested document of its own);
+    // a real deployment's web server must say the same.
+    res.setHeader('content-security-policy', "frame-ancestors 'self'");
+    res.setHeader('x-frame-options', 'SAMEORIGIN');
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('The address has a malformed escape');
+      return;
+    }
     if (path.startsWith('/__phone/') && phone.handle(req, res, path)) {
       return;
     }

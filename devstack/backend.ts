@@ -1,7 +1,7 @@
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkKey } from './access';
 import { Faults } from './faults';
-import { answerErrors, badRequest, isRecord } from './http';
+import { answerErrors, badRequest, isRecord, refuseBadRequests } from './http';
 import { parseForm } from './multipart';
 import { registerAccountRoutes } from './routes/users';
 import { registerBillingRoutes } from './routes/billing';
@@ -69,6 +69,7 @@ export function createBackend(
     hub: new Hub(() => backend.world, origins, hubOptions),
   };
   answerErrors(app);
+  refuseBadRequests(app, CONTROL);
   backend.hub.attach(app.server);
   // Open WebSockets would keep the server from closing.
   app.addHook('preClose', async () => backend.hub.close());
@@ -166,9 +167,22 @@ export function createBackend(
     if (!isRecord(world) || !Array.isArray(world['accounts'])) {
       throw badRequest('Send {world} with at least an accounts list');
     }
-    backend.world = { ...seedWorld(name), ...(world as Partial<World>), instance: name };
-    backend.identity?.reset();
-    linkIdentity(backend);
+    const seed = seedWorld(name);
+    const wrong = wrongWorldShape(world, seed);
+    if (wrong) {
+      throw badRequest(wrong);
+    }
+    const previous = backend.world;
+    try {
+      backend.world = { ...seed, ...(world as Partial<World>), instance: name };
+      backend.identity?.reset();
+      linkIdentity(backend);
+    } catch (err) {
+      backend.world = previous;
+      backend.identity?.reset();
+      linkIdentity(backend);
+      throw badRequest(`The world could not be seeded: ${(err as Error).message}`);
+    }
     return { ok: true };
   });
 
@@ -204,6 +218,39 @@ export function createBackend(
   });
 
   return backend;
+}
+
+const kind = (value: unknown) =>
+  Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value;
+
+/** Why part of a world cannot stand in for the seed's, or undefined when it can. */
+function wrongWorldShape(world: Record<string, unknown>, seed: World): string | undefined {
+  for (const [key, value] of Object.entries(world)) {
+    if (key === 'instance') {
+      continue;
+    }
+    if (!(key in seed)) {
+      return `world.${key} is not part of a world`;
+    }
+    const want = kind(seed[key as keyof World]);
+    if (kind(value) !== want) {
+      return `world.${key} must be a ${want}`;
+    }
+    if (Array.isArray(value) && value.some((item) => !isRecord(item))) {
+      return `world.${key} must hold records`;
+    }
+  }
+  for (const account of world['accounts'] as Record<string, unknown>[]) {
+    const wrong =
+      typeof account['email'] !== 'string' ||
+      !['string', 'undefined'].includes(typeof account['password']) ||
+      !isRecord(account['attributes']) ||
+      !isRecord(account['user']);
+    if (wrong) {
+      return 'each world account needs an email, attributes and a user record';
+    }
+  }
+  return undefined;
 }
 
 export async function listen(backend: Backend, port: number): Promise<string> {

@@ -12,8 +12,24 @@ export class Faults {
   private pending: Fault[] = [];
 
   add(fault: Fault): void {
+    if (typeof fault !== 'object' || fault === null) {
+      throw new Error('a fault must be an object');
+    }
     if (typeof fault.path !== 'string' || !fault.path.startsWith('/')) {
       throw new Error('a fault needs a path starting with "/"');
+    }
+    if (fault.method !== undefined && typeof fault.method !== 'string') {
+      throw new Error('a fault method must be a text');
+    }
+    // A failure status: anything else could not be answered.
+    if (fault.status !== undefined && !wholeIn(fault.status, 400, 599)) {
+      throw new Error('a fault status must be a whole number from 400 to 599');
+    }
+    if (fault.delayMs !== undefined && !wholeIn(fault.delayMs, 0, 60_000)) {
+      throw new Error('a fault delay must be a whole number of milliseconds up to 60000');
+    }
+    if (fault.times !== undefined && !wholeIn(fault.times, 1, 1000)) {
+      throw new Error('a fault must affect from 1 to 1000 calls');
     }
     this.pending.push({ times: 1, ...fault });
   }
@@ -37,4 +53,8 @@ export class Faults {
   clear(): void {
     this.pending = [];
   }
+}
+
+function wholeIn(value: unknown, low: number, high: number): boolean {
+  return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
 }

@@ -27,6 +27,38 @@ export function answerErrors(app: FastifyInstance): void {
   });
 }
 
+/** Whether a path or query text decodes; a malformed escape is the client's fault. */
+export function decodes(text: string): boolean {
+  try {
+    decodeURIComponent(text.replace(/\+/g, ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Refuses, before any route runs, a request whose address does not decode, and a control request
+ * without a JSON body type: a plain cross-origin form post must not drive the test controls.
+ */
+export function refuseBadRequests(app: FastifyInstance, control: string): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!decodes(req.url)) {
+      return reply.code(400).send({ message: 'The address has a malformed escape' });
+    }
+    const path = req.url.split('?')[0];
+    const type = String(req.headers['content-type'] ?? '');
+    if (req.method === 'POST' && path.startsWith(control) && !isJsonType(type)) {
+      return reply.code(415).send({ message: 'Control requests must be sent as application/json' });
+    }
+    return undefined;
+  });
+}
+
+export function isJsonType(type: string): boolean {
+  return /^application\/json\s*(;|$)/i.test(type);
+}
+
 export type Json = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is Json {

@@ -95,7 +95,11 @@ describe('identity pool of a backend instance', () => {
     await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const secrets = (await (await fetch(`${base}/__control/secrets`)).json()) as string[];
     expect(secrets.length).toBeGreaterThan(backend.world.accounts.length);
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await fetch(`${base}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     await expect(signIn('fresh@example.test', 'Fresh-Passw0rd')).rejects.toMatchObject({
       code: 'UserNotFoundException',
     });

@@ -40,6 +40,10 @@ const INITIAL: PhoneState = {
 export class SimulatedPhone {
   state: PhoneState = { ...INITIAL };
   readonly calls: PhoneCall[] = [];
+  /** Every push token the phone has handed out since the stand-in started: secrets all. */
+  private readonly tokens = new Set<string>([INITIAL.token]);
+  /** The phone's Keychain/Keystore: the calls log names only the keys written. */
+  private secure = new Map<string, string>();
   private readonly listeners = new Set<ServerResponse>();
   /** Events sent while the app was not listening yet (it may be loading). */
   private pending: PhoneEvent[] = [];
@@ -48,6 +52,7 @@ export class SimulatedPhone {
     this.state = { ...INITIAL };
     this.calls.length = 0;
     this.pending = [];
+    this.secure.clear();
   }
 
   /** A call of the app, with the effect it has on the phone. */
@@ -78,6 +83,12 @@ export class SimulatedPhone {
   /** Answers a request under /__phone; false when the path is not the phone's. */
   handle(req: IncomingMessage, res: ServerResponse, path: string): boolean {
     const route = `${req.method} ${path}`;
+    if (
+      req.method === 'POST' &&
+      !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')
+    ) {
+      return refuse(res, 415, 'Phone requests must be sent as application/json');
+    }
     switch (route) {
       case 'GET /__phone/events':
         this.listen(res);
@@ -85,22 +96,53 @@ export class SimulatedPhone {
       case 'GET /__phone/state':
         return json(res, this.state);
       case 'POST /__phone/record':
-        void body(req).then((call) => json(res, this.record(call as PhoneCall)));
-        return true;
+        return withBody(req, res, (call) => {
+          if (typeof call['call'] !== 'string' || !Array.isArray(call['args'])) {
+            return refuse(res, 400, 'A call needs a name and a list of arguments');
+          }
+          return json(res, this.record(call as unknown as PhoneCall));
+        });
+      case 'GET /__phone/secure':
+        return json(res, Object.fromEntries(this.secure));
+      case 'POST /__phone/secure/set':
+        return withBody(req, res, ({ key, value }) => {
+          if (typeof key !== 'string' || typeof value !== 'string') {
+            return refuse(res, 400, 'An entry needs a key and a text value');
+          }
+          this.secure.set(key, value);
+          this.calls.push({ call: 'secure.set', args: [key] });
+          return json(res, {});
+        });
+      case 'POST /__phone/secure/remove':
+        return withBody(req, res, ({ key }) => {
+          if (typeof key !== 'string') {
+            return refuse(res, 400, 'A removal needs a key');
+          }
+          this.secure.delete(key);
+          this.calls.push({ call: 'secure.remove', args: [key] });
+          return json(res, {});
+        });
       case 'GET /__phone/control/calls':
         return json(res, this.calls);
       case 'POST /__phone/control/reset':
         this.reset();
         return json(res, {});
       case 'POST /__phone/control/state':
-        void body(req).then((change) => json(res, Object.assign(this.state, change)));
-        return true;
-      case 'POST /__phone/control/event':
-        void body(req).then((event) => {
-          this.send(event as PhoneEvent);
-          json(res, {});
+        return withBody(req, res, (change) => {
+          Object.assign(this.state, change);
+          this.tokens.add(this.state.token);
+          return json(res, this.state);
         });
-        return true;
+      case 'GET /__phone/control/tokens':
+        return json(res, [...this.tokens]);
+      case 'POST /__phone/control/event':
+        return withBody(req, res, (event) => {
+          if (typeof event['type'] !== 'string') {
+            return refuse(res, 400, 'An event needs a type');
+          }
+          this.send(event as unknown as PhoneEvent);
+          return json(res, {});
+        });
       default:
         return false;
     }
@@ -124,6 +166,30 @@ export class SimulatedPhone {
 function json(res: ServerResponse, value: unknown): true {
   res.writeHead(200, { 'content-type': 'application/json' });
   res.end(JSON.stringify(value));
+  return true;
+}
+
+function refuse(res: ServerResponse, status: number, message: string): true {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify({ message }));
+  return true;
+}
+
+/** Reads the JSON object body, then answers with `use`; anything else is a 400. */
+function withBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  use: (body: Record<string, unknown>) => true,
+): true {
+  void body(req)
+    .then(
+      (value) =>
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? use(value as Record<string, unknown>)
+          : refuse(res, 400, 'The body must be a JSON object'),
+      () => refuse(res, 400, 'The body is not valid JSON'),
+    )
+    .catch(() => res.headersSent || refuse(res, 500, 'The phone could not answer'));
   return true;
 }
 

@@ -253,6 +253,34 @@ describe('the user record', () => {
     expect((reread.json as { devices: unknown[] }).devices).toHaveLength(2);
   });
 
+  it('leaves no account behind when the identity write fails, so a retry registers', async () => {
+    const registration = {
+      user: {
+        email: 'retry.person@vesk.example',
+        verificationKey: '0b4d6a1f-7c2e-4e8a-9c3f-5d2e1b0a9f87',
+        firstName: 'Retry',
+        lastName: 'Person',
+        phoneNumber: '+15550102001',
+        isSmsEnabled: false,
+      },
+      eulaDateAccepted: '2026-12-31T09:00:00.000Z',
+      eulaVersion: '2024.10.16',
+    };
+    const accounts = backend.world.accounts.length;
+    const linked = backend.onRegistered;
+    backend.onRegistered = () => {
+      throw new Error('identity pool unavailable');
+    };
+    const failed = await call('POST', '/api/v1/Users/Register', { body: registration });
+    backend.onRegistered = undefined;
+    expect(failed.status).toBe(500);
+    expect(backend.world.accounts).toHaveLength(accounts);
+    const retried = await call('POST', '/api/v1/Users/Register', { body: registration });
+    backend.onRegistered = linked;
+    expect(retried.status).toBe(200);
+    expect(backend.world.accounts).toHaveLength(accounts + 1);
+  });
+
   it('registers a new account without a key and reports it for the identity pool', async () => {
     const told: number[] = [];
     backend.onRegistered = (account) => told.push(account.user.id);

@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import local from '../deploy/local.json';
 import { Devstack } from './devstack';
 import { Phone } from './phone';
 
@@ -9,7 +10,18 @@ interface Fixtures {
   phone: Phone;
   /** Every console line the app wrote during the test. */
   consoleLines: string[];
+  /** Parts of the policy-violation lines a test provokes on purpose; none by default. */
+  expectedPolicyBlocks: string[];
 }
+
+/** The deployment's shared keys and tokens: none may reach the console. */
+const SHARED_SECRETS = [
+  local.shared.AMPORA_API_KEY,
+  local.shared.SMARTY_API_KEY,
+  local.shared.ZENDESK_WIDGET_KEY,
+  local.shared.LUMARIS_API_KEY,
+  local.shared.PUSH_PLACEHOLDER_TOKEN,
+];
 
 /**
  * Every e2e test starts from freshly seeded stand-ins and fails if the browser
@@ -31,8 +43,9 @@ export const test = base.extend<Fixtures>({
     await phone.reset();
     await use(phone);
   },
+  expectedPolicyBlocks: [[], { option: true }],
   consoleLines: [
-    async ({ page, production, staging }, use) => {
+    async ({ page, production, staging, phone, expectedPolicyBlocks }, use) => {
       const lines: string[] = [];
       const faults: string[] = [];
       page.on('console', (message) => {
@@ -44,11 +57,20 @@ export const test = base.extend<Fixtures>({
       });
       page.on('pageerror', (error) => lines.push(`${error.name}: ${error.message}`));
       await use(lines);
-      const secrets = [...(await production.secrets()), ...(await staging.secrets())];
+      const secrets = [
+        ...(await production.secrets()),
+        ...(await staging.secrets()),
+        ...SHARED_SECRETS,
+        ...(await phone.tokens()),
+      ];
       const leaks = secrets.filter((secret) => lines.some((line) => line.includes(secret)));
       expect(leaks, 'secrets written to the browser console').toEqual([]);
       expect(faults, 'exceptions the app did not handle').toEqual([]);
-      const blocked = lines.filter((line) => line.includes('Content Security Policy'));
+      const blocked = lines.filter(
+        (line) =>
+          line.includes('Content Security Policy') &&
+          !expectedPolicyBlocks.some((expected) => line.includes(expected)),
+      );
       expect(blocked, 'requests or scripts the content-security policy blocked').toEqual([]);
     },
     { auto: true },

@@ -21,6 +21,11 @@ export class Phone {
     return (await fetch('http://127.0.0.1:8100/__phone/state')).json();
   }
 
+  /** Every push token the phone has handed out. */
+  async tokens(): Promise<string[]> {
+    return (await fetch(`${BASE}/tokens`)).json();
+  }
+
   async calls(): Promise<PhoneCall[]> {
     return (await fetch(`${BASE}/calls`)).json();
   }

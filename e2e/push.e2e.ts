@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import type { World } from '../devstack/world';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
-import { signedIn, storeKeys } from './session';
+import { signedIn, startAsPhone, storeKeys } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -34,13 +33,6 @@ function iosPush(notId: number, title: string, body: string, badge?: number) {
       aps: badge === undefined ? {} : { badge },
     },
   };
-}
-
-async function startAsPhone(page: Page, phone: { use: (p: Page, k: 'ios') => Promise<void> }) {
-  await phone.use(page, 'ios');
-  await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await page.goto('/');
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }
 
 test.describe('push on a phone', () => {

@@ -1,7 +1,9 @@
 import { AuthenticationDetails, CognitoUser, CognitoUserPool } from 'amazon-cognito-identity-js';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import local from '../deploy/local.json';
 import type { BackendName } from '../devstack/settings';
+import { DEMO_ACCOUNT } from '../devstack/world';
+import type { Phone } from './phone';
 
 /**
  * Signs in with the identity library against an instance's user pool, as the app would, and
@@ -78,4 +80,12 @@ export async function storeKeys(page: Page, keys: Record<string, unknown>): Prom
       }),
     keys,
   );
+}
+
+/** The demo customer's app on a simulated iPhone, started and past its splash. */
+export async function startAsPhone(page: Page, phone: Phone): Promise<void> {
+  await phone.use(page, 'ios');
+  await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }

@@ -3,6 +3,7 @@
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { insecureEndpoints } from './transport-check.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const name = process.env.DEPLOYMENT || 'local';
@@ -40,6 +41,9 @@ const SHARED_KEYS = [
   'VIDEOS',
   'OUTAGE_FAQ_URL',
   'ZENDESK_WIDGET_URL',
+  'LINK_HOSTS',
+  'APP_URL_SCHEME',
+  'VESKSAVES_VIDEO_URL',
 ];
 const VIDEO_KEYS = ['postinstall', 'newhazard'];
 const VIDEO_RECORD_KEYS = ['videourl', 'title', 'description'];
@@ -72,7 +76,21 @@ for (const key of VIDEO_KEYS)
 if (!/^https:\/\//.test(shared.OUTAGE_FAQ_URL)) fail('shared.OUTAGE_FAQ_URL must be https');
 if (!/^(https:\/\/|http:\/\/(127\.0\.0\.1|localhost)[:/])/.test(shared.ZENDESK_WIDGET_URL))
   fail('shared.ZENDESK_WIDGET_URL must be https (or a loopback stand-in)');
+if (
+  !Array.isArray(shared.LINK_HOSTS) ||
+  !shared.LINK_HOSTS.every((host) => /^[a-z0-9.-]+$/.test(host))
+)
+  fail('shared.LINK_HOSTS must be a list of lower-case host names');
+if (
+  !/^[a-z][a-z0-9+.-]*$/.test(shared.APP_URL_SCHEME) ||
+  /^(https?|javascript|data|file)$/.test(shared.APP_URL_SCHEME)
+)
+  fail('shared.APP_URL_SCHEME must be the app\'s own URL scheme, without ":"');
+if (!/^https:\/\//.test(shared.VESKSAVES_VIDEO_URL))
+  fail('shared.VESKSAVES_VIDEO_URL must be https');
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);
+const insecure = insecureEndpoints(deployment);
+if (insecure.length > 0) fail(insecure.join('\n'));
 
 const out = join(root, 'src/app/config/deployment.ts');
 const text =
@@ -109,20 +127,26 @@ function contentSecurityPolicy({ staging, production, shared }) {
       shared.ADDRESS_INTERNATIONAL_STREET,
     ].map(origin),
   ];
-  const frames = [
-    origin(shared.LUMARIS_MAP_URL),
+  const videos = [
     ...Object.values(shared.VIDEOS).map((v) => origin(v.videourl)),
+    origin(shared.VESKSAVES_VIDEO_URL),
   ];
+  const frames = [origin(shared.LUMARIS_MAP_URL), ...videos];
+  // Images may come from any https host; plain http only from this deployment's loopback stand-ins.
+  const loopback = [...connect, ...frames, origin(shared.ZENDESK_WIDGET_URL)].filter((o) =>
+    /^http:\/\/(127\.0\.0\.1|localhost)[:/]?/.test(o),
+  );
   const list = (hosts) => [...new Set(hosts)].join(' ');
   return [
     "default-src 'self'",
     `script-src 'self' ${origin(shared.ZENDESK_WIDGET_URL)}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    'img-src * data: blob:',
-    'media-src *',
+    `img-src 'self' data: blob: https: ${list(loopback)}`.trimEnd(),
+    `media-src 'self' ${list(videos)}`,
     `connect-src 'self' ${list(connect)}`,
     `frame-src 'self' ${list(frames)}`,
+    // The root view's first element is an embedded object showing the app's own logo.
     "object-src 'self'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -92,7 +92,11 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((c) => c.stop()));
-  await fetch(`${main.base}/__control/reset`, { method: 'POST' });
+  await fetch(`${main.base}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   await control({ rate: 100 });
 });
 afterAll(() => Promise.all(backends.map((b) => b.app.close())));
@@ -259,7 +263,11 @@ describe('hub control', () => {
 
   it('is set back by the reset', async () => {
     await control({ readings: 'stop', rate: 50, refuse: true });
-    await fetch(`${main.base}/__control/reset`, { method: 'POST' });
+    await fetch(`${main.base}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect((await control({})).body).toEqual({
       readings: 'running',
       rate: 1,

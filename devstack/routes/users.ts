@@ -192,7 +192,13 @@ export function registerAccountRoutes(backend: Backend): void {
   // Sent right after sign-up, before the user has a key of their own.
   app.post('/api/v1/Users/Register', { config: { access: 'open' } }, async (req) => {
     const account = register(backend.world, bodyObject(req, 'UserRegistration'));
-    backend.onRegistered?.(account);
+    try {
+      backend.onRegistered?.(account);
+    } catch (err) {
+      // All or nothing: an account the identity pool never heard of must not block a retry.
+      backend.world.accounts = backend.world.accounts.filter((a) => a !== account);
+      throw err;
+    }
     return { user: account.user };
   });
 

@@ -31,6 +31,7 @@ import { FollowUsPage } from './pages/auth/app/common/follow-us/follow-us.page';
 import { AppAnalytics } from './services/app-analytics.service';
 import { AuthService } from './services/auth.service';
 import { DataService } from './services/data.service';
+import { escapeHtml } from './services/html';
 import { IdentityService, IdentityUser } from './services/identity.service';
 import { AppLifecyclePort } from './services/platform/app-lifecycle.port';
 import { DeviceInfoPort } from './services/platform/device-info.port';
@@ -46,10 +47,13 @@ import { StorageService } from './services/storage.service';
 import { ThemeService } from './services/theme.service';
 import {
   AMPORA_MARKER,
+  isAppLink,
   isLiveDataRoute,
+  linkOrigin,
   linkRoute,
   signedInStart,
   storedEnvironment,
+  urlPath,
 } from './start-up';
 
 const PUSH_SUBSCRIBE_DELAY_MS = 500;
@@ -286,7 +290,7 @@ export class AppComponent implements OnInit {
     try {
       await this.router.navigateByUrl(url, { replaceUrl });
     } catch (err) {
-      console.log('Navigation failed', url, err);
+      console.log('Navigation failed', urlPath(url), err);
     }
   }
 
@@ -300,7 +304,7 @@ export class AppComponent implements OnInit {
   connectionAPIFailedAlert(code: string) {
     return this.connectionAlertOptions(
       'Connection Error',
-      `We can not connect to the Vesk server. Please try again shortly. (${code})`,
+      `We can not connect to the Vesk server. Please try again shortly. (${escapeHtml(code)})`,
     );
   }
 
@@ -373,8 +377,7 @@ export class AppComponent implements OnInit {
       if (!url) {
         return false;
       }
-      this.openLink(url);
-      return true;
+      return this.openLink(url);
     } catch {
       return false;
     }
@@ -386,12 +389,20 @@ export class AppComponent implements OnInit {
     }
   }
 
-  /** The route table's guard decides whether the linked screen opens. */
-  private openLink(url: string): void {
+  /**
+   * Only links of the app's own hosts and scheme open a screen; the route table's guard decides
+   * whether it opens. Answers whether the link was taken.
+   */
+  private openLink(url: string): boolean {
+    if (!isAppLink(url)) {
+      console.log('Link ignored from', linkOrigin(url));
+      return false;
+    }
     const route = linkRoute(url);
     if (route) {
       void this.navigate(route, false);
     }
+    return true;
   }
 
   private watchNavigation(): void {
@@ -400,7 +411,7 @@ export class AppComponent implements OnInit {
         console.log(
           'Navigation start',
           event.id,
-          event.url,
+          urlPath(event.url),
           event.navigationTrigger,
           event.restoredState?.navigationId ?? '',
         );

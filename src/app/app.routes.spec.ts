@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, provideRouter, Router, UrlSerializer } from '@a
 import { routes } from './app.routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AuthService } from './services/auth.service';
+import { linkRoute } from './start-up';
 
 function setup(isLoggedIn: boolean) {
   TestBed.configureTestingModule({
@@ -32,6 +33,17 @@ describe('route table', () => {
   it('has 43 entries, 27 of them behind the guard', () => {
     expect(routes).toHaveLength(43);
     expect(routes.filter((r) => (r.canActivate ?? []).length > 0)).toHaveLength(27);
+  });
+
+  it.each([
+    'https://app.vesk.example/ulink/nowhere',
+    'https://app.vesk.example/ulink//evil.example/x',
+    'https://app.vesk.example/ulink/https://evil.example/x',
+  ])('a link to a path outside the table, %s, opens nothing', async (url) => {
+    const router = setup(true);
+    await router.navigateByUrl('/welcome');
+    await expect(router.navigateByUrl(linkRoute(url)!)).rejects.toThrow(/Cannot match any routes/);
+    expect(router.url).toBe('/welcome');
   });
 
   it.each([

@@ -1,6 +1,14 @@
 import { UserType } from '../api/fire/model';
 import { ExtendedUser } from './models/extended-user';
-import { isLiveDataRoute, linkRoute, signedInStart, storedEnvironment } from './start-up';
+import {
+  isAppLink,
+  isLiveDataRoute,
+  linkOrigin,
+  linkRoute,
+  signedInStart,
+  storedEnvironment,
+  urlPath,
+} from './start-up';
 
 describe('start-up decisions', () => {
   it.each([
@@ -26,6 +34,49 @@ describe('start-up decisions', () => {
     ['https://app.example/ulink//evil.example/x', '/evil.example/x'],
   ])('link %s opens %s', (url, route) => {
     expect(linkRoute(url)).toBe(route);
+  });
+
+  describe('where links may come from', () => {
+    const sources = { LINK_HOSTS: ['app.vesk.example'], APP_URL_SCHEME: 'vesk' };
+    it.each([
+      ['https://app.vesk.example/ulink/help/home', true, 'app.vesk.example'],
+      ['https://APP.vesk.example/ulink/help/home', true, 'app.vesk.example'],
+      ['vesk://ulink/settings/secinfosection', true, 'ulink'],
+      ['https://evil.example/ulink/help/home', false, 'evil.example'],
+      ['https://app.vesk.example.evil.example/ulink/help', false, 'app.vesk.example.evil.example'],
+      ['https://app.vesk.example@evil.example/ulink/help', false, 'evil.example'],
+      ['http://app.vesk.example/ulink/help/home', false, 'app.vesk.example'],
+      ['javascript:alert(1)//ulink/help/home', false, 'javascript:'],
+      ['data:text/html,x//ulink/help', false, 'data:'],
+      ['not a link /ulink/help', false, 'unreadable link'],
+    ])('%s is taken: %s (logged as %s)', (url, taken, origin) => {
+      expect(isAppLink(url, sources)).toBe(taken);
+      expect(linkOrigin(url)).toBe(origin);
+    });
+
+    it('reads the link hosts and the scheme of the deployment', () => {
+      expect(isAppLink('https://app.vesk.example/ulink/help/home')).toBe(true);
+      expect(isAppLink('vesk://ulink/help/home')).toBe(true);
+      expect(isAppLink('https://vesk.example/ulink/help/home')).toBe(false);
+    });
+
+    it('opens a path of the route table only, even for a taken link', () => {
+      // The router refuses what no route matches; the link never leaves the app's own paths.
+      expect(linkRoute('https://app.vesk.example/ulink/https://evil.example/x')).toBe(
+        '/https://evil.example/x',
+      );
+    });
+  });
+
+  it.each([
+    [
+      '/settings-communications/weeklyemail?sensor=%7B%22mac%22%3A1%7D',
+      '/settings-communications/weeklyemail',
+    ],
+    ['/home/tabs/home#top', '/home/tabs/home'],
+    ['/welcome', '/welcome'],
+  ])('the log shows %s as %s', (url, path) => {
+    expect(urlPath(url)).toBe(path);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { UserType } from '../api/fire/model';
+import { DEPLOYMENT } from './config/deployment';
+import { SharedSettings } from './config/deployment-settings';
 import { CloudSettings } from './models/cloud-settings';
 import { ExtendedUser } from './models/extended-user';
 import { IdentityAttributes } from './services/identity.service';
@@ -19,6 +21,39 @@ export function linkRoute(url: string): string | undefined {
   }
   const route = url.slice(at + '/ulink'.length).replace(/^\/+/, '');
   return route ? `/${route}` : undefined;
+}
+
+/** A screen address without its query or fragment: what the log may show of it. */
+export function urlPath(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}
+
+export type LinkSources = Pick<SharedSettings, 'LINK_HOSTS' | 'APP_URL_SCHEME'>;
+
+/** Whether a link that opens the app may open a screen: https on a link host, or the app's scheme. */
+export function isAppLink(url: string, sources: LinkSources = DEPLOYMENT.shared): boolean {
+  const parsed = parsedUrl(url);
+  if (!parsed) {
+    return false;
+  }
+  if (parsed.protocol === `${sources.APP_URL_SCHEME}:`) {
+    return true;
+  }
+  return parsed.protocol === 'https:' && sources.LINK_HOSTS.includes(parsed.hostname);
+}
+
+/** What the log may tell of a refused link: its host, or its scheme when it has no host. */
+export function linkOrigin(url: string): string {
+  const parsed = parsedUrl(url);
+  return parsed ? parsed.hostname || parsed.protocol : 'unreadable link';
+}
+
+function parsedUrl(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Screens whose live data stops in the background and restarts on return. */

@@ -48,6 +48,12 @@ export interface SharedSettings {
   OUTAGE_FAQ_URL: string;
   /** The support-chat widget's loader script; the app adds the widget key as "key". */
   ZENDESK_WIDGET_URL: string;
+  /** The web hosts whose https links with "/ulink" open a screen of the app. */
+  LINK_HOSTS: string[];
+  /** The app's own URL scheme (without ":"); its links open a screen too. */
+  APP_URL_SCHEME: string;
+  /** The player address of the video that the "playbook_vesksaves" text frames. */
+  VESKSAVES_VIDEO_URL: string;
 }
 
 export type VideoKey = 'postinstall' | 'newhazard';

@@ -36,7 +36,11 @@ describe('backend requests on the wire', () => {
   const readLog = async () => (log = await (await fetch(`${CONTROL}/log`)).json());
 
   async function facade(signedIn: boolean): Promise<APIService> {
-    await fetch(`${CONTROL}/reset`, { method: 'POST' });
+    await fetch(`${CONTROL}/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),

@@ -1,7 +1,12 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import Fastify, { FastifyInstance } from 'fastify';
 import { createUserPool, registerIdentityRoutes, UserPool } from '../../../devstack/identity';
 import { IdentityRecord } from '../config/environments';
 import { IdentityError, IdentityService } from './identity.service';
+import { FakeSecureStore } from './platform/secure-storage.fake';
+import { SecureStoragePort } from './platform/secure-storage.port';
+import { SessionStore } from './session-store';
 
 // The real client library through our wrapper, against the stand-in user pool.
 describe('IdentityService against the user pool', () => {
@@ -32,7 +37,7 @@ describe('IdentityService against the user pool', () => {
   afterAll(() => app.close());
 
   const client = () => {
-    const identity = new IdentityService();
+    const identity = TestBed.runInInjectionContext(() => new IdentityService());
     identity.configure(record);
     return identity;
   };
@@ -125,5 +130,36 @@ describe('IdentityService against the user pool', () => {
       kind: 'signedIn',
     });
     await identity.signOut();
+  });
+
+  it("keeps a phone's session in its secure store across starts, and sign-out empties it", async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    const secure = new FakeSecureStore();
+    const start = () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [{ provide: SecureStoragePort, useValue: secure }],
+      });
+      return client();
+    };
+    try {
+      const first = start();
+      await first.signIn('seeded@example.test', 'Seeded-Passw0rd');
+      await first.currentUser();
+      const keys = [...secure.data.keys()];
+      expect(keys.some((key) => key.endsWith('.accessToken'))).toBe(true);
+      expect(keys.some((key) => key.endsWith('.refreshToken'))).toBe(true);
+      expect(keys.some((key) => key.endsWith('.userData'))).toBe(true);
+      expect(Object.keys(localStorage).filter((key) => key.startsWith('Cognito'))).toEqual([]);
+
+      const next = start();
+      expect((await next.currentUser()).attributes['email']).toBe('seeded@example.test');
+      await next.signOut();
+      await TestBed.inject(SessionStore).flushed();
+      expect([...secure.data.keys()]).toEqual([]);
+      await expect(start().currentUser()).rejects.toMatchObject({ code: 'UserNotSignedIn' });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type {
   CognitoUser,
   CognitoUserAttribute,
@@ -7,6 +7,7 @@ import type {
   ICognitoUserAttributeData,
 } from 'amazon-cognito-identity-js';
 import { IdentityRecord } from '../config/environments';
+import { SessionStore } from './session-store';
 
 type IdentityLibrary = typeof import('amazon-cognito-identity-js');
 
@@ -47,6 +48,7 @@ const NO_USER: IdentityError = {
  */
 @Injectable({ providedIn: 'root' })
 export class IdentityService {
+  private readonly session = inject(SessionStore);
   /** The client library is loaded on first use, so the first screen does not wait for it. */
   private library?: Promise<IdentityLibrary>;
   private record?: IdentityRecord;
@@ -216,6 +218,7 @@ export class IdentityService {
     const user = this.record ? (await this.userPool()).getCurrentUser() : null;
     this.challenged = undefined;
     if (!user) {
+      (await this.session.storage())?.clear();
       return;
     }
     await new Promise<void>((resolve) =>
@@ -229,6 +232,7 @@ export class IdentityService {
       }),
     );
     user.signOut();
+    (await this.session.storage())?.clear();
   }
 
   private lib(): Promise<IdentityLibrary> {
@@ -241,17 +245,23 @@ export class IdentityService {
       throw new Error('The identity client is not configured');
     }
     const record = this.record;
+    const storage = await this.session.storage();
     this.pool ??= new (await this.lib()).CognitoUserPool({
       UserPoolId: record.aws_user_pools_id,
       ClientId: record.aws_user_pools_web_client_id,
       endpoint: record.aws_cognito_endpoint,
+      Storage: storage,
     });
     return this.pool;
   }
 
   private async user(email: string): Promise<CognitoUser> {
     const pool = await this.userPool();
-    return new (await this.lib()).CognitoUser({ Username: email.toLowerCase(), Pool: pool });
+    return new (await this.lib()).CognitoUser({
+      Username: email.toLowerCase(),
+      Pool: pool,
+      Storage: await this.session.storage(),
+    });
   }
 
   /** The stored session's user, its tokens refreshed when they have expired. */

@@ -16,7 +16,11 @@ describe('sign-in against the stand-ins', () => {
   let passwords: Record<string, string>;
 
   beforeAll(async () => {
-    await fetch(`${CONTROL}/reset`, { method: 'POST' });
+    await fetch(`${CONTROL}/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     const world = await (await fetch(`${CONTROL}/world`)).json();
     passwords = Object.fromEntries(
       world.accounts.map((a: { email: string; password: string }) => [a.email, a.password]),

@@ -13,7 +13,11 @@ const CONTROL = `${ENV2.API_BASEPATH}/__control`;
 // user is registered with the backend, which then writes the ids into the identity user.
 describe('first registration on the wire', () => {
   beforeEach(async () => {
-    await fetch(`${CONTROL}/reset`, { method: 'POST' });
+    await fetch(`${CONTROL}/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     const store: Record<string, unknown> = { isSmsEnabled: true };
     TestBed.configureTestingModule({
       providers: [

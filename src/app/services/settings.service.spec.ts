@@ -990,6 +990,19 @@ describe('SettingsService: account changes', () => {
 
 describe('SettingsService: prompts and gateways', () => {
   it.each([
+    ['https://terms.example/full', 'https://terms.example/full'],
+    ['mailto:help@vesk.example?subject=Hi', 'mailto:help@vesk.example?subject=Hi'],
+    ['tel:+15550100001', 'tel:+15550100001'],
+    ['javascript:window.hacked=1', undefined],
+    ['http://terms.example/full', undefined],
+    ['file:///etc/passwd', undefined],
+    ['not an address', undefined],
+  ])('hands %s to the launcher: %s', (url, opened) => {
+    const { settings, launcher } = setup();
+    settings.showInAppBrowser(url);
+    expect(launcher.open.mock.calls).toEqual(opened ? [[opened]] : []);
+  });
+  it.each([
     ['Update', true],
     ['Cancel', false],
   ])('secondary-contact "%s" stops future prompts', async (button, opensSettings) => {

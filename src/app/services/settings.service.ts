@@ -30,6 +30,7 @@ import { SetupSettings } from '../models/setup-settings';
 import { APIService } from './api.service';
 import { AppAnalytics } from './app-analytics.service';
 import { IdentityAttributes, IdentityService, IdentityUser } from './identity.service';
+import { openableLink } from './openable-link';
 import { MailComposerPort } from './platform/mail-composer.port';
 import { isPhone } from './platform/platform';
 import { RemoteConfigPort } from './platform/remote-config.port';
@@ -278,9 +279,14 @@ export class SettingsService {
     this.hasShownMessaging = flag;
   }
 
-  /** Opens the address outside the app; returns at once. */
+  /** Opens the address outside the app; returns at once. Only https, mailto: and tel: go out. */
   showInAppBrowser(url: string): void {
-    this.urlLauncher.open(url).catch(() => console.log('The address could not be opened'));
+    const link = openableLink(url);
+    if (!link) {
+      console.log('An address that is not https, mailto: or tel: was not opened');
+      return;
+    }
+    this.urlLauncher.open(link).catch(() => console.log('The address could not be opened'));
   }
 
   // Identity attributes and the default sensor

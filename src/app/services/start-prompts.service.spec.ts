@@ -174,4 +174,43 @@ describe('after-start prompts', () => {
       expect(shown).toEqual(['badge 4']);
     });
   });
+
+  describe('toasts carry outside text as text', () => {
+    function setup(email: string, savedId: unknown) {
+      const toasts: string[] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: StorageService, useValue: {} },
+          {
+            provide: SettingsService,
+            useValue: {
+              cloudSettings: { Email: email },
+              dbUser: { id: 7, email },
+              saveCloudAccountSettings: async () => ({ id: savedId }),
+            },
+          },
+          { provide: ModalController, useValue: {} },
+          {
+            provide: AlertController,
+            useValue: { create: async () => ({ present: async () => undefined }) },
+          },
+          { provide: PushNotificationsService, useValue: {} },
+          {
+            provide: IdentityService,
+            useValue: { currentUser: async () => ({}), updateAttributes: async () => undefined },
+          },
+          { provide: ToastService, useValue: { showToast: async (m: string) => toasts.push(m) } },
+          { provide: Router, useValue: {} },
+          { provide: ReviewPort, useValue: {} },
+        ],
+      });
+      return { prompts: TestBed.inject(StartPromptsService), toasts };
+    }
+
+    it("escapes the backend's id in the saved-account toast", async () => {
+      const { prompts, toasts } = setup('a@vesk.example', '<img src=x onerror=1>');
+      await prompts.saveAccountSettings();
+      expect(toasts).toEqual(['User &lt;img src=x onerror=1&gt; updated']);
+    });
+  });
 });

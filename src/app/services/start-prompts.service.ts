@@ -128,7 +128,7 @@ export class StartPromptsService {
     } catch {
       return;
     }
-    void this.toast.showToast(`Email reverted to: ${storedEmail}`, false, false, false);
+    void this.toast.showToast(`Email reverted to: ${escapeHtml(storedEmail)}`, false, false, false);
     await this.showConfirmCode(true);
   }
 
@@ -148,7 +148,8 @@ export class StartPromptsService {
     } as unknown as AccountChange;
     try {
       const saved = await this.settings.saveCloudAccountSettings(record);
-      void this.toast.showToast(`User ${saved.id ?? record.id} updated`, true, false, false);
+      const id = escapeHtml(String(saved.id ?? record.id));
+      void this.toast.showToast(`User ${id} updated`, true, false, false);
     } catch (err) {
       await this.showError((err as { message?: string })?.message ?? '', true);
     }

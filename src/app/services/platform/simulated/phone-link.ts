@@ -59,6 +59,22 @@ export class PhoneLink {
     return res.json();
   }
 
+  /** The entries of the phone's secure store. */
+  async secureEntries(): Promise<Record<string, string>> {
+    return (await fetch(`${BASE}/secure`)).json();
+  }
+
+  async secure(change: 'set' | 'remove', entry: { key: string; value?: string }): Promise<void> {
+    const res = await fetch(`${BASE}/secure/${change}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(entry),
+    });
+    if (!res.ok) {
+      throw new Error(`secure store ${change}: ${res.status}`);
+    }
+  }
+
   async state(): Promise<SimulatedPhoneState> {
     return (await fetch(`${BASE}/state`)).json();
   }

@@ -231,6 +231,15 @@ describe('HistoryPage', () => {
     expect(eventDays()).toEqual([]);
   });
 
+  it("puts the server's status text into the alert as text", async () => {
+    const { settle } = await enter();
+    requests[0].reject(new HttpErrorResponse({ status: 502, statusText: '<img src=x onerror=1>' }));
+    await settle();
+    expect(createAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ message: LOAD_ERROR_MESSAGE + '&lt;img src=x onerror=1&gt; 502' }),
+    );
+  });
+
   it.each([
     ['America/New_York', '2026-03-03T05:00:00.000Z'],
     ['America/Los_Angeles', '2026-03-03T08:00:00.000Z'],

@@ -21,6 +21,7 @@ import { NotificationLegendComponent } from '../../../../components/notification
 import { SafePipe } from '../../../../pipes/safe.pipe';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { escapeHtml } from '../../../../services/html';
 import { SettingsService } from '../../../../services/settings.service';
 import { partnerLogoOf } from '../../../../services/settings/default-sensor';
 import { siteShiftHours } from '../../../../services/site-time';
@@ -218,7 +219,9 @@ export class HistoryPage {
   }
 }
 
-/** How the alert names the failure: the HTTP status when there is one. */
+/** How the alert names the failure: the HTTP status when there is one (its text is the server's). */
 function failureText(err: unknown): string {
-  return err instanceof HttpErrorResponse ? `${err.statusText} ${err.status}` : 'Unknown Error';
+  return err instanceof HttpErrorResponse
+    ? `${escapeHtml(err.statusText)} ${err.status}`
+    : 'Unknown Error';
 }

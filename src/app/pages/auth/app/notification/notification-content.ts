@@ -8,21 +8,6 @@ export type ShownNotification = Notification & {
   note?: string;
 };
 
-const OPENABLE_PROTOCOLS = new Set(['https:', 'tel:', 'mailto:']);
-
-/** The address to hand to the launcher, or null when it is not https, tel: or mailto:. */
-export function openableLink(url: string | null | undefined): string | null {
-  if (!url) {
-    return null;
-  }
-  try {
-    const parsed = new URL(url);
-    return OPENABLE_PROTOCOLS.has(parsed.protocol) ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Pictures come from https servers or from the app's own assets; anything else is not loaded. */
 export function displayableImage(url: string | null | undefined): string | null {
   if (!url) {

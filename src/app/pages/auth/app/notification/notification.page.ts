@@ -14,12 +14,8 @@ import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { PushNotificationsService } from '../../../../services/push-notifications.service';
 import { SettingsService } from '../../../../services/settings.service';
-import {
-  displayableImage,
-  openableLink,
-  ShownNotification,
-  splitMessage,
-} from './notification-content';
+import { openableLink } from '../../../../services/openable-link';
+import { displayableImage, ShownNotification, splitMessage } from './notification-content';
 
 /** One notification in full; opening it acknowledges it with the backend. */
 @Component({

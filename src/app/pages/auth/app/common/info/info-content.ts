@@ -1,3 +1,4 @@
+import { DEPLOYMENT } from '../../../../../config/deployment';
 import { escapeHtml } from '../../../../../services/html';
 
 /** One packaged information text. */
@@ -37,6 +38,14 @@ export function fillMarkers(message: string, values: MarkerValues): string {
     (text, [marker, key]) => text.replace(marker, () => escapeHtml(values[key])),
     message,
   );
+}
+
+/** Where a packaged text frames a video: the player address is a setting of the deployment. */
+const VIDEO_URL = '##VIDEOURL##';
+
+/** The packaged texts' video frames get the deployment's player address. */
+export function placeVideo(message: string, url = DEPLOYMENT.shared.VESKSAVES_VIDEO_URL): string {
+  return message.replaceAll(VIDEO_URL, () => escapeHtml(url));
 }
 
 /** The toolbar title: `headerTitle` when it has text, else the heading. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/standalone';
+import { DEPLOYMENT } from '../../../../../config/deployment';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { DeviceInfoPort } from '../../../../../services/platform/device-info.port';
@@ -100,7 +101,7 @@ describe('InfoPage', () => {
   it('keeps the video frame of the packaged text', async () => {
     const { shown } = await open('playbook_vesksaves');
     const frame = shown('info-message').querySelector('.video-wrapper > iframe');
-    expect(frame?.getAttribute('src')).toMatch(/^https:\/\/.*autoplay=0/);
+    expect(frame?.getAttribute('src')).toBe(DEPLOYMENT.shared.VESKSAVES_VIDEO_URL);
   });
 
   it('stays empty but closable when the text cannot be read', async () => {

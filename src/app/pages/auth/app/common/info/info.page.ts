@@ -27,7 +27,14 @@ import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { DeviceInfo, DeviceInfoPort } from '../../../../../services/platform/device-info.port';
 import { SettingsService } from '../../../../../services/settings.service';
-import { fillMarkers, InfoContent, isShopLink, MarkerValues, toolbarTitle } from './info-content';
+import {
+  fillMarkers,
+  InfoContent,
+  isShopLink,
+  MarkerValues,
+  placeVideo,
+  toolbarTitle,
+} from './info-content';
 
 /** One packaged information text, by name, with its markers filled on request. */
 @Component({
@@ -95,10 +102,9 @@ export class InfoPage implements OnInit {
   }
 
   private show(content: InfoContent, device: DeviceInfo): void {
+    const packaged = placeVideo(content.message);
     const message =
-      this.hasvariables === true
-        ? fillMarkers(content.message, this.markerValues(device))
-        : content.message;
+      this.hasvariables === true ? fillMarkers(packaged, this.markerValues(device)) : packaged;
     this.pageTitle.set(content.title);
     this.headerTitle.set(toolbarTitle(content));
     this.pageMessage.set(message);
