@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RadioControl, SensorRadio } from './sensor';
 
 /** What the simulated phone answers about itself; a test changes it through the control API. */
 export interface PhoneState {
@@ -43,11 +44,14 @@ export class SimulatedPhone {
   private readonly listeners = new Set<ServerResponse>();
   /** Events sent while the app was not listening yet (it may be loading). */
   private pending: PhoneEvent[] = [];
+  /** The phone's Bluetooth radio and the simulated sensors in its range. */
+  readonly radio = new SensorRadio((event) => this.send(event));
 
   reset(): void {
     this.state = { ...INITIAL };
     this.calls.length = 0;
     this.pending = [];
+    this.radio.reset();
   }
 
   /** A call of the app, with the effect it has on the phone. */
@@ -78,6 +82,14 @@ export class SimulatedPhone {
   /** Answers a request under /__phone; false when the path is not the phone's. */
   handle(req: IncomingMessage, res: ServerResponse, path: string): boolean {
     const route = `${req.method} ${path}`;
+    if (req.method === 'POST' && path.startsWith('/__phone/ble/')) {
+      void body(req).then((args) => {
+        const answer = this.radio.call(path.slice('/__phone/ble/'.length), args as never);
+        res.writeHead(answer.status, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(answer.body));
+      });
+      return true;
+    }
     switch (route) {
       case 'GET /__phone/events':
         this.listen(res);
@@ -95,6 +107,16 @@ export class SimulatedPhone {
       case 'POST /__phone/control/state':
         void body(req).then((change) => json(res, Object.assign(this.state, change)));
         return true;
+      case 'POST /__phone/control/ble':
+        void body(req).then((change) => {
+          this.radio.control(change as RadioControl);
+          json(res, {});
+        });
+        return true;
+      case 'GET /__phone/control/ble/log':
+        return json(res, this.radio.log);
+      case 'GET /__phone/control/secrets':
+        return json(res, this.radio.secrets());
       case 'POST /__phone/control/event':
         void body(req).then((event) => {
           this.send(event as PhoneEvent);

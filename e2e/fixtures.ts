@@ -32,7 +32,7 @@ export const test = base.extend<Fixtures>({
     await use(phone);
   },
   consoleLines: [
-    async ({ page, production, staging }, use) => {
+    async ({ page, production, staging, phone }, use) => {
       const lines: string[] = [];
       const faults: string[] = [];
       page.on('console', (message) => {
@@ -44,7 +44,11 @@ export const test = base.extend<Fixtures>({
       });
       page.on('pageerror', (error) => lines.push(`${error.name}: ${error.message}`));
       await use(lines);
-      const secrets = [...(await production.secrets()), ...(await staging.secrets())];
+      const secrets = [
+        ...(await production.secrets()),
+        ...(await staging.secrets()),
+        ...(await phone.secrets()),
+      ];
       const leaks = secrets.filter((secret) => lines.some((line) => line.includes(secret)));
       expect(leaks, 'secrets written to the browser console').toEqual([]);
       expect(faults, 'exceptions the app did not handle').toEqual([]);

@@ -24,14 +24,14 @@ import {
   getSecurityFromValue,
   joinErrorReason,
   manualEntryRow,
-  PACKET_SIZE,
   SENSOR_NAME_PREFIX,
   withAccessPoint,
 } from './ble/ble-records';
+import { ReplyFraming } from './ble/reply-framing';
 import { BleAdvertisement, BleCentralPort } from './platform/ble-central.port';
 import { SettingsService } from './settings.service';
 import { StorageService } from './storage.service';
-import { appendBuffer, hexToBytes, StringToUint8Array } from './utility/bytes';
+import { hexToBytes, StringToUint8Array } from './utility/bytes';
 
 /** The base of the link's delays: the stop-scan retry; its half, double and fourfold are the others. */
 const BLE_DELAY = 600;
@@ -85,12 +85,11 @@ export class BLEService {
   /** Join-error mode: every reply packet is then an error record. */
   readonly connectingAPError = this.connectingAPErrorSubject.asObservable();
 
-  /** The record being gathered from several packets. */
-  private dataSet: Uint8Array = new Uint8Array(0);
-  private firstPacket = true;
-  private getSystemInfo = false;
-  private isScanning = false;
-  private isAPConnected = false;
+  private readonly replies = new ReplyFraming((kind, record) => {
+    if (kind === 'systemInfo') this.duoGetDeviceInfo(record);
+    else if (kind === 'accessPoint') this.duoFoundAP(record);
+    else this.finishProvisioning(record);
+  });
   /** Outlives every reset: a reconnect reads no new system info. */
   private isSensorAESCapable = false;
   private apErrorReason?: string;
@@ -109,9 +108,7 @@ export class BLEService {
     options: { reportDuplicates: boolean },
     targetSerial?: string,
   ): Promise<void> {
-    this.getSystemInfo = false;
-    this.isScanning = false;
-    this.isAPConnected = false;
+    this.replies.modesOff();
     this.connectedRSSISubject.next(undefined);
     try {
       await this.central.stopScan();
@@ -189,7 +186,7 @@ export class BLEService {
     commandChar: string,
     stateChar: string,
   ): Promise<void> {
-    this.dataSet = new Uint8Array(0);
+    this.replies.empty();
     const started = (p: Promise<void>) =>
       p.then(
         () => true,
@@ -258,11 +255,7 @@ export class BLEService {
     this.connectingAPSubject.next(false);
     this.connectingAPCompleteSubject.next(undefined);
     this.connectingAPErrorSubject.next(false);
-    this.dataSet = new Uint8Array(0);
-    this.firstPacket = true;
-    this.getSystemInfo = false;
-    this.isScanning = false;
-    this.isAPConnected = false;
+    this.replies.reset();
     this.stopRssiPoll();
     setTimeout(() => this.connectedRSSISubject.next(undefined), 1000);
   }
@@ -270,8 +263,8 @@ export class BLEService {
   // Provisioning commands.
 
   scanForSystemInfo(device: BLEDevice, service: string, commandChar: string): void {
-    this.dataSet = new Uint8Array(0);
-    this.getSystemInfo = true;
+    this.replies.empty();
+    this.replies.getSystemInfo = true;
     setTimeout(
       () => this.write(device, service, commandChar, bareCommand(COMMAND.SYSTEM_INFO)),
       100,
@@ -279,7 +272,7 @@ export class BLEService {
   }
 
   scanForAccessPoints(device: BLEDevice, service: string, commandChar: string): void {
-    this.getSystemInfo = false;
+    this.replies.getSystemInfo = false;
     this.accessPointsSubject.next([]);
     setTimeout(() => this.write(device, service, commandChar, bareCommand(COMMAND.WIFI_SCAN)), 100);
   }
@@ -364,7 +357,7 @@ export class BLEService {
 
   connectAP(device: BLEDevice, service: string, commandChar: string): void {
     setTimeout(() => {
-      this.dataSet = new Uint8Array(0);
+      this.replies.empty();
       this.write(device, service, commandChar, bareCommand(COMMAND.CONNECT));
     }, BLE_DELAY * 2);
   }
@@ -392,7 +385,7 @@ export class BLEService {
       this.connectingSubject.next(true);
     }
     void this.startRssiPollIfShown(device);
-    this.dataSet = new Uint8Array(0);
+    this.replies.empty();
     this.stopScanRetry++;
     this.central.stopScan().then(
       () => {
@@ -493,8 +486,7 @@ export class BLEService {
     }
     switch (packet[0]) {
       case DUO_STATE.SCANNING:
-        this.isScanning = true;
-        this.firstPacket = true;
+        this.replies.scanStarted();
         this.scanningAPSubject.next(true);
         break;
       case DUO_STATE.SCAN_COMPLETE:
@@ -509,7 +501,7 @@ export class BLEService {
         this.connectingAPSubject.next(true);
         break;
       case DUO_STATE.CONNECT_COMPLETE:
-        this.isAPConnected = true;
+        this.replies.isAPConnected = true;
         break;
       case DUO_STATE.CONNECT_ERROR:
         this.connectingAPSubject.next(false);
@@ -530,41 +522,7 @@ export class BLEService {
       this.apErrorReason = joinErrorReason(packet);
       return;
     }
-    if (this.firstPacket) {
-      if (packet[0] > PACKET_SIZE) {
-        this.dataSet = packet.slice();
-        this.firstPacket = false;
-      } else if (packet.length === packet[0]) {
-        // A short record: during the Wi-Fi scan a network, otherwise whatever the mode says.
-        if (this.isScanning) {
-          this.duoFoundAP(packet);
-        } else {
-          this.dispatchByMode(packet);
-        }
-      }
-      return;
-    }
-    this.dataSet = appendBuffer(this.dataSet, packet);
-    if (this.dataSet.length >= this.dataSet[0]) {
-      const record = this.dataSet;
-      this.dataSet = new Uint8Array(0);
-      this.firstPacket = true;
-      // Bytes past the length byte mean the record lost its framing: dropped.
-      if (record.length === record[0]) {
-        this.dispatchByMode(record);
-      }
-    }
-  }
-
-  private dispatchByMode(record: Uint8Array): void {
-    if (this.getSystemInfo) {
-      this.getSystemInfo = false;
-      this.duoGetDeviceInfo(record);
-    } else if (this.isScanning) {
-      this.duoFoundAP(record);
-    } else if (this.isAPConnected) {
-      this.finishProvisioning(record);
-    }
+    this.replies.packet(packet);
   }
 
   private duoGetDeviceInfo(record: Uint8Array): void {
@@ -583,7 +541,7 @@ export class BLEService {
   }
 
   private finalizeAPList(): void {
-    this.isScanning = false;
+    this.replies.isScanning = false;
     this.accessPointsSubject.next([manualEntryRow(), ...this.accessPointsSubject.value]);
     setTimeout(() => this.scanningAPSubject.next(false), BLE_DELAY / 2);
     setTimeout(() => this.scanAPCompleteSubject.next(true), BLE_DELAY);
