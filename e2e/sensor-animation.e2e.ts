@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { expect, test } from './fixtures';
+import { openInApp } from './in-app';
 import { signedIn } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -10,11 +11,7 @@ async function openGallery(page: Page): Promise<void> {
   await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home\/tabs\/home$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/dev/components');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  await expect(page).toHaveURL(/\/dev\/components$/);
+  await openInApp(page, '/dev/components');
 }
 
 test.describe('set-up scene', () => {
