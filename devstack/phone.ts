@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RadioControl, SensorRadio } from './sensor';
 
 /** What the simulated phone answers about itself; a test changes it through the control API. */
 export interface PhoneState {
@@ -47,12 +48,15 @@ export class SimulatedPhone {
   private readonly listeners = new Set<ServerResponse>();
   /** Events sent while the app was not listening yet (it may be loading). */
   private pending: PhoneEvent[] = [];
+  /** The phone's Bluetooth radio and the simulated sensors in its range. */
+  readonly radio = new SensorRadio((event) => this.send(event));
 
   reset(): void {
     this.state = { ...INITIAL };
     this.calls.length = 0;
     this.pending = [];
     this.secure.clear();
+    this.radio.reset();
   }
 
   /** A call of the app, with the effect it has on the phone. */
@@ -88,6 +92,14 @@ export class SimulatedPhone {
       !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')
     ) {
       return refuse(res, 415, 'Phone requests must be sent as application/json');
+    }
+    if (req.method === 'POST' && path.startsWith('/__phone/ble/')) {
+      return withBody(req, res, (args) => {
+        const answer = this.radio.call(path.slice('/__phone/ble/'.length), args as never);
+        res.writeHead(answer.status, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(answer.body));
+        return true;
+      });
     }
     switch (route) {
       case 'GET /__phone/events':
@@ -135,6 +147,15 @@ export class SimulatedPhone {
         });
       case 'GET /__phone/control/tokens':
         return json(res, [...this.tokens]);
+      case 'POST /__phone/control/ble':
+        return withBody(req, res, (change) => {
+          this.radio.control(change as RadioControl);
+          return json(res, {});
+        });
+      case 'GET /__phone/control/ble/log':
+        return json(res, this.radio.log);
+      case 'GET /__phone/control/secrets':
+        return json(res, this.radio.secrets());
       case 'POST /__phone/control/event':
         return withBody(req, res, (event) => {
           if (typeof event['type'] !== 'string') {

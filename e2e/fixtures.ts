@@ -62,6 +62,7 @@ export const test = base.extend<Fixtures>({
         ...(await staging.secrets()),
         ...SHARED_SECRETS,
         ...(await phone.tokens()),
+        ...(await phone.secrets()),
       ];
       const leaks = secrets.filter((secret) => lines.some((line) => line.includes(secret)));
       expect(leaks, 'secrets written to the browser console').toEqual([]);

@@ -2,18 +2,10 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
+import { openInApp } from './in-app';
 import { signedIn } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
-
-/** Opens a screen the way the app's own navigation does, without reloading it. */
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-  await expect(page).toHaveURL(new RegExp(`${url}$`));
-}
 
 async function startOnLiveReadout(page: Page): Promise<void> {
   await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { PhoneCall, PhoneEvent, PhoneState } from '../devstack/phone';
+import type { RadioControl, SensorLogEntry } from '../devstack/sensor';
 
 const BASE = 'http://127.0.0.1:8100/__phone/control';
 
@@ -28,6 +29,21 @@ export class Phone {
 
   async calls(): Promise<PhoneCall[]> {
     return (await fetch(`${BASE}/calls`)).json();
+  }
+
+  /** The sensors in the phone's Bluetooth range and the radio's faults. */
+  async bluetooth(control: RadioControl): Promise<void> {
+    await this.post('ble', control);
+  }
+
+  /** The commands the simulated sensors understood, passwords only by their length. */
+  async sensorLog(): Promise<SensorLogEntry[]> {
+    return (await fetch(`${BASE}/ble/log`)).json();
+  }
+
+  /** Wi-Fi passwords and key material of the simulated sensors. */
+  async secrets(): Promise<string[]> {
+    return (await fetch(`${BASE}/secrets`)).json();
   }
 
   /** The app in this page runs as this kind of phone from its next load on. */

@@ -38,6 +38,8 @@ const SHARED_KEYS = [
   'LUMARIS_MAP_URL',
   'INTERNAL_EMAIL_DOMAIN',
   'PUSH_PLACEHOLDER_TOKEN',
+  'SENSOR_CIPHER_KEY',
+  'SENSOR_CIPHER_VECTOR',
   'VIDEOS',
   'OUTAGE_FAQ_URL',
   'ZENDESK_WIDGET_URL',
@@ -70,6 +72,15 @@ if (!/^[^@\s]+$/.test(shared.INTERNAL_EMAIL_DOMAIN))
   fail('shared.INTERNAL_EMAIL_DOMAIN must be a bare domain, without "@"');
 if (!/^[0-9a-f]{64}$/i.test(shared.PUSH_PLACEHOLDER_TOKEN))
   fail('shared.PUSH_PLACEHOLDER_TOKEN must be 64 hex digits');
+if (!/^[0-9a-f]{32}$/i.test(shared.SENSOR_CIPHER_KEY))
+  fail('shared.SENSOR_CIPHER_KEY must be 32 hex digits (16 bytes)');
+const vector = shared.SENSOR_CIPHER_VECTOR;
+if (
+  !Array.isArray(vector) ||
+  vector.length !== 16 ||
+  !vector.every((i) => Number.isInteger(i) && i >= 0)
+)
+  fail('shared.SENSOR_CIPHER_VECTOR must be 16 positions (whole numbers from 0) in the serial');
 sameKeys('shared.VIDEOS', shared.VIDEOS, VIDEO_KEYS);
 for (const key of VIDEO_KEYS)
   sameKeys(`shared.VIDEOS.${key}`, shared.VIDEOS[key], VIDEO_RECORD_KEYS);

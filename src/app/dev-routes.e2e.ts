@@ -14,4 +14,9 @@ export const DEV_ROUTES: Routes = [
     loadComponent: () =>
       import('./pages/dev/component-gallery.page').then((m) => m.ComponentGalleryPage),
   },
+  {
+    path: 'dev/ble',
+    canActivate: [authGuard],
+    loadComponent: () => import('./pages/dev/sensor-link.page').then((m) => m.SensorLinkPage),
+  },
 ];

@@ -42,6 +42,13 @@ export interface SharedSettings {
   INTERNAL_EMAIL_DOMAIN: string;
   /** The push token (64 hex digits) that stands in for the OS's off the phone. */
   PUSH_PLACEHOLDER_TOKEN: string;
+  /** Key material of the Wi-Fi credential cipher, 32 hex digits; the sensors' firmware holds the same. */
+  SENSOR_CIPHER_KEY: string;
+  /**
+   * How the per-sensor vector is formed: for each of its 16 bytes, the position of the serial's
+   * character whose code it takes (counted round the serial when past its end).
+   */
+  SENSOR_CIPHER_VECTOR: number[];
   /** The hosted videos the app plays, with the texts that belong with each. */
   VIDEOS: Record<VideoKey, VideoSettings>;
   /** The outage edition's FAQ page on the help-centre site, opened outside the app. */

@@ -10,6 +10,7 @@ import {
 } from '@ionic/angular/standalone';
 import { RealTimeGaugeComponent } from '../../components/real-time-gauge/real-time-gauge.component';
 import { RealTimeHomeComponent } from '../../components/real-time-home/real-time-home.component';
+import { SensorAnimationComponent } from '../../components/sensor-animation/sensor-animation.component';
 import { RealTimeData } from '../../models/real-time-data';
 
 /** Sample readings across the dial: low (orange), normal (green) and high (orange). */
@@ -32,6 +33,60 @@ const HOUSE_STATES: readonly HouseState[] = [
   { name: 'stopped', isReceiving: false, isQuestionable: false, isFailing: false },
   { name: 'questionable', isReceiving: true, isQuestionable: true, isFailing: false },
   { name: 'failing', isReceiving: true, isQuestionable: false, isFailing: true },
+];
+
+interface ScenePhase {
+  name: string;
+  title: string;
+  notes: string;
+  progress: string;
+  bubbleType: string;
+  showOutlet: boolean;
+  showSensor: boolean;
+  sensorLEDColor: string;
+  showHomeButton: boolean;
+}
+
+const SCENE_NOTES =
+  '<div style="text-align: center">Plug Vesk into an empty indoor outlet.<br>Not a power strip.</div>';
+
+function phase(
+  name: string,
+  title: string,
+  progress: string,
+  bubbleType: string,
+  showSensor: boolean,
+  sensorLEDColor: string,
+): ScenePhase {
+  const showHomeButton = name === 'success';
+  return {
+    name,
+    title,
+    notes: SCENE_NOTES,
+    progress,
+    bubbleType,
+    showOutlet: true,
+    showSensor,
+    sensorLEDColor,
+    showHomeButton,
+  };
+}
+
+/** The set-up scene's looks, from the first search to the congratulation. */
+const SCENE_PHASES: readonly ScenePhase[] = [
+  phase('searching', 'Plug in your Vesk Sensor', 'Searching...', 'none', false, ''),
+  phase(
+    'checking',
+    'Checking Vesk Sensor',
+    'Found 1 Vesk Sensor',
+    'bluetoothconnect',
+    true,
+    '#0daef1',
+  ),
+  phase('connected', 'Connected to Vesk Sensor', 'Connected', 'bluetooth', true, '#0daef1'),
+  phase('wifi', 'Getting WiFi Networks', 'Scanning...', 'wifi', true, '#0daef1'),
+  phase('config', 'Configuring WiFi', 'Saving...', 'config', true, '#feed91'),
+  phase('success', 'Congratulations', 'Set-up complete', 'success', true, '#24de31'),
 ];
 
 /** Development only: components that no screen places yet, fed with fixed samples. */
@@ -78,6 +133,32 @@ const HOUSE_STATES: readonly HouseState[] = [
         [isQuestionable]="shownHouse.isQuestionable"
         [isFailing]="shownHouse.isFailing"
       ></app-real-time-home>
+
+      <h2>Set-up scene</h2>
+      @for (phase of scenePhases; track phase.name) {
+        <ion-button
+          size="small"
+          [attr.data-test]="'gallery-scene-' + phase.name"
+          [fill]="scene() === phase ? 'solid' : 'outline'"
+          (click)="scene.set(phase)"
+        >
+          {{ phase.name }}
+        </ion-button>
+      }
+      @let shownScene = scene();
+      <div class="gallery-scene" style="height: 70vh">
+        <app-sensor-animation
+          [showSensorAnimation]="true"
+          [title]="shownScene.title"
+          [notes]="shownScene.notes"
+          [progress]="shownScene.progress"
+          [showOutlet]="shownScene.showOutlet"
+          [showSensor]="shownScene.showSensor"
+          [bubbleType]="shownScene.bubbleType"
+          [sensorLEDColor]="shownScene.sensorLEDColor"
+          [showHomeButton]="shownScene.showHomeButton"
+        ></app-sensor-animation>
+      </div>
     </ion-content>
   `,
   imports: [
@@ -90,6 +171,7 @@ const HOUSE_STATES: readonly HouseState[] = [
     IonButton,
     RealTimeGaugeComponent,
     RealTimeHomeComponent,
+    SensorAnimationComponent,
   ],
 })
 export class ComponentGalleryPage {
@@ -97,4 +179,6 @@ export class ComponentGalleryPage {
   readonly reading = signal<RealTimeData>(SAMPLE_READINGS[1]);
   readonly houseStates = HOUSE_STATES;
   readonly house = signal<HouseState>(HOUSE_STATES[0]);
+  readonly scenePhases = SCENE_PHASES;
+  readonly scene = signal<ScenePhase>(SCENE_PHASES[0]);
 }

@@ -75,6 +75,20 @@ export class PhoneLink {
     }
   }
 
+  /** A call of the phone's Bluetooth radio; a refusal of the radio rejects. */
+  async ble<T = unknown>(call: string, args: object = {}): Promise<T> {
+    const res = await fetch(`${BASE}/ble/${call}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(args),
+    });
+    const answer = await res.json();
+    if (!res.ok) {
+      throw new Error(`Bluetooth LE ${call}: ${answer.error ?? res.status}`);
+    }
+    return answer as T;
+  }
+
   async state(): Promise<SimulatedPhoneState> {
     return (await fetch(`${BASE}/state`)).json();
   }
