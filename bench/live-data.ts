@@ -159,23 +159,16 @@ async function mainThreadPerFrame(
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
       .value;
   const before = await task();
-  const frames = await page.evaluate(
-    (duration) =>
-      new Promise<number>((resolve) => {
-        let count = 0;
-        const end = performance.now() + duration;
-        const tick = (t: number) => {
-          count += 1;
-          if (t < end) {
-            requestAnimationFrame(tick);
-          } else {
-            resolve(count);
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
+  // Given as text: the bundler's name helpers do not exist in the page.
+  const frames = (await page.evaluate(`new Promise((resolve) => {
+    let count = 0;
+    const end = performance.now() + ${ms};
+    requestAnimationFrame(function tick(t) {
+      count += 1;
+      if (t < end) requestAnimationFrame(tick);
+      else resolve(count);
+    });
+  })`)) as number;
   const after = await task();
   return { perFrame: ((after - before) * 1000) / frames, frames };
 }
@@ -192,6 +185,15 @@ async function homeMeasures(page: Page, production: Devstack): Promise<void> {
   console.log(
     `house flowing, no readings (${flowing} moving lines, ${idle.frames} frames): ` +
       `main-thread time per frame ${idle.perFrame.toFixed(3)} ms (rAF counter included)`,
+  );
+  // The same page once the data counts as stopped: the house is gone, the rest stays.
+  await page.locator('[data-test="status-header"][data-variant="notConnected"]').waitFor({
+    timeout: 20_000,
+  });
+  const still = await mainThreadPerFrame(page, 3500);
+  console.log(
+    `same page without the house (data stopped, ${still.frames} frames): ` +
+      `main-thread time per frame ${still.perFrame.toFixed(3)} ms`,
   );
   await production.hub({ readings: 'resume' });
 
