@@ -2,7 +2,7 @@
 // Chromium and reports: time from a message's arrival to the shown voltage changing (and the
 // next frame), main-thread time per message, and JS heap growth over the run.
 // Usage: npm run build:e2e && npx tsx bench/live-data.ts   (RATE=100 SECONDS=100 by default)
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { DEMO_ACCOUNT } from '../devstack/world';
@@ -14,7 +14,8 @@ const port = 8199;
 const rate = Number(process.env['RATE'] ?? 100);
 const seconds = Number(process.env['SECONDS'] ?? 100);
 const origin = `http://localhost:${port}`;
-// "live": the development readout; "realtime": the real-time page with its two graphs.
+// "live": the development readout; "realtime": the real-time page with its two graphs;
+// "home": the home page with its voltage card and flowing house (plus its own measures below).
 const screen = process.env['SCREEN'] ?? 'realtime';
 const SCREENS: Record<string, { url: string; voltage: string }> = {
   live: { url: '/dev/live', voltage: '[data-test="live-voltage"]' },
@@ -22,6 +23,7 @@ const SCREENS: Record<string, { url: string; voltage: string }> = {
     url: '/home/tabs/realtime',
     voltage: 'app-real-time-graph [data-test="graph-value"]',
   },
+  home: { url: '/home/tabs/home', voltage: 'app-real-time-card [data-test="voltage-card-value"]' },
 };
 
 /** Runs in the page before the app: notes when each hub message arrives. */
@@ -64,6 +66,9 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await page.addInitScript(instrument);
+    if (screen === 'home') {
+      await page.addInitScript(watchStatusHeader);
+    }
     await page.goto(`${origin}/`);
     await page.waitForURL(/\/home\/tabs\/home$/);
     await page.evaluate((url) => {
@@ -134,10 +139,86 @@ async function main(): Promise<void> {
       `main-thread time per message: ${(((taskAfter - taskBefore) * 1000) / messages).toFixed(3)} ms (all page tasks / messages)`,
     );
     console.log(`JS heap growth: ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB`);
+    if (screen === 'home') {
+      await homeMeasures(page, production);
+    }
   } finally {
     await browser.close();
     process.kill(-server.pid!, 'SIGTERM');
   }
+}
+
+/** Milliseconds of main-thread work per displayed frame over `ms`, counted by the page itself. */
+async function mainThreadPerFrame(
+  page: Page,
+  ms: number,
+): Promise<{ perFrame: number; frames: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const task = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
+      .value;
+  const before = await task();
+  // Given as text: the bundler's name helpers do not exist in the page.
+  const frames = (await page.evaluate(`new Promise((resolve) => {
+    let count = 0;
+    const end = performance.now() + ${ms};
+    requestAnimationFrame(function tick(t) {
+      count += 1;
+      if (t < end) requestAnimationFrame(tick);
+      else resolve(count);
+    });
+  })`)) as number;
+  const after = await task();
+  return { perFrame: ((after - before) * 1000) / frames, frames };
+}
+
+/**
+ * The home page's own measures: the house flowing with no reading arriving (the few seconds
+ * after readings stop, while the data still counts as arriving), and load to status header.
+ */
+async function homeMeasures(page: Page, production: Devstack): Promise<void> {
+  await production.hub({ readings: 'stop' });
+  await page.waitForTimeout(300);
+  const flowing = await page.locator('app-real-time-home-new path.flowing').count();
+  const idle = await mainThreadPerFrame(page, 3500);
+  console.log(
+    `house flowing, no readings (${flowing} moving lines, ${idle.frames} frames): ` +
+      `main-thread time per frame ${idle.perFrame.toFixed(3)} ms (rAF counter included)`,
+  );
+  // The same page once the data counts as stopped: the house is gone, the rest stays.
+  await page.locator('[data-test="status-header"][data-variant="notConnected"]').waitFor({
+    timeout: 20_000,
+  });
+  const still = await mainThreadPerFrame(page, 3500);
+  console.log(
+    `same page without the house (data stopped, ${still.frames} frames): ` +
+      `main-thread time per frame ${still.perFrame.toFixed(3)} ms`,
+  );
+  await production.hub({ readings: 'resume' });
+
+  const loads: number[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    await page.goto(`${origin}/`);
+    await page.locator('[data-test="status-header"]').waitFor();
+    loads.push(await page.evaluate(() => (window as never as { __header: number }).__header));
+  }
+  loads.sort((a, b) => a - b);
+  console.log(
+    `load -> status header (signed-in customer, ${loads.length} loads): median ` +
+      `${loads[Math.floor(loads.length / 2)].toFixed(0)} ms (range ${loads[0].toFixed(0)}-${loads.at(-1)!.toFixed(0)} ms)`,
+  );
+}
+
+/** Runs in the page before the app: notes when the home page's status header first exists. */
+function watchStatusHeader(): void {
+  const w = window as unknown as { __header?: number };
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-test="status-header"]')) {
+      w.__header = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 main().catch((err: unknown) => {

@@ -12,6 +12,8 @@ export interface PhoneState {
   osVersion: string;
   appVersion: string;
   mailAccount: boolean;
+  /** Remote-configuration values by name; without any the app's fetch fails. */
+  remoteConfig?: Record<string, boolean | number | string>;
 }
 
 export interface PhoneCall {

@@ -103,7 +103,7 @@ test.describe('start-up road', () => {
     await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await page.goto('/');
     await expect(page).toHaveURL(/\/home\/tabs\/home$/);
-    await expect(screen(page)).toHaveText('HomePage');
+    await expect(page.getByTestId('status-header')).toBeVisible();
     await started(page);
     const unread = (await production.world()).notifications.filter(
       (n) => n.userId === DEMO_ACCOUNT.userId && !n.isAcknowledged,

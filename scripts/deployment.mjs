@@ -22,6 +22,7 @@ const RECORD_KEYS = [
   'GA_TRACKER_ID',
   'API_BASEPATH',
   'SIGNALR_ENDPOINT',
+  'APP_WEB_SITE',
   'identity',
 ];
 const IDENTITY_KEYS = ['region', 'userPoolId', 'clientId', 'identityPoolId', 'endpoint'];
@@ -59,6 +60,8 @@ for (const env of ['staging', 'production']) {
   if (!record.SIGNALR_ENDPOINT.endsWith('/')) fail(`${env}.SIGNALR_ENDPOINT must end in "/"`);
   if (!/^\+1\d{10}$/.test(record.APP_HELP_PHONE))
     fail(`${env}.APP_HELP_PHONE must be +1 and ten digits`);
+  if (!/^https:\/\/[\w.-]+(:\d+)?$/.test(record.APP_WEB_SITE))
+    fail(`${env}.APP_WEB_SITE must be https and a host, without a path or trailing "/"`);
 }
 
 sameKeys('shared', deployment.shared, SHARED_KEYS);

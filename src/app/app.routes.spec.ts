@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Router, UrlSerializer } from '@angular/router';
 import { routes } from './app.routes';
+import { HomeNewPage } from './pages/auth/app/home-new/home-new.page';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AuthService } from './services/auth.service';
 import { linkRoute } from './start-up';
@@ -70,8 +71,6 @@ describe('route table', () => {
   );
 
   it.each([
-    ['/home/tabs/home/', 'HomePage', {}],
-    ['/home', 'HomePage', {}],
     ['/home/tabs/cancelled/', 'CancelledPage', {}],
     ['/setup', 'PreInstallPage', {}],
     ['/lumaris', 'LumarisPage', {}],
@@ -87,6 +86,16 @@ describe('route table', () => {
     const router = setup(true);
     expect(await router.navigateByUrl(url)).toBe(true);
     expect(reached(router)).toEqual({ page, params });
+  });
+
+  it.each(['/home/tabs/home/', '/home'])('signed in, %s opens the home page', async (url) => {
+    const router = setup(true);
+    expect(await router.navigateByUrl(url)).toBe(true);
+    let node: ActivatedRouteSnapshot | null = router.routerState.snapshot.root;
+    while (node?.firstChild) {
+      node = node.firstChild;
+    }
+    expect(node?.component).toBe(HomeNewPage);
   });
 
   it.each(['/notification', '/common/info', '/common/address', '/eula', '/news/42'])(

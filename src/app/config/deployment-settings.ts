@@ -9,6 +9,8 @@ export interface DeploymentRecord {
   GA_TRACKER_ID: string;
   API_BASEPATH: string;
   SIGNALR_ENDPOINT: string;
+  /** The maker's web site (help, shop and terms pages): https and host, no trailing "/". */
+  APP_WEB_SITE: string;
   identity: IdentitySettings;
 }
 

@@ -56,6 +56,7 @@ function configurationRecord(production: boolean, deployment: DeploymentRecord) 
     SIGNALR_ENDPOINT: deployment.SIGNALR_ENDPOINT,
     SIGNALR_HUBNAME: 'dataHub',
     SIGNALR_NO_CONNECT_MESSAGE: 'Vesk Service Unavailable',
+    APP_WEB_SITE: deployment.APP_WEB_SITE,
     EULA_CURR_VERSION: '2024.10.16',
     APP_ENVIRONMENTS: [
       { name: 'Production', id: 'PROD' as EnvironmentId },

@@ -1,11 +1,13 @@
 import { Component, computed, input, OnDestroy } from '@angular/core';
-import { HOUSE_WIRES, WireSide } from './house-wires';
+import { HOUSE_VIEW_BOX, HouseArtComponent } from '../house-art/house-art.component';
+import { HOUSE_WIRES, WireSide } from '../house-art/house-wires';
 
 /** A cut-away house fed from a utility pole, with dashed wires showing the live-data state. */
 @Component({
   selector: 'app-real-time-home',
   templateUrl: './real-time-home.component.html',
   styleUrl: './real-time-home.component.scss',
+  imports: [HouseArtComponent],
 })
 export class RealTimeHomeComponent implements OnDestroy {
   readonly ufhLineColor = input('black');
@@ -19,6 +21,7 @@ export class RealTimeHomeComponent implements OnDestroy {
   readonly hasUtilityHazard = input(false);
 
   readonly wires = HOUSE_WIRES;
+  readonly viewBox = HOUSE_VIEW_BOX;
 
   /** The state styles win over the side colours; an empty colour leaves the grey base. */
   readonly strokes = computed<Record<WireSide, string | null>>(() => {

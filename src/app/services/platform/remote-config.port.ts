@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { byPlatform, notOnAPhone } from './platform';
+import { PhoneLink } from './simulated/phone-link';
 
 export interface RemoteConfigSettings {
   fetchTimeoutInSeconds: number;
@@ -14,7 +15,7 @@ export interface RemoteConfigSettings {
       // No remote-configuration plugin is built into this app yet: its fetch fails, and every
       // value keeps its built-in default, as after any failed fetch.
       native: () => new OffPhoneRemoteConfig(),
-      simulated: () => new OffPhoneRemoteConfig(),
+      simulated: () => new SimulatedRemoteConfig(),
       browser: () => new OffPhoneRemoteConfig(),
     }),
 })
@@ -41,5 +42,36 @@ export class OffPhoneRemoteConfig extends RemoteConfigPort {
 
   getString(): Promise<string> {
     return notOnAPhone('Remote configuration');
+  }
+}
+
+/**
+ * The e2e build's phone: the values a test gave its stand-in. With none given the fetch fails,
+ * as without a reachable service; otherwise a name it lacks reads as false, 0 or "".
+ */
+export class SimulatedRemoteConfig extends RemoteConfigPort {
+  private readonly phone = PhoneLink.get();
+  private values: Record<string, unknown> = {};
+
+  async fetchAndActivate(settings: RemoteConfigSettings): Promise<void> {
+    const { remoteConfig } = await this.phone.record('remoteConfig.fetchAndActivate', settings);
+    if (!remoteConfig) {
+      throw new Error('Remote configuration: no values to fetch');
+    }
+    this.values = remoteConfig;
+  }
+
+  async getBoolean(key: string): Promise<boolean> {
+    return this.values[key] === true;
+  }
+
+  async getNumber(key: string): Promise<number> {
+    const value = this.values[key];
+    return typeof value === 'number' ? value : 0;
+  }
+
+  async getString(key: string): Promise<string> {
+    const value = this.values[key];
+    return typeof value === 'string' ? value : '';
   }
 }

@@ -1,5 +1,6 @@
 import { Device } from '../../../api/fire/model';
 import { ExtendedDevice, ExtendedUser } from '../../models/extended-user';
+import { isCheckedAddress } from '../../pipes/safe.pipe';
 
 /** What settling the default sensor does. */
 export interface DefaultSensorDecision {
@@ -12,9 +13,13 @@ export interface DefaultSensorDecision {
   save: 'none' | 'background' | 'wait';
 }
 
-/** The partner logo of the current sensor's group, for title bars; none when it is empty. */
+/**
+ * The partner logo of the current sensor's group, for title bars; none when it is empty or is
+ * neither an https address nor one of the app's assets.
+ */
 export function partnerLogoOf(user: ExtendedUser | null | undefined): string | undefined {
-  return user?.default_device?.group?.thumbnailUrl || undefined;
+  const url = user?.default_device?.group?.thumbnailUrl;
+  return url && isCheckedAddress(url) ? url : undefined;
 }
 
 /** Proxies are never the default sensor. */

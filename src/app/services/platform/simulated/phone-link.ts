@@ -6,6 +6,8 @@ export interface SimulatedPhoneState {
   osVersion: string;
   appVersion: string;
   mailAccount: boolean;
+  /** Remote-configuration values by name; none until a test gives some. */
+  remoteConfig?: Record<string, boolean | number | string>;
 }
 
 export interface PhoneEvent {

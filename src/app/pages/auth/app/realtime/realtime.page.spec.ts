@@ -9,7 +9,8 @@ import { RealTimeData } from '../../../../models/real-time-data';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { SignalRService } from '../../../../services/signalr.service';
-import { RealTimePage, TROUBLESHOOTING_URL } from './realtime.page';
+import { ENV2 } from '../../../../config/environments';
+import { RealTimePage } from './realtime.page';
 
 /** Stands in for the drawing graph: only its bindings matter here. */
 @Component({ selector: 'app-real-time-graph', template: '' })
@@ -30,7 +31,11 @@ describe('RealTimePage', () => {
     signalRConnectError: BehaviorSubject<boolean>;
     showReconnect: BehaviorSubject<boolean>;
   };
-  let settings: { dbUser?: ExtendedUser | null; showInAppBrowser: typeof showInAppBrowser };
+  let settings: {
+    dbUser?: ExtendedUser | null;
+    environment: typeof ENV2;
+    showInAppBrowser: typeof showInAppBrowser;
+  };
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -42,6 +47,7 @@ describe('RealTimePage', () => {
     };
     settings = {
       dbUser: { default_device: { serialNumber: 'VS-100', group: {} } },
+      environment: ENV2,
       showInAppBrowser,
     };
     TestBed.configureTestingModule({
@@ -152,10 +158,14 @@ describe('RealTimePage', () => {
     expect(trackPageView.mock.calls).toEqual([['realtime'], ['realtime']]);
     page.shown('realtime-troubleshoot')?.click();
     expect(trackPageView).toHaveBeenLastCalledWith('help_troubleshooting');
-    expect(showInAppBrowser).toHaveBeenCalledExactlyOnceWith(TROUBLESHOOTING_URL);
+    expect(showInAppBrowser).toHaveBeenCalledExactlyOnceWith(
+      `${ENV2.APP_WEB_SITE}/help/offline/?utm_source=mobile`,
+    );
     expect(trackPageView.mock.invocationCallOrder[2]).toBeLessThan(
       showInAppBrowser.mock.invocationCallOrder[0],
     );
-    expect(TROUBLESHOOTING_URL).toMatch(/^https:\/\/[^/]+\/help\/offline\/\?utm_source=mobile$/);
+    expect(showInAppBrowser.mock.calls[0][0]).toMatch(
+      /^https:\/\/[^/]+\/help\/offline\/\?utm_source=mobile$/,
+    );
   });
 });

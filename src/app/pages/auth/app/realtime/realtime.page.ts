@@ -17,11 +17,8 @@ import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { partnerLogoOf } from '../../../../services/settings/default-sensor';
 import { SignalRService } from '../../../../services/signalr.service';
-import { SHOP_SITE_DOMAIN } from '../common/info/info-content';
+import { showOfflineHelp } from '../common/offline-help';
 import { notReceivingCodes, realTimeBlock } from './realtime-view';
-
-/** The help page for a sensor whose data does not arrive, on the maker's web site. */
-export const TROUBLESHOOTING_URL = `https://${SHOP_SITE_DOMAIN}/help/offline/?utm_source=mobile`;
 
 /** Live voltage and Hi-Fi graphs; a pure view of the live-data service's published state. */
 @Component({
@@ -71,7 +68,6 @@ export class RealTimePage {
   }
 
   showTroubleShooting(): void {
-    this.analytics.trackPageView(AppAnalytics.Screen.HelpTroubleShootingPage);
-    this.settings.showInAppBrowser(TROUBLESHOOTING_URL);
+    showOfflineHelp(this.settings, this.analytics);
   }
 }

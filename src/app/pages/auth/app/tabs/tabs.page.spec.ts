@@ -7,6 +7,7 @@ import { ExtendedUser } from '../../../../models/extended-user';
 import { SettingsService } from '../../../../services/settings.service';
 import { SignalRService } from '../../../../services/signalr.service';
 import { PlaceholderPage } from '../../../placeholder/placeholder.page';
+import { HomeNewPage } from '../home-new/home-new.page';
 import { TabsPage, unreadBadge } from './tabs.page';
 import { routes } from './tabs.routes';
 
@@ -39,8 +40,6 @@ describe('TabsPage', () => {
   });
 
   it.each([
-    ['/home', 'HomePage'],
-    ['/home/tabs', 'HomePage'],
     ['/home/tabs/notifications', 'NotificationsPage'],
     ['/home/tabs/cancelled', 'CancelledPage'],
   ])('shows %s inside the shell as %s', async (url, page) => {
@@ -52,6 +51,22 @@ describe('TabsPage', () => {
     expect(shell.firstChild?.data['page']).toBe(page);
     expect(router.url.startsWith('/home/tabs/')).toBe(true);
   });
+
+  it.each(['/home', '/home/tabs', '/home/tabs/home'])(
+    'shows the home page inside the shell for %s',
+    async (url) => {
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(url);
+      const shell = router.routerState.snapshot.root.firstChild!.firstChild!;
+      expect(shell.component).toBe(TabsPage);
+      let page = shell.firstChild;
+      while (page?.firstChild) {
+        page = page.firstChild;
+      }
+      expect(page?.component).toBe(HomeNewPage);
+      expect(router.url).toBe('/home/tabs/home');
+    },
+  );
 
   describe('tab bar', () => {
     function draw() {

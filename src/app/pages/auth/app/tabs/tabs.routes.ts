@@ -8,6 +8,10 @@ export const routes: Routes = [
     component: TabsPage,
     children: [
       {
+        path: 'home',
+        loadChildren: () => import('../home-new/home-new.routes').then((m) => m.routes),
+      },
+      {
         path: 'tutorial',
         loadChildren: () => import('../tutorial/tutorial.routes').then((m) => m.routes),
       },
@@ -24,7 +28,6 @@ export const routes: Routes = [
         loadChildren: () => import('../power-quality/power-quality.routes').then((m) => m.routes),
       },
       ...placeholderChildren({
-        home: 'HomePage',
         news: 'NewsPage',
         lumaris: 'LumarisPage',
         notifications: 'NotificationsPage',

@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, input, OnChanges, SimpleChanges } from '@angular/core';
+import { IonSkeletonText } from '@ionic/angular/standalone';
+import { RealTimeData } from '../../models/real-time-data';
+import {
+  CardState,
+  INITIAL_CARD,
+  MarkerPlace,
+  nextCardState,
+  ValueParts,
+  valueParts,
+} from './real-time-card.rules';
+
+interface MarkerView {
+  name: 'low' | 'current' | 'high';
+  place: MarkerPlace;
+}
+
+/** The live voltage: present, Low and High as figures and as markers on a 100 to 140 V gauge. */
+@Component({
+  selector: 'app-real-time-card',
+  templateUrl: './real-time-card.component.html',
+  styleUrl: './real-time-card.component.scss',
+  imports: [IonSkeletonText],
+  // Redrawn for new inputs only; readings come at most once a second.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RealTimeCardComponent implements OnChanges {
+  readonly dataValue = input<RealTimeData | null | undefined>();
+  readonly dataRecieving = input<boolean | null | undefined>();
+
+  readonly scaleLabels = [100, 110, 120, 130, 140];
+
+  state: CardState = INITIAL_CARD;
+  voltage: ValueParts = valueParts(undefined, 2);
+  low: ValueParts = valueParts(undefined, 1);
+  high: ValueParts = valueParts(undefined, 1);
+  markers: MarkerView[] = this.markerViews();
+
+  ngOnChanges(changes: SimpleChanges): void {
+    this.state = nextCardState(this.state, {
+      dataValue: changes['dataValue'] && { value: this.dataValue() },
+      dataRecieving: changes['dataRecieving'] && { value: this.dataRecieving() },
+    });
+    const shown = this.state.shown;
+    this.voltage = valueParts(shown.voltage, 2);
+    this.low = valueParts(shown.voltagelow, 1);
+    this.high = valueParts(shown.voltagehi, 1);
+    this.markers = this.markerViews();
+  }
+
+  /** Low and high first, so the present marker lies on top. */
+  private markerViews(): MarkerView[] {
+    const { low, current, high } = this.state.markers;
+    return [
+      { name: 'low', place: low },
+      { name: 'high', place: high },
+      { name: 'current', place: current },
+    ];
+  }
+}

@@ -1,0 +1,11 @@
+import { ModalController } from '@ionic/angular/standalone';
+
+/** Opens one of the app's own information texts, unchanged; its result is not read. */
+export async function openInfoText(modals: ModalController, infotype: string): Promise<void> {
+  const { InfoPage } = await import('./info.page');
+  const modal = await modals.create({
+    component: InfoPage,
+    componentProps: { infotype, hasvariables: false },
+  });
+  await modal.present();
+}

@@ -1,0 +1,231 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
+import { BehaviorSubject } from 'rxjs';
+import { FireHazardStatus } from '../../../../../api/fire/model';
+import { ENV2 } from '../../../../config/environments';
+import { DataStatus } from '../../../../models/data-status';
+import { ExtendedUser } from '../../../../models/extended-user';
+import { RealTimeData } from '../../../../models/real-time-data';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
+import { PreviousRouteService } from '../../../../services/previous-route.service';
+import { SensorService } from '../../../../services/sensor.service';
+import { SettingsService } from '../../../../services/settings.service';
+import { SignalRService } from '../../../../services/signalr.service';
+import { UserService } from '../../../../services/user.service';
+import { HomeNewPage } from './home-new.page';
+
+@Component({ template: '' })
+class Blank {}
+
+const HAZARD: FireHazardStatus = {
+  efhStatus: { status: 'HazardFound', level: 95, hexColor: '#c62828' },
+  ufhStatus: { status: 'NoHazards', level: 5, hexColor: '#2e7d32' },
+  hexColor: { medium: '#e57373', dark: '#b71c1c' },
+  message: 'Hazard found',
+  learningMode: false,
+};
+
+describe('HomeNewPage', () => {
+  const trackPageView = vi.fn();
+  const showInAppBrowser = vi.fn();
+  const checkSensorPriorityOrAlert = vi.fn();
+  const removeListener = vi.fn();
+  const onAppStateChange = vi.fn();
+  const present = vi.fn();
+  const createModal = vi.fn();
+  let appState: ((isActive: boolean) => void) | undefined;
+  let previousUrl: string | undefined;
+  let settings: {
+    dbUser: ExtendedUser | null;
+    environment: typeof ENV2;
+    showInAppBrowser: typeof showInAppBrowser;
+    showPowerOutRemConfig: BehaviorSubject<boolean>;
+    newsBadgeCount: BehaviorSubject<number>;
+    pushNotificationObj?: { badgeCount?: number | null };
+  };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    appState = undefined;
+    previousUrl = undefined;
+    onAppStateChange.mockImplementation((handler: (isActive: boolean) => void) => {
+      appState = handler;
+      return removeListener;
+    });
+    present.mockResolvedValue(undefined);
+    createModal.mockResolvedValue({ present });
+    settings = {
+      dbUser: {
+        devices: [],
+        default_device: {
+          serialNumber: 'VS-1',
+          group: { thumbnailUrl: 'https://cdn.example/p.png' },
+          fireHazardStatus: structuredClone(HAZARD),
+        },
+      },
+      environment: ENV2,
+      showInAppBrowser,
+      showPowerOutRemConfig: new BehaviorSubject(true),
+      newsBadgeCount: new BehaviorSubject(0),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: '**', component: Blank }]),
+        { provide: SettingsService, useValue: settings },
+        {
+          provide: SignalRService,
+          useValue: {
+            realTimeData: new BehaviorSubject<RealTimeData>({ voltage: 120.5 }),
+            dataStatus: new BehaviorSubject<DataStatus>({ receiving: true, questionable: false }),
+            signalRConnectError: new BehaviorSubject(false),
+            showReconnect: new BehaviorSubject(false),
+          },
+        },
+        { provide: UserService, useValue: { engSurvey: new BehaviorSubject(null) } },
+        { provide: AppAnalytics, useValue: { trackPageView } },
+        { provide: SensorService, useValue: { checkSensorPriorityOrAlert } },
+        { provide: PreviousRouteService, useValue: { getPreviousUrl: () => previousUrl } },
+        { provide: AppLifecyclePort, useValue: { onAppStateChange } },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: ModalController, useValue: { create: createModal } },
+        { provide: PopoverController, useValue: {} },
+      ],
+    });
+  });
+
+  function open() {
+    const fixture = TestBed.createComponent(HomeNewPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const el: HTMLElement = fixture.nativeElement;
+    const shown = (name: string) => el.querySelector<HTMLElement>(`[data-test="${name}"]`);
+    const redraw = () => {
+      fixture.componentRef.changeDetectorRef.markForCheck();
+      fixture.detectChanges();
+    };
+    return { fixture, page, el, shown, redraw };
+  }
+
+  it('registers one app-state listener while entered and follows the app into the background', () => {
+    const { page, shown, redraw } = open();
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(onAppStateChange).toHaveBeenCalledTimes(1);
+    expect(trackPageView.mock.calls).toEqual([['home'], ['home']]);
+    expect(shown('cards-row')).not.toBeNull();
+
+    appState?.(false);
+    redraw();
+    expect(shown('cards-row')).toBeNull();
+    expect(shown('house-card')).toBeNull();
+    expect(shown('status-header')).not.toBeNull();
+
+    const before = page.updateLMRSCard;
+    vi.spyOn(Date, 'now').mockReturnValue((before + 400) * 1000);
+    appState?.(true);
+    redraw();
+    expect(shown('cards-row')).not.toBeNull();
+    expect(page.updateLMRSCard).toBe(before + 400);
+    vi.mocked(Date.now).mockRestore();
+
+    page.ionViewWillLeave();
+    expect(removeListener).toHaveBeenCalledTimes(1);
+    expect(page.showAnimate).toBe(false);
+    page.ionViewDidEnter();
+    expect(onAppStateChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the priority check once, 1000 ms after the view is built', () => {
+    vi.useFakeTimers();
+    try {
+      const { page } = open();
+      vi.advanceTimersByTime(999);
+      expect(checkSensorPriorityOrAlert).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(checkSensorPriorityOrAlert).toHaveBeenCalledExactlyOnceWith(true, true, true);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      vi.advanceTimersByTime(5000);
+      expect(checkSensorPriorityOrAlert).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('renews the outage stamp on a return home only while entered', async () => {
+    const router = TestBed.inject(Router);
+    const { page, shown, redraw } = open();
+    const stamp = () => shown('power-outage-card')?.getAttribute('data-update');
+    const created = page.updateLMRSCard;
+    previousUrl = '/lumaris';
+    await router.navigateByUrl('/home/tabs/home');
+    expect(page.updateLMRSCard).toBe(created);
+    page.ionViewDidEnter();
+    await router.navigateByUrl('/home/tabs/home?from=map');
+    await router.navigateByUrl('/home/tabs/home');
+    redraw();
+    expect(stamp()).toBe('0');
+    previousUrl = '/home/tabs/lumaris';
+    await router.navigateByUrl('/home/tabs/lumaris');
+    await router.navigateByUrl('/home/tabs/home');
+    expect(page.updateLMRSCard).toBeGreaterThan(1_700_000_000);
+  });
+
+  it('binds the backend colours one property at a time', () => {
+    settings.dbUser!.default_device!.fireHazardStatus!.hexColor = {
+      dark: 'red; background-image: url(https://evil.example/x.png)',
+      medium: '#e57373',
+    };
+    const { shown } = open();
+    const band = shown('status-header')!;
+    expect(band.style.backgroundImage).toBe('');
+    expect(band.getAttribute('style') ?? '').not.toContain('evil');
+    expect(shown('status-icon-box')!.style.backgroundColor).toBe('rgb(229, 115, 115)');
+  });
+
+  it('opens the offline help page, the information texts, and shows the https partner logo', async () => {
+    settings.dbUser!.default_device!.fireHazardStatus = undefined;
+    const live = TestBed.inject(SignalRService) as unknown as {
+      dataStatus: BehaviorSubject<DataStatus>;
+    };
+    const { shown, redraw } = open();
+    expect(shown('home-logo')?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.example/p.png',
+    );
+    shown('house-info')?.click();
+    await vi.waitFor(() =>
+      expect(createModal).toHaveBeenCalledWith(
+        expect.objectContaining({ componentProps: { infotype: 'homeflow', hasvariables: false } }),
+      ),
+    );
+    live.dataStatus.next({ receiving: false, questionable: false });
+    redraw();
+    shown('home-troubleshoot')?.click();
+    expect(trackPageView).toHaveBeenLastCalledWith('help_troubleshooting');
+    expect(showInAppBrowser).toHaveBeenCalledExactlyOnceWith(
+      'https://vesk.example/help/offline/?utm_source=mobile',
+    );
+  });
+
+  it('opens the learning-mode text after a navigation carrying showTutorial', async () => {
+    const router = TestBed.inject(Router);
+    settings.dbUser!.default_device!.fireHazardStatus!.learningMode = true;
+    open();
+    await router.navigateByUrl('/home/tabs/home');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(createModal).not.toHaveBeenCalled();
+    await router.navigateByUrl('/home/tabs/home?t=1', { state: { showTutorial: true } });
+    await vi.waitFor(() =>
+      expect(createModal).toHaveBeenCalledWith(
+        expect.objectContaining({
+          componentProps: { infotype: 'learningmode', hasvariables: false },
+        }),
+      ),
+    );
+  });
+});
