@@ -31,7 +31,7 @@ import { FollowUsPage } from './pages/auth/app/common/follow-us/follow-us.page';
 import { AppAnalytics } from './services/app-analytics.service';
 import { AuthService } from './services/auth.service';
 import { DataService } from './services/data.service';
-import { IdentityService, IdentityUser } from './services/identity.service';
+import { IdentityService, IdentityUser, isSignedOutError } from './services/identity.service';
 import { AppLifecyclePort } from './services/platform/app-lifecycle.port';
 import { DeviceInfoPort } from './services/platform/device-info.port';
 import { isPhone, platformName } from './services/platform/platform';
@@ -44,6 +44,7 @@ import { SignalRService } from './services/signalr.service';
 import { StartPromptsService } from './services/start-prompts.service';
 import { StorageService } from './services/storage.service';
 import { ThemeService } from './services/theme.service';
+import { capped, START_CAPS_MS } from './services/time-cap';
 import {
   AMPORA_MARKER,
   isLiveDataRoute,
@@ -192,9 +193,13 @@ export class AppComponent implements OnInit {
     this.splashOverlayText = 'Authenticating...';
     let user: IdentityUser;
     try {
-      user = await this.identity.currentUser({ bypassCache: true });
-    } catch {
-      await this.signedOutRoad();
+      user = await capped(this.identity.currentUser({ bypassCache: true }), START_CAPS_MS.identity);
+    } catch (err) {
+      if (isSignedOutError(err)) {
+        await this.signedOutRoad();
+      } else {
+        await this.presentConnectionAlert(this.connectionFailedAlert('NCOG'));
+      }
       return;
     }
     if (!user.username) {

@@ -49,7 +49,7 @@ import {
   markTermsLink,
   now,
 } from './settings/eula';
-import { extendUser, getDevices, getSite } from './settings/extended-user';
+import { extendUser, getDevices, getSite, isLoadableUser } from './settings/extended-user';
 import {
   COMMUNICATION_SETTINGS,
   PHONE_MASK,
@@ -58,6 +58,7 @@ import {
 } from './settings/fixed-tables';
 import { definedAttributes, isAmporaSignUp, isInternalEmail } from './settings/registration';
 import { StorageService } from './storage.service';
+import { capped, START_CAPS_MS } from './time-cap';
 
 /** The attribute record the registration check hands on; `isNewUser` marks a first registration. */
 export type CheckedAttributes = IdentityAttributes & { isNewUser?: true };
@@ -69,6 +70,7 @@ type RemoteRead =
 
 const TERMS_LINK_ID = 'serviceTermsLinkAlrt';
 const CONSENT_KEYS = ['isSmsEnabled', 'keepMeUpdated'] as const;
+const CONSENT_REMOVAL_DELAY_MS = 100;
 const UNVERIFIED_EMAIL = { message: 'Could not verify email address. Please try again.' };
 
 /** Application-wide state of the signed-in user and the app. */
@@ -230,7 +232,10 @@ export class SettingsService {
     if (userId === undefined) {
       throw new Error('No backend user id is known');
     }
-    const user = await this.api.getUser(userId);
+    const user: unknown = await this.api.getUser(userId);
+    if (!isLoadableUser(user)) {
+      throw new Error('The backend user record is unusable');
+    }
     this.newsBadgeCountSubject.next(user.newsBadgeCount ?? 0);
     return extendUser(user, this.cloudSettings?.DeviceId);
   }
@@ -386,7 +391,7 @@ export class SettingsService {
       this.identity.configure(identityRecordFor(env));
     }
     try {
-      await this.initializeRemoteConfig();
+      await capped(this.initializeRemoteConfig(), START_CAPS_MS.remoteConfig);
     } catch {
       console.log('Remote configuration failed; the built-in values stay');
     }
@@ -467,7 +472,7 @@ export class SettingsService {
     }
     let latest: EulaVersion | undefined;
     try {
-      latest = await this.api.getCurrentEULA();
+      latest = await capped(this.api.getCurrentEULA(), START_CAPS_MS.terms);
     } catch {
       return true;
     }
@@ -593,6 +598,13 @@ export class SettingsService {
     const keepMeUpdated = Boolean(await this.stored('keepMeUpdated'));
     // An unreadable choice is no consent.
     const isSmsEnabled = Boolean(await this.stored('isSmsEnabled'));
+    // The choices belong to this registration alone: gone soon after it starts, whatever the
+    // outcome, so a later account made on this phone never inherits them.
+    setTimeout(() => {
+      Promise.all(CONSENT_KEYS.map((key) => this.storage.remove(key))).catch(() =>
+        console.log('The sign-up choices stay stored'),
+      );
+    }, CONSENT_REMOVAL_DELAY_MS);
     const registered = await this.callCreateUser(
       attributes['email'],
       attributes['sub'],
@@ -602,10 +614,6 @@ export class SettingsService {
       isSmsEnabled,
       keepMeUpdated,
       isAmpora,
-    );
-    // Only now: a failed registration keeps the choices for the next try.
-    await Promise.all(CONSENT_KEYS.map((key) => this.storage.remove(key))).catch(() =>
-      console.log('The sign-up choices stay stored'),
     );
     return Object.assign({}, registered, { isNewUser: true as const });
   }
