@@ -43,6 +43,7 @@ import { ShareService } from './services/share.service';
 import { SignalRService } from './services/signalr.service';
 import { StartPromptsService } from './services/start-prompts.service';
 import { StorageService } from './services/storage.service';
+import { storedFlag } from './services/stored-values';
 import { ThemeService } from './services/theme.service';
 import { capped, START_CAPS_MS } from './services/time-cap';
 import {
@@ -276,15 +277,15 @@ export class AppComponent implements OnInit {
       this.settings.sendUserIdToGASubject.value,
       UserType.TypeEnum.Anonymous,
     );
-    const isUser = await this.storage.get('isUser');
+    const isUser = storedFlag(await this.storage.get('isUser'));
     setTimeout(() => this.hideSplashOverlay(), OVERLAY_HIDE_DELAY_MS);
-    if (isUser && (await this.storage.get('waitingConfirm'))) {
+    if (isUser && storedFlag(await this.storage.get('waitingConfirm'))) {
       await this.navigate('/confirm-signup', false);
       await this.storage.remove('waitingConfirm');
       return;
     }
-    const welcomeSeen = await this.storage.get('welcomeScreenSeen');
-    await this.navigate(welcomeSeen ? '/home-ao' : '/welcome', Boolean(welcomeSeen));
+    const welcomeSeen = storedFlag(await this.storage.get('welcomeScreenSeen'));
+    await this.navigate(welcomeSeen ? '/home-ao' : '/welcome', welcomeSeen);
   }
 
   private async navigate(url: string, replaceUrl: boolean): Promise<void> {

@@ -58,6 +58,7 @@ import {
 } from './settings/fixed-tables';
 import { definedAttributes, isAmporaSignUp, isInternalEmail } from './settings/registration';
 import { StorageService } from './storage.service';
+import { storedFlag } from './stored-values';
 import { capped, START_CAPS_MS } from './time-cap';
 
 /** The attribute record the registration check hands on; `isNewUser` marks a first registration. */
@@ -595,9 +596,9 @@ export class SettingsService {
       return attributes;
     }
     const isAmpora = isAmporaSignUp(attributes['address']);
-    const keepMeUpdated = Boolean(await this.stored('keepMeUpdated'));
+    const keepMeUpdated = storedFlag(await this.stored('keepMeUpdated'));
     // An unreadable choice is no consent.
-    const isSmsEnabled = Boolean(await this.stored('isSmsEnabled'));
+    const isSmsEnabled = storedFlag(await this.stored('isSmsEnabled'));
     // The choices belong to this registration alone: gone soon after it starts, whatever the
     // outcome, so a later account made on this phone never inherits them.
     setTimeout(() => {

@@ -12,6 +12,8 @@ export const START_CAPS_MS = {
   backendUser: 20_000,
   /** The latest service terms. */
   terms: 20_000,
+  /** Opening the phone's key-value store, which needs no network. */
+  store: 5_000,
 } as const;
 
 /** The failure of a request that did not answer in time. */
