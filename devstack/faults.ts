@@ -4,6 +4,8 @@ export interface Fault {
   method?: string;
   status?: number;
   delayMs?: number;
+  /** Answer this body instead of the route's own (with `status`, 200 unless given). */
+  body?: unknown;
   /** How many matching calls it affects; 1 unless given. */
   times?: number;
 }
