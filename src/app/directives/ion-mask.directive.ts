@@ -42,19 +42,13 @@ export class IonMaskDirective implements OnInit, OnDestroy {
     this.native?.removeEventListener('input', this.follow);
   }
 
-  /** A native input is masked at once; an `ion-input` once it hands its input over. */
   private async attach(): Promise<void> {
-    if (this.field.getInputElement) {
-      const native = await this.field.getInputElement();
-      if (!this.destroyed) {
-        this.mask(native);
-      }
-    } else {
-      this.mask(this.field as HTMLInputElement);
+    const native = this.field.getInputElement
+      ? await this.field.getInputElement()
+      : (this.field as HTMLInputElement);
+    if (this.destroyed) {
+      return;
     }
-  }
-
-  private mask(native: HTMLInputElement): void {
     this.native = native;
     this.maskito = new Maskito(native, maskOptions(this.ionMask()));
     // Added after the controller's own listeners, so it reads the conformed text.
