@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { hubUrl } from '../config/environments';
 import { DataStatus } from '../models/data-status';
@@ -81,7 +81,10 @@ export class SignalRService {
   private revive?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(DOCUMENT).defaultView?.addEventListener('online', () => this.reviveNow());
+    const window = inject(DOCUMENT).defaultView;
+    const online = () => this.reviveNow();
+    window?.addEventListener('online', online);
+    inject(DestroyRef).onDestroy(() => window?.removeEventListener('online', online));
   }
 
   /** Full start. A start asked for while one runs joins it: one connection start takes effect. */
