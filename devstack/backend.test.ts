@@ -63,6 +63,17 @@ describe('stand-in backend harness', () => {
     expect(statuses).toEqual([503, 503, 401]);
   });
 
+  it('answers an injected body instead of the route, then behaves again', async () => {
+    await control('reset', {});
+    await control('fault', { path: '/api/v1/Users/7', body: { id: 7 } });
+    await control('fault', { path: '/api/v1/Users/8', body: [], status: 202 });
+    const first = await fetch(`${base}/api/v1/Users/7`);
+    expect([first.status, await first.json()]).toEqual([200, { id: 7 }]);
+    const second = await fetch(`${base}/api/v1/Users/8`);
+    expect([second.status, await second.json()]).toEqual([202, []]);
+    expect((await fetch(`${base}/api/v1/Users/7`)).status).toBe(401);
+  });
+
   it('only counts a fault for its method, and delays when asked', async () => {
     await control('reset', {});
     await control('fault', { path: '/api/x', method: 'POST', status: 500, delayMs: 150 });

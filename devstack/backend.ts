@@ -128,6 +128,10 @@ export function createBackend(
     if (fault?.delayMs) {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     }
+    if (fault && 'body' in fault) {
+      reply.code(fault.status ?? 200).send(fault.body);
+      return reply;
+    }
     if (fault?.status) {
       reply.code(fault.status).send({ message: `Injected failure ${fault.status}` });
       return reply;

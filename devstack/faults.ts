@@ -4,6 +4,8 @@ export interface Fault {
   method?: string;
   status?: number;
   delayMs?: number;
+  /** Answer this body instead of the route's own (with `status`, 200 unless given). */
+  body?: unknown;
   /** How many matching calls it affects; 1 unless given. */
   times?: number;
 }
@@ -21,9 +23,10 @@ export class Faults {
     if (fault.method !== undefined && typeof fault.method !== 'string') {
       throw new Error('a fault method must be a text');
     }
-    // A failure status: anything else could not be answered.
-    if (fault.status !== undefined && !wholeIn(fault.status, 400, 599)) {
-      throw new Error('a fault status must be a whole number from 400 to 599');
+    // A failure status, or any answerable one when the fault brings its own body.
+    const lowest = fault.body === undefined ? 400 : 200;
+    if (fault.status !== undefined && !wholeIn(fault.status, lowest, 599)) {
+      throw new Error(`a fault status must be a whole number from ${lowest} to 599`);
     }
     if (fault.delayMs !== undefined && !wholeIn(fault.delayMs, 0, 60_000)) {
       throw new Error('a fault delay must be a whole number of milliseconds up to 60000');

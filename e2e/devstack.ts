@@ -27,6 +27,8 @@ export class Devstack {
     method?: string;
     status?: number;
     delayMs?: number;
+    /** Answered instead of the route's own body. */
+    body?: unknown;
     times?: number;
   }) {
     await this.post('fault', fault);

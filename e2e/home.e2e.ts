@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import { expect, test } from './fixtures';
+import { openInApp } from './in-app';
 import { Phone } from './phone';
 import { signedIn } from './session';
 
@@ -24,14 +25,6 @@ async function openHome(
 async function openAsPhone(page: Page, phone: Phone): Promise<void> {
   await phone.use(page, 'ios');
   await openHome(page);
-}
-
-/** Opens a screen the way the app's own navigation does, without reloading it. */
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
 }
 
 const header = (page: Page) => page.getByTestId('status-header');

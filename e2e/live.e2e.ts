@@ -1,32 +1,8 @@
-import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
-import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
-import { openInApp } from './in-app';
-import { signedIn } from './session';
+import { nextReading, startOnLiveReadout, streamingCalls } from './live-readout';
 
 test.use({ testIdAttribute: 'data-test' });
-
-async function startOnLiveReadout(page: Page): Promise<void> {
-  await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home\/tabs\/home$/);
-  await openInApp(page, '/dev/live');
-}
-
-async function streamingCalls(production: Devstack) {
-  return (await production.hubLog())
-    .filter((e) => e.event === 'invocation' && /Streaming$/.test(e.method ?? ''))
-    .map((e) => `${e.method} ${(e.arguments?.[0] as { StationId: string }).StationId}`);
-}
-
-/** Waits until the shown voltage changes, i.e. a new reading reached the screen. */
-async function nextReading(page: Page): Promise<void> {
-  const voltage = page.getByTestId('live-voltage');
-  const before = await voltage.textContent();
-  await expect(voltage).not.toHaveText(before ?? '', { timeout: 5000 });
-  await expect(voltage).toHaveText(/^\d{3}(\.\d{1,2})?$/);
-}
 
 test.describe('live data', () => {
   test('a sensor customer streams the default sensor with their key and id', async ({

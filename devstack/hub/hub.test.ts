@@ -255,6 +255,15 @@ describe('hub control', () => {
     expect((await control({ reading: { Voltage: 'high' } })).status).toBe(400);
   });
 
+  it('sends a not-a-number voltage when told "NaN"', async () => {
+    const { readings } = await streaming();
+    expect((await control({ reading: { Voltage: 'NaN' } })).status).toBe(200);
+    const from = readings.length;
+    await vi.waitFor(() => expect(readings.length).toBeGreaterThan(from + 2));
+    expect(readings.slice(from + 1).every((r) => Number.isNaN(r.Voltage))).toBe(true);
+    await control({ reading: null });
+  });
+
   it('refuses a rate out of bounds', async () => {
     for (const rate of [0, 101, 'fast']) {
       expect((await control({ rate })).status).toBe(400);

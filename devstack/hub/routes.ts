@@ -5,7 +5,13 @@ import type { ComboBinaryData } from './readings';
 
 const READING_FIELDS = ['Voltage', 'VoltageHi', 'VoltageLo', 'AveragePeaksMax'] as const;
 
-/** Fixed numeric fields for every reading, or null to go back to the simulated line. */
+/** Texts that stand for the float values JSON cannot carry. */
+const NON_FINITE: Record<string, number> = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity };
+
+/**
+ * Fixed numeric fields for every reading, or null to go back to the simulated line. "NaN",
+ * "Infinity" and "-Infinity" send those float values.
+ */
 function fixedReading(value: unknown): Partial<ComboBinaryData> | null | undefined {
   if (value === undefined || value === null) {
     return value;
@@ -15,10 +21,11 @@ function fixedReading(value: unknown): Partial<ComboBinaryData> | null | undefin
   }
   const fixed: Partial<ComboBinaryData> = {};
   for (const [key, field] of Object.entries(value)) {
-    if (!(READING_FIELDS as readonly string[]).includes(key) || typeof field !== 'number') {
+    const value = typeof field === 'string' ? NON_FINITE[field] : field;
+    if (!(READING_FIELDS as readonly string[]).includes(key) || typeof value !== 'number') {
       throw badRequest(`reading.${key} is not a numeric reading field`);
     }
-    fixed[key as (typeof READING_FIELDS)[number]] = field;
+    fixed[key as (typeof READING_FIELDS)[number]] = value;
   }
   return fixed;
 }

@@ -32,7 +32,7 @@ import { AppAnalytics } from './services/app-analytics.service';
 import { AuthService } from './services/auth.service';
 import { DataService } from './services/data.service';
 import { escapeHtml } from './services/html';
-import { IdentityService, IdentityUser } from './services/identity.service';
+import { IdentityService, IdentityUser, isSignedOutError } from './services/identity.service';
 import { AppLifecyclePort } from './services/platform/app-lifecycle.port';
 import { DeviceInfoPort } from './services/platform/device-info.port';
 import { isPhone, platformName } from './services/platform/platform';
@@ -44,7 +44,9 @@ import { ShareService } from './services/share.service';
 import { SignalRService } from './services/signalr.service';
 import { StartPromptsService } from './services/start-prompts.service';
 import { StorageService } from './services/storage.service';
+import { storedFlag } from './services/stored-values';
 import { ThemeService } from './services/theme.service';
+import { capped, START_CAPS_MS } from './services/time-cap';
 import {
   AMPORA_MARKER,
   isAppLink,
@@ -196,9 +198,13 @@ export class AppComponent implements OnInit {
     this.splashOverlayText = 'Authenticating...';
     let user: IdentityUser;
     try {
-      user = await this.identity.currentUser({ bypassCache: true });
-    } catch {
-      await this.signedOutRoad();
+      user = await capped(this.identity.currentUser({ bypassCache: true }), START_CAPS_MS.identity);
+    } catch (err) {
+      if (isSignedOutError(err)) {
+        await this.signedOutRoad();
+      } else {
+        await this.presentConnectionAlert(this.connectionFailedAlert('NCOG'));
+      }
       return;
     }
     if (!user.username) {
@@ -275,15 +281,15 @@ export class AppComponent implements OnInit {
       this.settings.sendUserIdToGASubject.value,
       UserType.TypeEnum.Anonymous,
     );
-    const isUser = await this.storage.get('isUser');
+    const isUser = storedFlag(await this.storage.get('isUser'));
     setTimeout(() => this.hideSplashOverlay(), OVERLAY_HIDE_DELAY_MS);
-    if (isUser && (await this.storage.get('waitingConfirm'))) {
+    if (isUser && storedFlag(await this.storage.get('waitingConfirm'))) {
       await this.navigate('/confirm-signup', false);
       await this.storage.remove('waitingConfirm');
       return;
     }
-    const welcomeSeen = await this.storage.get('welcomeScreenSeen');
-    await this.navigate(welcomeSeen ? '/home-ao' : '/welcome', Boolean(welcomeSeen));
+    const welcomeSeen = storedFlag(await this.storage.get('welcomeScreenSeen'));
+    await this.navigate(welcomeSeen ? '/home-ao' : '/welcome', welcomeSeen);
   }
 
   private async navigate(url: string, replaceUrl: boolean): Promise<void> {

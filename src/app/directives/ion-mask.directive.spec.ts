@@ -28,7 +28,11 @@ function enter(field: HTMLInputElement, text: string, inputType = 'insertText'):
   }`,
 })
 class PlainFieldHost {
-  readonly mask = PHONE_MASK;
+  // Read when bound, not when built: run first, this file builds its hosts before the test
+  // bundle has run the module that holds the mask.
+  get mask() {
+    return PHONE_MASK;
+  }
   readonly phone = new FormControl('');
   readonly shown = signal(true);
 }
@@ -48,7 +52,9 @@ customElements.define('wrapped-field', WrappedField);
   template: `<wrapped-field [ionMask]="mask"><input aria-label="phone" /></wrapped-field>`,
 })
 class WrappedFieldHost {
-  readonly mask = PHONE_MASK;
+  get mask() {
+    return PHONE_MASK;
+  }
 }
 
 describe('IonMaskDirective', () => {

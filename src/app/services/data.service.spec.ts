@@ -3,10 +3,12 @@ import { DataService } from './data.service';
 import { PushNotificationsService } from './push-notifications.service';
 import { SettingsService } from './settings.service';
 import { SignalRService } from './signalr.service';
+import { START_CAPS_MS } from './time-cap';
 
 function setup(options: {
   deviceId?: string | null;
   fail?: 'attributes' | 'user' | 'sensor' | 'cloud';
+  hang?: 'user' | 'sensor';
   liveDataFails?: boolean;
 }) {
   const order: string[] = [];
@@ -22,10 +24,12 @@ function setup(options: {
     }),
     getDBSettings: vi.fn(async () => {
       order.push('user');
+      if (options.hang === 'user') await new Promise(() => undefined);
       if (options.fail === 'user') throw { status: 500 };
     }),
     checkDeviceId: vi.fn(async () => {
       order.push('sensor');
+      if (options.hang === 'sensor') await new Promise(() => undefined);
       if (options.fail === 'sensor') throw undefined;
     }),
   };
@@ -74,6 +78,24 @@ describe('DataService.startApp', () => {
     await settle();
     expect(order).toEqual(steps);
   });
+
+  it.each(['user', 'sensor'] as const)(
+    'fails with TAPIDB once the %s step has not answered in time',
+    async (hang) => {
+      vi.useFakeTimers();
+      try {
+        const { data, signalR } = setup({ deviceId: 'VSK100231', hang });
+        const start = data.startApp(user);
+        const outcome = start.catch((code: unknown) => code);
+        await vi.advanceTimersByTimeAsync(START_CAPS_MS.backendUser - 1);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(outcome).resolves.toBe('TAPIDB');
+        expect(signalR.initializeApp).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('starts neither live data nor push without a default sensor', async () => {
     const { data, order } = setup({ deviceId: null });

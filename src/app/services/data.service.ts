@@ -3,6 +3,7 @@ import { IdentityUser } from './identity.service';
 import { PushNotificationsService } from './push-notifications.service';
 import { SettingsService } from './settings.service';
 import { SignalRService } from './signalr.service';
+import { capped, START_CAPS_MS } from './time-cap';
 
 /** Start failures: identity attributes unusable, or the backend user (or its sensor) failed. */
 export type StartFailure = 'ACOGNFO' | 'TAPIDB';
@@ -17,8 +18,14 @@ export class DataService {
   /** Completes once the default sensor is settled; live data, then push, follow unawaited. */
   async startApp(user: IdentityUser): Promise<true> {
     await this.step(() => this.settings.setCloudSettingsFromCloud(user.attributes), 'ACOGNFO');
-    await this.step(() => this.settings.getDBSettings(), 'TAPIDB');
-    await this.step(() => this.settings.checkDeviceId(), 'TAPIDB');
+    await this.step(
+      () => capped(this.settings.getDBSettings(), START_CAPS_MS.backendUser),
+      'TAPIDB',
+    );
+    await this.step(
+      () => capped(this.settings.checkDeviceId(), START_CAPS_MS.backendUser),
+      'TAPIDB',
+    );
     if (this.settings.cloudSettings?.DeviceId) {
       this.signalR
         .initializeApp(true)
@@ -31,7 +38,10 @@ export class DataService {
   /** For a user going on to set a sensor up: attributes re-read, backend user loaded. */
   async startAppInstall(startPush: boolean): Promise<true> {
     await this.settings.getCloudSettings();
-    await this.step(() => this.settings.getDBSettings(), 'TAPIDB');
+    await this.step(
+      () => capped(this.settings.getDBSettings(), START_CAPS_MS.backendUser),
+      'TAPIDB',
+    );
     if (this.settings.cloudSettings?.DeviceId && startPush) {
       this.push.startPushNotifications('start-app-install');
     }

@@ -110,6 +110,24 @@ describe('IdentityService against the user pool', () => {
     await identity.signOut();
   });
 
+  it('signs out this phone only: a session on another phone stays valid', async () => {
+    pool.addUser({ username: 'two@example.test', password: 'Two-Phones-Passw0rd' });
+    await client().signIn('two@example.test', 'Two-Phones-Passw0rd');
+    // The browser store is each phone's own: keep the first phone's session aside.
+    const firstPhone = { ...localStorage };
+    localStorage.clear();
+    const secondPhone = client();
+    await secondPhone.signIn('two@example.test', 'Two-Phones-Passw0rd');
+    await secondPhone.signOut();
+    await expect(secondPhone.currentUser()).rejects.toMatchObject({ code: 'UserNotSignedIn' });
+
+    localStorage.clear();
+    Object.entries(firstPhone).forEach(([key, value]) => localStorage.setItem(key, value));
+    const user = await client().currentUser({ bypassCache: true });
+    expect(user.attributes['email']).toBe('two@example.test');
+    await client().signOut();
+  });
+
   it('resets a forgotten password with the sent code', async () => {
     pool.addUser({ username: 'forgot@example.test', password: 'Old-Passw0rd' });
     const identity = client();

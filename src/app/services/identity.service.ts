@@ -213,25 +213,11 @@ export class IdentityService {
     );
   }
 
-  /** Ends the session on this phone; the tokens are revoked at the pool too. */
+  /** Ends the session on this phone only; the user's other phones stay signed in. */
   async signOut(): Promise<void> {
     const user = this.record ? (await this.userPool()).getCurrentUser() : null;
     this.challenged = undefined;
-    if (!user) {
-      (await this.session.storage())?.clear();
-      return;
-    }
-    await new Promise<void>((resolve) =>
-      user.getSession((err: Error | null) => {
-        if (err) {
-          user.signOut();
-          resolve();
-          return;
-        }
-        user.globalSignOut({ onSuccess: () => resolve(), onFailure: () => resolve() });
-      }),
-    );
-    user.signOut();
+    user?.signOut();
     (await this.session.storage())?.clear();
   }
 
@@ -291,4 +277,15 @@ function identityError(err: unknown): IdentityError {
   const source = (err ?? {}) as Partial<IdentityError>;
   const code = source.code ?? source.name ?? 'UnknownError';
   return { code, name: source.name ?? code, message: source.message ?? String(err) };
+}
+
+/**
+ * Only a missing session or one the pool refuses means nobody is signed in; an unreachable or
+ * failing pool, or one that does not answer in time, is a connection failure.
+ */
+export function isSignedOutError(err: unknown): boolean {
+  const code = (err as Partial<IdentityError> | null)?.code;
+  return (
+    code === NO_USER.code || code === 'NotAuthorizedException' || code === 'UserNotFoundException'
+  );
 }

@@ -4,6 +4,9 @@ import {
   connectingStatus,
   earlyCheck,
   RECONNECT_DELAYS_MS,
+  acceptedReading,
+  PLAUSIBLE_HIFI,
+  PLAUSIBLE_VOLTS,
   realTimeDataFrom,
   reconnectPolicy,
   roundTo,
@@ -86,6 +89,37 @@ describe('reading records', () => {
       peaks: NaN,
     });
     expect(realTimeDataFrom({ Voltage: '' }).voltage).toBeNaN();
+  });
+
+  it.each([
+    ['a good reading', 120.4, 3.2, true],
+    ['voltage as numeric text', '119.5', 3.2, true],
+    ['Hi-Fi 0', 120, 0, true],
+    ['the plausible edges', PLAUSIBLE_VOLTS.max, PLAUSIBLE_HIFI.max, true],
+    ['voltage NaN', NaN, 3.2, false],
+    ['voltage "NaN"', 'NaN', 3.2, false],
+    ['voltage Infinity', Infinity, 3.2, false],
+    ['voltage 1e300', 1e300, 3.2, false],
+    ['voltage "1e+300"', '1e+300', 3.2, false],
+    ['voltage 0', 0, 3.2, false],
+    ['voltage "0"', '0', 3.2, false],
+    ['voltage null', null, 3.2, false],
+    ['voltage missing', undefined, 3.2, false],
+    ['voltage negative', -120, 3.2, false],
+    ['voltage as a record', { v: 120 }, 3.2, false],
+    ['Hi-Fi NaN', 120, NaN, false],
+    ['Hi-Fi null', 120, null, false],
+    ['Hi-Fi negative', 120, -1, false],
+    ['Hi-Fi 1e300', 120, 1e300, false],
+  ])('%s is kept: %s', (_case, Voltage, AveragePeaksMax, kept) => {
+    const combo = { DataTimeUtc: 'now', Voltage, VoltageHi: 124, VoltageLo: 116, AveragePeaksMax };
+    expect(acceptedReading(combo) !== undefined).toBe(kept);
+  });
+
+  it('keeps a positional reading and drops a reading that is no record', () => {
+    expect(acceptedReading(['now', 120, 124, 116, 3.2])?.voltage).toBe(120);
+    expect(acceptedReading('120')).toBeUndefined();
+    expect(acceptedReading(null)).toBeUndefined();
   });
 
   it('reads a positional record in wire order', () => {

@@ -36,14 +36,19 @@ export function toNumber(value: unknown): number {
 
 const COMBO_FIELDS = ['DataTimeUtc', 'Voltage', 'VoltageHi', 'VoltageLo', 'AveragePeaksMax'];
 
-/** The hub's reading, keyed by wire name; a positional (array) record is read in wire order. */
-export function realTimeDataFrom(combo: unknown): RealTimeData {
+function comboFields(combo: unknown): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   if (Array.isArray(combo)) {
     COMBO_FIELDS.forEach((name, i) => (fields[name] = combo[i]));
   } else if (combo && typeof combo === 'object') {
     Object.assign(fields, combo);
   }
+  return fields;
+}
+
+/** The hub's reading, keyed by wire name; a positional (array) record is read in wire order. */
+export function realTimeDataFrom(combo: unknown): RealTimeData {
+  const fields = comboFields(combo);
   return {
     dateTime: fields['DataTimeUtc'],
     voltage: roundTo(toNumber(fields['Voltage']), 2),
@@ -51,6 +56,33 @@ export function realTimeDataFrom(combo: unknown): RealTimeData {
     voltagelow: roundTo(toNumber(fields['VoltageLo']), 1),
     peaks: roundTo(toNumber(fields['AveragePeaksMax']), 2),
   };
+}
+
+/**
+ * Values a working sensor can send. The sensor runs on the outlet it measures, so it reads no
+ * voltage far below the dial's 100 V or far above its 140 V; the Hi-Fi value is a small count.
+ */
+export const PLAUSIBLE_VOLTS = { min: 50, max: 280 } as const;
+export const PLAUSIBLE_HIFI = { min: 0, max: 1000 } as const;
+
+function measured(value: unknown, range: { min: number; max: number }): boolean {
+  if (value === null || value === undefined) {
+    return false;
+  }
+  const number = toNumber(value);
+  return Number.isFinite(number) && number >= range.min && number <= range.max;
+}
+
+/** A reading to show, or undefined when its voltage or Hi-Fi value is no measurement. */
+export function acceptedReading(combo: unknown): RealTimeData | undefined {
+  const fields = comboFields(combo);
+  if (!measured(fields['Voltage'], PLAUSIBLE_VOLTS)) {
+    return undefined;
+  }
+  if (!measured(fields['AveragePeaksMax'], PLAUSIBLE_HIFI)) {
+    return undefined;
+  }
+  return realTimeDataFrom(combo);
 }
 
 export function isEmptyObject(record: object): boolean {

@@ -221,7 +221,7 @@ describe('PushNotificationsService incoming notification', () => {
     linkUrl: 'null',
     linkText: 'null',
   };
-  const common = { userId: 7, isAcknowledged: false, serialNumber: 'VSK1', siteId: '3' };
+  const common = { userId: 7, isAcknowledged: false, serialNumber: 'VSK1', siteId: 3 };
 
   it.each<[string, 'ios' | 'android', PushPayload, object]>([
     [
@@ -230,7 +230,7 @@ describe('PushNotificationsService incoming notification', () => {
       { data: androidData },
       {
         ...common,
-        id: '12',
+        id: 12,
         title: 'Power out',
         subtitle: 'Home',
         message: 'Power is out',
@@ -248,7 +248,7 @@ describe('PushNotificationsService incoming notification', () => {
       { data: { notId: '13', eventtype: 'Fire', serialnumber: 'VSK1', siteid: '3' } },
       {
         ...common,
-        id: '13',
+        id: 13,
         title: '',
         subtitle: '',
         message: '',
@@ -316,9 +316,73 @@ describe('PushNotificationsService incoming notification', () => {
     t.emit('tapped', { data: { notId: '2' } });
     expect(t.events.map((e) => [e.type, e.notification?.id])).toEqual([
       [undefined, undefined],
-      ['foreground', '1'],
-      ['background', '2'],
+      ['foreground', 1],
+      ['background', 2],
     ]);
+  });
+
+  it.each<[string, unknown, object]>([
+    ['text digits', { notId: ' 42 ', siteid: '7' }, { id: 42, siteId: 7 }],
+    ['numbers', { notId: 42, siteid: 7 }, { id: 42, siteId: 7 }],
+    ['zero and negative ids', { notId: '0', siteid: -3 }, {}],
+    ['fractions and words', { notId: 4.5, siteid: 'three' }, {}],
+    ['huge ids', { notId: '99999999999999999999', siteid: 1e300 }, {}],
+    ['ids as records', { notId: { id: 1 }, siteid: [3] }, {}],
+    [
+      'texts of other types',
+      { title: 5, message: { m: 1 }, subtitle: null },
+      {
+        title: '',
+        message: '',
+        subtitle: '',
+      },
+    ],
+    ['an unknown type', { eventtype: 'Meteor' }, { eventType: 'Meteor' }],
+    // No type reaches the icon table, which answers its default row.
+    ['a type that is no text', { eventtype: 12 }, { image: 'icons/undefined.svg' }],
+    ['links of other types', { linkUrl: 5, logoUrl: 'null' }, { logoUrl: null }],
+  ])('Android values: %s', (_case, data, fields) => {
+    const t = setup({ platform: 'android' });
+    t.service.showNotification({ data: data as Record<string, unknown> }, 'foreground');
+    const notification = t.events.at(-1)?.notification as Record<string, unknown>;
+    expect(notification).toMatchObject(fields);
+    for (const key of ['id', 'siteId', 'eventType', 'linkUrl']) {
+      if (!(key in fields)) expect(notification).not.toHaveProperty(key);
+    }
+  });
+
+  it.each([
+    [3, 3],
+    ['12', 12],
+    [0, 0],
+    [9999, 9999],
+    [10000, undefined],
+    [-4, undefined],
+    ['lots', undefined],
+    [2.5, undefined],
+    [null, undefined],
+  ])('iOS badge %j becomes %j', (badge, count) => {
+    const t = setup({ platform: 'ios' });
+    t.settings.pushNotificationObj = { registrationPermission: true, registrationType: 'APNS' };
+    t.service.showNotification({ title: 'Hi', data: { aps: { badge } } }, 'foreground');
+    expect(t.events.at(-1)?.notification?.badge).toBe(count);
+    if (count === undefined) {
+      expect(t.badge.set).not.toHaveBeenCalled();
+    } else {
+      expect(t.badge.set).toHaveBeenLastCalledWith(count);
+    }
+  });
+
+  it.each<[string, 'ios' | 'android', unknown]>([
+    ['no record', 'android', 'push'],
+    ['data that is no record', 'android', { data: 'x' }],
+    ['aps that is no record', 'ios', { data: { aps: 'x' } }],
+  ])('ignores a push with %s, logging no text', (_case, platform, payload) => {
+    const t = setup({ platform });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => t.service.showNotification(payload as PushPayload, 'foreground')).not.toThrow();
+    expect(t.events.filter((e) => e.type)).toHaveLength(0);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('"x"');
   });
 });
 

@@ -10,6 +10,7 @@ import { AppLifecyclePort } from './platform/app-lifecycle.port';
 import { BadgePort } from './platform/badge.port';
 import { isPhone, platformName } from './platform/platform';
 import { PushPayload, PushPort } from './platform/push.port';
+import { badgeCount, isRecord, positiveInteger, textOf } from './push-payload';
 import { SettingsService } from './settings.service';
 import { UserService } from './user.service';
 
@@ -19,7 +20,7 @@ export type PushEventType = 'foreground' | 'background';
 export type PushNotification = Notification & {
   image?: string;
   date?: string;
-  badge?: number | string;
+  badge?: number;
 };
 
 /** A push as the app shows it: received while open, or tapped in the phone's list. */
@@ -38,13 +39,12 @@ const TOKEN_BADGE_DELAY_MS = 500;
 const RESUME_BADGE_DELAY_MS = 3000;
 const PERMISSION_TO_OS_REGISTRATION_MS = 100;
 const TOKEN_TO_BACKEND_REGISTRATION_MS = 100;
-/** The push data's keys for the record's plain fields; the link fields also map "null". */
-const PLAIN_KEYS = {
-  id: 'notId',
+/** The push data's keys for the record's id fields and text fields; the links also map "null". */
+const ID_KEYS = { id: 'notId', siteId: 'siteid' } as const;
+const TEXT_KEYS = {
   eventType: 'eventtype',
   eventCategory: 'category',
   serialNumber: 'serialnumber',
-  siteId: 'siteid',
 } as const;
 const LINK_KEYS = ['logoUrl', 'linkUrl', 'linkText'] as const;
 const {
@@ -236,33 +236,43 @@ export class PushNotificationsService {
     }
   }
 
+  /** A push that cannot be read is logged (never its text) and goes no further. */
   showNotification(payload: PushPayload, type: PushEventType): void {
-    const notification =
-      platformName() === 'ios' ? this.fromIosPayload(payload) : this.fromAndroidPayload(payload);
-    if (notification.badge) {
-      this.setNotificationCount(Number(notification.badge));
+    let notification: PushNotification;
+    try {
+      notification =
+        platformName() === 'ios' ? this.fromIosPayload(payload) : this.fromAndroidPayload(payload);
+    } catch (error) {
+      console.log('Push ignored:', error instanceof Error ? error.message : 'unreadable');
+      return;
+    }
+    if (notification.badge !== undefined) {
+      this.setNotificationCount(notification.badge);
     }
     this.events.next({ type, notification });
   }
 
   private fromAndroidPayload(payload: PushPayload): PushNotification {
-    const data = payload.data ?? {};
+    const data = payloadData(payload);
     return this.buildNotification(data, data['eventtype'], {
-      title: data['title'] as string,
-      subtitle: data['subtitle'] as string,
-      message: data['message'] as string,
+      title: textOf(data['title']),
+      subtitle: textOf(data['subtitle']),
+      message: textOf(data['message']),
     });
   }
 
   private fromIosPayload(payload: PushPayload): PushNotification {
-    const data = payload.data ?? {};
-    const aps = (data['aps'] ?? {}) as Record<string, unknown>;
+    const data = payloadData(payload);
+    const aps = data['aps'] ?? {};
+    if (!isRecord(aps)) {
+      throw new Error('the push has an aps value that is no record');
+    }
     const notification = this.buildNotification(data, aps['eventtype'], {
-      title: payload.title,
-      subtitle: payload.subtitle,
-      message: payload.body,
+      title: textOf(payload.title),
+      subtitle: textOf(payload.subtitle),
+      message: textOf(payload.body),
     });
-    return withDefined(notification, { badge: aps['badge'] as number | string | undefined });
+    return withDefined(notification, { badge: badgeCount(aps['badge']) });
   }
 
   private buildNotification(
@@ -270,17 +280,21 @@ export class PushNotificationsService {
     iconType: unknown,
     texts: Pick<Notification, 'title' | 'subtitle' | 'message'>,
   ): PushNotification {
-    const icon = this.api.getNotificationIcon(iconType as string | undefined);
+    // Unknown or unreadable types get the table's default icon.
+    const icon = this.api.getNotificationIcon(textOf(iconType));
     const fields: Record<string, unknown> = {
       ...texts,
       userId: this.settings.dbUser?.id,
       image: icon.imagePath + icon.imageName,
     };
-    for (const [field, key] of Object.entries(PLAIN_KEYS)) {
-      fields[field] = data[key];
+    for (const [field, key] of Object.entries(ID_KEYS)) {
+      fields[field] = positiveInteger(data[key]);
+    }
+    for (const [field, key] of Object.entries(TEXT_KEYS)) {
+      fields[field] = textOf(data[key]);
     }
     for (const key of LINK_KEYS) {
-      fields[key] = data[key] === 'null' ? null : data[key];
+      fields[key] = data[key] === 'null' ? null : textOf(data[key]);
     }
     return withDefined({ title: '', subtitle: '', message: '', isAcknowledged: false }, fields);
   }
@@ -366,6 +380,17 @@ export class PushNotificationsService {
     }
     return id;
   }
+}
+
+function payloadData(payload: PushPayload): Record<string, unknown> {
+  if (!isRecord(payload as unknown)) {
+    throw new Error('the push is no record');
+  }
+  const data: unknown = payload.data ?? {};
+  if (!isRecord(data)) {
+    throw new Error('the push data is no record');
+  }
+  return data;
 }
 
 function appleService(production: boolean): MobileDevice.PushNotificationServiceEnum {

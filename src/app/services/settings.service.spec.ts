@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -21,8 +22,12 @@ import { MailComposerPort } from './platform/mail-composer.port';
 import { RemoteConfigPort } from './platform/remote-config.port';
 import { UrlLauncherPort } from './platform/url-launcher.port';
 import { NO_DEVICE } from './settings/cloud-settings';
+import { DataService } from './data.service';
+import { PushNotificationsService } from './push-notifications.service';
 import { SettingsService } from './settings.service';
+import { SignalRService } from './signalr.service';
 import { StorageService } from './storage.service';
+import { START_CAPS_MS } from './time-cap';
 
 const REGISTERED: IdentityAttributes = {
   sub: 'sub-1',
@@ -146,13 +151,13 @@ class FakeRemoteConfig {
   }
 }
 
-function setup() {
+function setup(extraProviders: Provider[] = []) {
   const store = new FakeStore();
   const identity = new FakeIdentity();
   const alerts = new FakeAlerts();
   const remote = new FakeRemoteConfig();
   const api = {
-    getUser: vi.fn(async (): Promise<User> => ({ id: 4 })),
+    getUser: vi.fn(async (): Promise<unknown> => ({ id: 4, devices: [] })),
     createUser: vi.fn(async (): Promise<User> => ({ id: 4 })),
     updateUser: vi.fn(async (user: User): Promise<User> => ({ ...user, id: 4 })),
     getCurrentEULA: vi.fn(async (): Promise<EulaVersion> => LATEST),
@@ -176,6 +181,7 @@ function setup() {
       { provide: RemoteConfigPort, useValue: remote },
       { provide: MailComposerPort, useValue: mail },
       { provide: UrlLauncherPort, useValue: launcher },
+      ...extraProviders,
     ],
   });
   const settings = TestBed.inject(SettingsService);
@@ -197,8 +203,11 @@ function setup() {
 
 type Setup = ReturnType<typeof setup>;
 
-async function signedIn(attributes: IdentityAttributes = REGISTERED): Promise<Setup> {
-  const world = setup();
+async function signedIn(
+  attributes: IdentityAttributes = REGISTERED,
+  extraProviders: Provider[] = [],
+): Promise<Setup> {
+  const world = setup(extraProviders);
   world.identity.attributes = { ...attributes };
   await world.settings.setCloudSettingsFromCloud(attributes);
   return world;
@@ -244,7 +253,7 @@ describe('SettingsService: backend user', () => {
     expect(settings.dbUser).toBe(user);
     expect(await firstValueFrom(settings.dbUserObject)).toBe(user);
 
-    api.getUser.mockResolvedValueOnce({ id: 4, newsBadgeCount: 0 });
+    api.getUser.mockResolvedValueOnce({ id: 4, newsBadgeCount: 0, devices: [] });
     const reload = await settings.getAPIdbUserObj(4);
     expect(reload).not.toHaveProperty('default_device');
     expect(settings.dbUser).toBe(user);
@@ -270,6 +279,44 @@ describe('SettingsService: backend user', () => {
     settings.clearDBUserObject();
     expect(settings.dbUser).toBeNull();
     expect(await firstValueFrom(settings.dbUserObject)).toBeNull();
+  });
+});
+
+describe('SettingsService: backend user answers at start', () => {
+  const START_PROVIDERS: Provider[] = [
+    { provide: SignalRService, useValue: { initializeApp: vi.fn(async () => undefined) } },
+    { provide: PushNotificationsService, useValue: { startPushNotifications: vi.fn() } },
+  ];
+  const chosen = { ...REGISTERED, 'custom:default_device': '0S00000001' };
+
+  it.each([
+    ['devices missing', { id: 4, sites: [] }],
+    ['devices null', { id: 4, devices: null, sites: [] }],
+    ['devices as text', { id: 4, devices: 'S00000001', sites: [] }],
+    ['devices as a record', { id: 4, devices: { 0: S1 }, sites: [] }],
+    ['a device that is no record', { id: 4, devices: [null], sites: [] }],
+    ['an empty list body', []],
+    ['a list body', [{ id: 4, devices: [S1] }]],
+    ['null', null],
+    ['text', 'ok'],
+  ])('%s: the start fails with TAPIDB and the default sensor stays', async (_case, answer) => {
+    const world = await signedIn(chosen, START_PROVIDERS);
+    world.api.getUser.mockResolvedValueOnce(answer);
+    const data = TestBed.inject(DataService);
+    await expect(data.startApp({ username: 'u', attributes: chosen })).rejects.toBe('TAPIDB');
+    await flush();
+    expect(world.identity.updateAttributes).not.toHaveBeenCalled();
+    expect(world.settings.dbUser).toBeUndefined();
+    expect(world.settings.cloudSettings?.DeviceId).toBe('S00000001');
+  });
+
+  it('a good answer starts with the chosen sensor and writes nothing', async () => {
+    const world = await signedIn(chosen, START_PROVIDERS);
+    world.api.getUser.mockResolvedValueOnce({ id: 4, devices: [S2, S1], sites: [{ id: 1 }] });
+    const data = TestBed.inject(DataService);
+    await expect(data.startApp({ username: 'u', attributes: chosen })).resolves.toBe(true);
+    expect(world.identity.updateAttributes).not.toHaveBeenCalled();
+    expect(world.settings.dbUser?.default_device?.serialNumber).toBe('S00000001');
   });
 });
 
@@ -561,6 +608,21 @@ describe('SettingsService: environment and remote configuration', () => {
     expect(await current(settings)).toEqual(DEFAULTS);
   });
 
+  it('keeps the defaults and completes when the fetch never answers', async () => {
+    onPhone();
+    vi.useFakeTimers();
+    try {
+      const { settings, remote } = setup();
+      remote.fetchAndActivate.mockReturnValueOnce(new Promise<undefined>(() => undefined));
+      const done = settings.changeAPICognitoEnvironment('PROD');
+      await vi.advanceTimersByTimeAsync(START_CAPS_MS.remoteConfig);
+      await expect(done).resolves.toBeUndefined();
+      expect(await current(settings)).toEqual(DEFAULTS);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps what was read before a read fails half-way', async () => {
     onPhone();
     const { settings, remote } = setup();
@@ -625,6 +687,19 @@ describe('SettingsService: service terms', () => {
     await expect(settings.isCurrentEULA(user())).resolves.toBe(true);
     expect(settings.eulaConfig).toBe(LATEST);
     await expect(settings.isCurrentEULA(null)).resolves.toBe(true);
+  });
+
+  it('answers true when the terms request never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { settings, api } = setup();
+      api.getCurrentEULA.mockReturnValueOnce(new Promise<EulaVersion>(() => undefined));
+      const answer = settings.isCurrentEULA(user());
+      await vi.advanceTimersByTimeAsync(START_CAPS_MS.terms);
+      await expect(answer).resolves.toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -818,32 +893,47 @@ describe('SettingsService: registration check', () => {
     expect(call.slice(6, 8)).toEqual([sms, keep]);
   });
 
-  it('removes the sign-up choices only once the registration has succeeded', async () => {
-    const world = setup();
-    let succeed!: () => void;
-    world.api.createUser.mockImplementationOnce(
-      () =>
-        new Promise<User>((resolve) => {
-          succeed = () => resolve({ id: 4 });
-        }),
-    );
-    world.store.data.set('keepMeUpdated', true);
-    world.store.data.set('isSmsEnabled', true);
-    const checked = world.settings.checkIfQLUser({ username: 'user', attributes: NEW_USER });
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect([...world.store.data.keys()]).toEqual(['keepMeUpdated', 'isSmsEnabled']);
-    succeed();
-    await checked;
-    expect(world.store.data.size).toBe(0);
-  });
+  it.each([
+    ['answers', (resolve: (user: User) => void) => resolve({ id: 4 })],
+    ['is refused', (_: unknown, reject: (err: unknown) => void) => reject({ status: 400 })],
+    ['never answers', () => undefined],
+  ])(
+    'removes the sign-up choices 100 ms after the registration starts, whether it %s',
+    async (_case, outcome) => {
+      vi.useFakeTimers();
+      try {
+        const world = setup();
+        let settle!: () => void;
+        world.api.createUser.mockImplementationOnce(
+          () =>
+            new Promise<User>((resolve, reject) => {
+              settle = () => outcome(resolve, reject);
+            }),
+        );
+        world.store.data.set('keepMeUpdated', true);
+        world.store.data.set('isSmsEnabled', true);
+        const checked = world.settings
+          .checkIfQLUser({ username: 'user', attributes: NEW_USER })
+          .catch(() => undefined);
+        await vi.advanceTimersByTimeAsync(99);
+        expect(world.api.createUser).toHaveBeenCalled();
+        expect([...world.store.data.keys()]).toEqual(['keepMeUpdated', 'isSmsEnabled']);
+        settle();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(world.store.data.size).toBe(0);
+        void checked;
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
-  it('keeps the sign-up choices and reports a refused registration', async () => {
+  it('reports a refused registration', async () => {
     const refusal = { status: 400 };
-    const { checked, store, analytics } = await register(NEW_USER, { isSmsEnabled: true }, (w) =>
+    const { checked, analytics } = await register(NEW_USER, { isSmsEnabled: true }, (w) =>
       w.api.createUser.mockRejectedValueOnce(refusal),
     );
     await expect(checked).rejects.toBe(refusal);
-    expect(store.data.get('isSmsEnabled')).toBe(true);
     expect(analytics.trackEvent).toHaveBeenCalledWith('create_user_failed');
   });
 

@@ -50,7 +50,7 @@ import {
   markTermsLink,
   now,
 } from './settings/eula';
-import { extendUser, getDevices, getSite } from './settings/extended-user';
+import { extendUser, getDevices, getSite, isLoadableUser } from './settings/extended-user';
 import {
   COMMUNICATION_SETTINGS,
   PHONE_MASK,
@@ -59,6 +59,8 @@ import {
 } from './settings/fixed-tables';
 import { definedAttributes, isAmporaSignUp, isInternalEmail } from './settings/registration';
 import { StorageService } from './storage.service';
+import { storedFlag } from './stored-values';
+import { capped, START_CAPS_MS } from './time-cap';
 
 /** The attribute record the registration check hands on; `isNewUser` marks a first registration. */
 export type CheckedAttributes = IdentityAttributes & { isNewUser?: true };
@@ -70,6 +72,7 @@ type RemoteRead =
 
 const TERMS_LINK_ID = 'serviceTermsLinkAlrt';
 const CONSENT_KEYS = ['isSmsEnabled', 'keepMeUpdated'] as const;
+const CONSENT_REMOVAL_DELAY_MS = 100;
 const UNVERIFIED_EMAIL = { message: 'Could not verify email address. Please try again.' };
 
 /** Application-wide state of the signed-in user and the app. */
@@ -231,7 +234,10 @@ export class SettingsService {
     if (userId === undefined) {
       throw new Error('No backend user id is known');
     }
-    const user = await this.api.getUser(userId);
+    const user: unknown = await this.api.getUser(userId);
+    if (!isLoadableUser(user)) {
+      throw new Error('The backend user record is unusable');
+    }
     this.newsBadgeCountSubject.next(user.newsBadgeCount ?? 0);
     return extendUser(user, this.cloudSettings?.DeviceId);
   }
@@ -392,7 +398,7 @@ export class SettingsService {
       this.identity.configure(identityRecordFor(env));
     }
     try {
-      await this.initializeRemoteConfig();
+      await capped(this.initializeRemoteConfig(), START_CAPS_MS.remoteConfig);
     } catch {
       console.log('Remote configuration failed; the built-in values stay');
     }
@@ -473,7 +479,7 @@ export class SettingsService {
     }
     let latest: EulaVersion | undefined;
     try {
-      latest = await this.api.getCurrentEULA();
+      latest = await capped(this.api.getCurrentEULA(), START_CAPS_MS.terms);
     } catch {
       return true;
     }
@@ -596,9 +602,16 @@ export class SettingsService {
       return attributes;
     }
     const isAmpora = isAmporaSignUp(attributes['address']);
-    const keepMeUpdated = Boolean(await this.stored('keepMeUpdated'));
+    const keepMeUpdated = storedFlag(await this.stored('keepMeUpdated'));
     // An unreadable choice is no consent.
-    const isSmsEnabled = Boolean(await this.stored('isSmsEnabled'));
+    const isSmsEnabled = storedFlag(await this.stored('isSmsEnabled'));
+    // The choices belong to this registration alone: gone soon after it starts, whatever the
+    // outcome, so a later account made on this phone never inherits them.
+    setTimeout(() => {
+      Promise.all(CONSENT_KEYS.map((key) => this.storage.remove(key))).catch(() =>
+        console.log('The sign-up choices stay stored'),
+      );
+    }, CONSENT_REMOVAL_DELAY_MS);
     const registered = await this.callCreateUser(
       attributes['email'],
       attributes['sub'],
@@ -608,10 +621,6 @@ export class SettingsService {
       isSmsEnabled,
       keepMeUpdated,
       isAmpora,
-    );
-    // Only now: a failed registration keeps the choices for the next try.
-    await Promise.all(CONSENT_KEYS.map((key) => this.storage.remove(key))).catch(() =>
-      console.log('The sign-up choices stay stored'),
     );
     return Object.assign({}, registered, { isNewUser: true as const });
   }

@@ -4,6 +4,7 @@ import { DataStatus } from '../models/data-status';
 import { FireHazards } from '../models/fire-hazards';
 import { RealTimeData } from '../models/real-time-data';
 import { HUB_CONNECTION_FACTORY } from './hub-connection';
+import { RECONNECT_DELAYS_MS } from './live-data';
 import { SettingsService } from './settings.service';
 import { SignalRService } from './signalr.service';
 import { UserService } from './user.service';
@@ -155,6 +156,89 @@ describe('SignalRService start and streaming', () => {
     await vi.advanceTimersByTimeAsync(1000);
     connection.send({ ...READING, Voltage: 130 });
     expect(last(seen.readings).voltage).toBe(130);
+  });
+});
+
+describe('SignalRService readings that are no measurement', () => {
+  it('drops them without using up the second or counting as an arrival', async () => {
+    const { connection, seen, last, pair, start } = setup();
+    await start();
+    const before = seen.readings.length;
+    for (const Voltage of ['NaN', 1e300, 0, null, -120]) {
+      connection.send({ ...READING, Voltage });
+    }
+    connection.send({ ...READING, AveragePeaksMax: Infinity });
+    expect(seen.readings.length).toBe(before);
+    connection.send(READING);
+    expect(last(seen.readings).voltage).toBe(120.46);
+
+    for (let s = 1; s <= 10; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      connection.send({ ...READING, Voltage: 'NaN' });
+    }
+    expect(last(seen.readings).voltage).toBe(120.46);
+    expect(pair()).toEqual([false, false]);
+  });
+});
+
+describe('SignalRService after the reconnect schedule', () => {
+  const LAST_DELAY = RECONNECT_DELAYS_MS[RECONNECT_DELAYS_MS.length - 1];
+
+  async function closedForGood(startFails = true) {
+    const world = setup();
+    await world.start();
+    // The client's own reconnects are used up: it closes with the last error.
+    world.connection.state = 'Disconnected';
+    world.connection.start.mockImplementation(async () => {
+      if (startFails) throw new Error('refused');
+      world.connection.state = 'Connected';
+    });
+    world.connection.events['close'](new Error('refused'));
+    return { ...world, starts: world.connection.start.mock.calls.length };
+  }
+
+  it('keeps starting again at the last delay until the hub accepts, then streams', async () => {
+    const { connection, starts, invoked } = await closedForGood();
+    await vi.advanceTimersByTimeAsync(LAST_DELAY - 1);
+    expect(connection.start.mock.calls.length).toBe(starts);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connection.start.mock.calls.length).toBe(starts + 1);
+    await vi.advanceTimersByTimeAsync(LAST_DELAY);
+    expect(connection.start.mock.calls.length).toBe(starts + 2);
+
+    const streamed = invoked('InitializeStreaming').length;
+    connection.start.mockImplementation(async () => void (connection.state = 'Connected'));
+    await vi.advanceTimersByTimeAsync(LAST_DELAY);
+    expect(connection.state).toBe('Connected');
+    expect(invoked('InitializeStreaming')).toHaveLength(streamed + 1);
+    await vi.advanceTimersByTimeAsync(LAST_DELAY * 3);
+    expect(connection.start.mock.calls.length).toBe(starts + 3);
+  });
+
+  it('starts again at once when the browser is back online', async () => {
+    const { connection, starts } = await closedForGood(false);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(connection.start.mock.calls.length).toBe(starts + 1);
+    expect(connection.state).toBe('Connected');
+    await vi.advanceTimersByTimeAsync(LAST_DELAY);
+    expect(connection.start.mock.calls.length).toBe(starts + 1);
+  });
+
+  it.each([
+    ['going to the background', (s: SignalRService) => s.quickDestroySignalR()],
+    ['signing out', (s: SignalRService) => void s.destroySignalR().catch(() => undefined)],
+  ])('does not start again after %s', async (_case, stop) => {
+    const { service, connection } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    await service.initializeApp(true);
+    stop(service);
+    await vi.advanceTimersByTimeAsync(0);
+    connection.events['close']();
+    const starts = connection.start.mock.calls.length;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(LAST_DELAY * 3);
+    expect(connection.start.mock.calls.length).toBe(starts);
   });
 });
 

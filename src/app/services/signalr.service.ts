@@ -1,4 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { hubUrl } from '../config/environments';
 import { DataStatus } from '../models/data-status';
@@ -6,10 +7,11 @@ import { FireHazards } from '../models/fire-hazards';
 import { RealTimeData } from '../models/real-time-data';
 import { HUB_CONNECTION_FACTORY, LiveHubConnection } from './hub-connection';
 import {
+  acceptedReading,
   connectingStatus,
   earlyCheck,
   isEmptyObject,
-  realTimeDataFrom,
+  RECONNECT_DELAYS_MS,
   SecondGate,
   streamingArguments,
   watchdogTick,
@@ -23,6 +25,8 @@ const WATCHDOG_MS = 1000;
 const EARLY_CHECK_MS = 250;
 const FIRST_HAZARD_ROUND_MS = 4000;
 const NO_HAZARDS: FireHazards = { isFireHazard: false, isUtilityHazard: false };
+/** Once the client's own reconnects are used up, the app keeps trying at their last pace. */
+const REVIVE_DELAY_MS = RECONNECT_DELAYS_MS[RECONNECT_DELAYS_MS.length - 1];
 
 const nowSecond = () => wholeSecond(Date.now());
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -72,15 +76,27 @@ export class SignalRService {
   /** Rounds of an ended poll that answer late must not publish. */
   private fireHazardPoll = 0;
   private fullStart?: Promise<void>;
+  /** Live data is wanted: from a full start until a stop or the background. */
+  private wanted = false;
+  private revive?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    const window = inject(DOCUMENT).defaultView;
+    const online = () => this.reviveNow();
+    window?.addEventListener('online', online);
+    inject(DestroyRef).onDestroy(() => window?.removeEventListener('online', online));
+  }
 
   /** Full start. A start asked for while one runs joins it: one connection start takes effect. */
   initializeApp(_initListenData: boolean): Promise<void> {
+    this.wanted = true;
     this.fullStart ??= this.runFullStart().finally(() => (this.fullStart = undefined));
     return this.fullStart;
   }
 
   /** Full stop (sign-out); fails when there is no connection or it cannot be stopped. */
   async destroySignalR(): Promise<void> {
+    this.stopReviving();
     this.endHazardPoll();
     const connection = this.connection;
     if (!connection) {
@@ -96,6 +112,7 @@ export class SignalRService {
   /** Going to the background: nothing is waited for. */
   quickDestroySignalR(): void {
     this.showReconnectSubject.next(true);
+    this.stopReviving();
     this.endHazardPoll();
     const connection = this.connection;
     if (!connection) {
@@ -181,6 +198,7 @@ export class SignalRService {
     } catch {
       console.log('Error: initializeApp');
       this.signalRConnectErrorSubject.next(true);
+      this.scheduleRevive();
       return;
     }
     this.listenForRealTimeData();
@@ -229,7 +247,13 @@ export class SignalRService {
   private attachConnectionHandlers(connection: LiveHubConnection): void {
     connection.onreconnecting(() => this.dataStatusSubject.next(connectingStatus(nowSecond())));
     connection.onreconnected(() => void this.resumeStreaming());
-    connection.onclose((error) => console.log('SignalR connection closed', error ?? ''));
+    connection.onclose((error) => {
+      console.log('SignalR connection closed', error ?? '');
+      // Our own stops come inside a start or after live data stopped being wanted.
+      if (!this.fullStart) {
+        this.scheduleRevive();
+      }
+    });
   }
 
   private async resumeStreaming(): Promise<void> {
@@ -253,6 +277,11 @@ export class SignalRService {
     const gate = new SecondGate(nowSecond());
     connection.off(READING_METHOD);
     connection.on(READING_METHOD, (combo: unknown) => {
+      // A reading that is no measurement neither shows nor counts as an arrival.
+      const reading = acceptedReading(combo);
+      if (!reading) {
+        return;
+      }
       const second = nowSecond();
       if (!gate.accept(second)) {
         return;
@@ -261,7 +290,7 @@ export class SignalRService {
       if (this.showReconnectSubject.value) {
         this.showReconnectSubject.next(false);
       }
-      this.realTimeDataSubject.next(realTimeDataFrom(combo));
+      this.realTimeDataSubject.next(reading);
     });
   }
 
@@ -344,6 +373,29 @@ export class SignalRService {
         }
       })
       .catch(() => undefined);
+  }
+
+  private scheduleRevive(): void {
+    if (this.wanted && !this.revive) {
+      this.revive = setTimeout(() => this.reviveNow(), REVIVE_DELAY_MS);
+    }
+  }
+
+  /** A new full start, when live data is wanted and the connection has ended. */
+  private reviveNow(): void {
+    clearTimeout(this.revive);
+    this.revive = undefined;
+    const state = this.connection?.state as string | undefined;
+    if (!this.wanted || this.fullStart || (state !== undefined && state !== 'Disconnected')) {
+      return;
+    }
+    this.initializeApp(false).catch(() => undefined);
+  }
+
+  private stopReviving(): void {
+    this.wanted = false;
+    clearTimeout(this.revive);
+    this.revive = undefined;
   }
 
   private dropBannerIn(ms: number): void {

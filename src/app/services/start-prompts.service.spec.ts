@@ -81,7 +81,8 @@ describe('after-start prompts', () => {
   describe('the start counter and the push alerts', () => {
     function setup(stored: Record<string, unknown> = {}, user: object = {}) {
       const shown: string[] = [];
-      const alerts: { options: Record<string, unknown>; dismissed: boolean }[] = [];
+      const alerts: { options: Record<string, unknown>; dismissed: boolean; presented: boolean }[] =
+        [];
       const storage = {
         get: async (key: string) => stored[key] ?? null,
         set: async (key: string, value: unknown) => void (stored[key] = value),
@@ -109,11 +110,12 @@ describe('after-start prompts', () => {
             provide: AlertController,
             useValue: {
               create: async (options: Record<string, unknown>) => {
-                const entry = { options, dismissed: false };
+                const entry = { options, dismissed: false, presented: false };
                 alerts.push(entry);
                 return {
-                  present: async () => undefined,
-                  dismiss: async () => void (entry.dismissed = true),
+                  present: async () => void (entry.presented = true),
+                  // As the overlay does: only an alert on screen can be dismissed.
+                  dismiss: async () => entry.presented && (entry.dismissed = true),
                 };
               },
             },
@@ -136,6 +138,9 @@ describe('after-start prompts', () => {
       [0, 1, []],
       [2, 3, ['modal playbook_identified']],
       [3, 4, []],
+      ['4', 1, []],
+      [{ count: 4 }, 1, []],
+      [-2, 1, []],
     ])('stored count %j becomes %i and shows %j', async (before, after, expected) => {
       const { prompts, stored, shown } = setup({ apploadcount: before });
       await prompts.checkAppLoadCount(false, false);
@@ -172,6 +177,20 @@ describe('after-start prompts', () => {
       ]);
       expect(alerts[0].options['message']).toBe('&lt;b&gt;hi&lt;/b&gt;');
       expect(shown).toEqual(['badge 4']);
+    });
+
+    it('a burst of foreground pushes leaves one alert, the newest, and counts every badge', async () => {
+      const { prompts, alerts, shown } = setup();
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          prompts.showForegroundAlert({ title: `Push ${i}`, badge: i + 1 } as never),
+        ),
+      );
+      const onScreen = alerts.filter((a) => a.presented && !a.dismissed);
+      expect(onScreen.map((a) => a.options['header'])).toEqual(['New notification: Push 49']);
+      expect(shown.filter((s) => s.startsWith('badge'))).toHaveLength(50);
+      await prompts.showForegroundAlert({ title: 'Later' });
+      expect(alerts.filter((a) => a.presented && !a.dismissed)).toHaveLength(1);
     });
   });
 

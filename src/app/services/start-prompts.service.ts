@@ -11,6 +11,7 @@ import { ReviewPort } from './platform/review.port';
 import { PushNotificationEvent, PushNotificationsService } from './push-notifications.service';
 import { SettingsService } from './settings.service';
 import { StorageService } from './storage.service';
+import { storedCount } from './stored-values';
 import { ToastService } from './toast.service';
 
 const SECONDARY_CONTACT_DELAY_MS = 500;
@@ -84,6 +85,8 @@ export class StartPromptsService {
   /** Once the review prompt was asked for, resumes no longer restart live data in this run. */
   tempResumeOff = false;
   foregroundNotificationAlert?: HTMLIonAlertElement;
+  /** Counts foreground pushes; only the newest one's alert is presented. */
+  private foregroundTurn = 0;
   notificationModal?: HTMLIonModalElement;
 
   // The e-mail confirmation prompt
@@ -202,7 +205,7 @@ export class StartPromptsService {
     }
     let stored: number | null;
     try {
-      stored = await this.storage.get<number>('apploadcount');
+      stored = storedCount(await this.storage.get('apploadcount'));
     } catch (err) {
       console.log('checkAppLoadCount: ', err);
       return;
@@ -265,11 +268,12 @@ export class StartPromptsService {
     }
   }
 
+  /** One alert at a time: a newer push replaces the one on screen, the badge counts them all. */
   async showForegroundAlert(notification: Notification | undefined): Promise<void> {
     if (!notification) {
       return;
     }
-    await this.foregroundNotificationAlert?.dismiss().catch(() => undefined);
+    const turn = ++this.foregroundTurn;
     const badge = (notification as Notification & { badge?: number }).badge;
     if (badge !== undefined && badge !== null) {
       this.push.setNotificationCount(badge);
@@ -283,7 +287,15 @@ export class StartPromptsService {
         { text: 'Cancel', role: 'cancel' },
       ],
     });
+    if (turn !== this.foregroundTurn) {
+      return;
+    }
+    const previous = this.foregroundNotificationAlert;
     this.foregroundNotificationAlert = alert;
+    await previous?.dismiss().catch(() => undefined);
+    if (turn !== this.foregroundTurn) {
+      return;
+    }
     await alert.present();
   }
 

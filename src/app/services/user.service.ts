@@ -5,6 +5,7 @@ import { APIService } from './api.service';
 import { Guid } from './guid';
 import { SettingsService } from './settings.service';
 import { StorageService } from './storage.service';
+import { storedDeviceId } from './stored-values';
 
 export interface FireHazards {
   isFireHazard: boolean;
@@ -91,9 +92,9 @@ export class UserService {
   /** This installation's identifier, created once; a store failure still yields one. */
   async getUniqueDeviceID(): Promise<string> {
     try {
-      const stored = await this.storage.get<{ value?: string }>(DEVICE_ID_KEY);
-      if (stored?.value) {
-        return stored.value;
+      const stored = storedDeviceId(await this.storage.get(DEVICE_ID_KEY));
+      if (stored) {
+        return stored;
       }
     } catch {
       // Fall through to a fresh identifier.

@@ -1,6 +1,17 @@
 import { Device, Site, User } from '../../../api/fire/model';
 import { ExtendedDevice, ExtendedSite, ExtendedUser } from '../../models/extended-user';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A backend user the app can load: a record whose `devices` is a list of records. Anything else
+ * is a failed load, never "no sensor".
+ */
+export function isLoadableUser(value: unknown): value is User {
+  return isRecord(value) && Array.isArray(value['devices']) && value['devices'].every(isRecord);
+}
+
 export function getSite(sites: readonly Site[], siteId: number | undefined): Site | undefined {
   return sites.find((site) => site.id === siteId);
 }

@@ -79,6 +79,43 @@ export function staticLine(day: DateTime, value: number): DayPoint[] {
 
 export const hasValue = (p: DayPoint) => p.v !== null && p.v !== undefined;
 
+const readableTime = (t: unknown) => typeof t === 'string' && DateTime.fromISO(t).isValid;
+
+/** What of a reply can be drawn, and how many entries were left out. */
+export interface Readable<T> {
+  kept: T[];
+  skipped: number;
+}
+
+function keepReadable<T>(reply: unknown, readable: (entry: T) => boolean): Readable<T> {
+  if (!Array.isArray(reply)) {
+    throw new Error('the reply is no list');
+  }
+  const kept = (reply as unknown[]).filter(
+    (entry): entry is T => typeof entry === 'object' && entry !== null && readable(entry as T),
+  );
+  return { kept, skipped: reply.length - kept.length };
+}
+
+/** Readings with a readable time and a finite value, or no value (a gap). */
+export function readableReadings(reply: unknown): Readable<DayPoint> {
+  return keepReadable<DayPoint>(
+    reply,
+    (p) => readableTime(p.t) && (p.v === null || p.v === undefined || Number.isFinite(p.v)),
+  );
+}
+
+/** Events with a readable time. */
+export function readableEvents<T extends PowerQualityEvent>(reply: unknown): Readable<T> {
+  return keepReadable<T>(reply, (e) => readableTime(e.eventTimestampLocal));
+}
+
+export function logSkipped(what: string, skipped: number): void {
+  if (skipped > 0) {
+    console.log(`Power quality: ${skipped} unreadable ${what} skipped`);
+  }
+}
+
 /** Points ready for the phone's clock: moved by the site's shift. */
 export function chartPoints(points: DayPoint[], shiftHours: number): ChartPoint[] {
   return points.map((p) => ({

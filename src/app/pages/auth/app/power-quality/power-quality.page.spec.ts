@@ -316,6 +316,34 @@ describe('PowerQualityPage', () => {
     expect(api.getNotificationIcon).toHaveBeenCalledWith('Swell');
   });
 
+  it('skips readings and events it cannot read, and counts them in the log', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    api.powerQualityTimeSeriesByDay.mockResolvedValue([
+      ...readings(110, 121, 130),
+      { t: 'yesterday', v: 90 },
+      { t: '2026-01-10T06:00:00Z', v: 'high' },
+      { t: '2026-01-10T06:05:00Z', v: NaN },
+      { v: 100 },
+      null,
+    ]);
+    api.notificationHistoryByDay.mockResolvedValue([
+      { eventType: 'Sag', eventTimestampLocal: '2026-01-10T15:00:00Z', title: 'A' },
+      { eventType: 'Sag', eventTimestampLocal: 'soon', title: 'B' },
+      { eventType: 'Sag', title: 'C' },
+      'D',
+    ]);
+    await open('America/New_York', '2026-01-11T15:00:00Z');
+    await settle();
+    expect([text('pq-low'), text('pq-high'), text('pq-average')]).toEqual(['110', '130', '120']);
+    expect(text('pq-events')).toBe('Events : 1');
+    const rows = [...host.querySelectorAll('[data-test="pq-event"]')];
+    expect(rows.map((r) => r.querySelector('strong')?.textContent)).toEqual(['A']);
+    expect(host.textContent).not.toMatch(/NaN|Invalid/);
+    expect(host.querySelector('path.valueline')?.getAttribute('d')).not.toContain('NaN');
+    expect(log).toHaveBeenCalledWith('Power quality: 5 unreadable readings skipped');
+    expect(log).toHaveBeenCalledWith('Power quality: 3 unreadable events skipped');
+  });
+
   it.each([
     ['an empty reply', () => api.powerQualityTimeSeriesByDay.mockResolvedValue([])],
     ['a failed request', () => api.powerQualityTimeSeriesByDay.mockRejectedValue(new Error('500'))],

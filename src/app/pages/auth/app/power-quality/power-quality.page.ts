@@ -39,6 +39,9 @@ import {
   DayPoint,
   daySummary,
   dayOf,
+  logSkipped,
+  readableEvents,
+  readableReadings,
   sameInstant,
   shiftEvents,
   siteYesterday,
@@ -231,9 +234,10 @@ export class PowerQualityPage implements AfterViewInit {
       if (!sensor) {
         throw new Error('no current sensor');
       }
-      const readings: DayPoint[] =
-        (await this.api.powerQualityTimeSeriesByDay(sensor, this.userId, localDate)) ?? [];
-      this.drawDay(readings, day);
+      const reply = await this.api.powerQualityTimeSeriesByDay(sensor, this.userId, localDate);
+      const readings = readableReadings(reply ?? []);
+      logSkipped('readings', readings.skipped);
+      this.drawDay(readings.kept, day);
     } catch {
       this.showNoGraphData();
     }
@@ -270,7 +274,9 @@ export class PowerQualityPage implements AfterViewInit {
     try {
       const reply = await this.api.notificationHistoryByDay(sensor, this.userId, date);
       if (Array.isArray(reply)) {
-        const events = reply.map((e) => ({
+        const readable = readableEvents<(typeof reply)[number]>(reply);
+        logSkipped('events', readable.skipped);
+        const events = readable.kept.map((e) => ({
           ...e,
           meta: this.api.getNotificationIcon(e.eventType),
         }));
