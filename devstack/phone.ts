@@ -11,6 +11,8 @@ export interface PhoneState {
   osVersion: string;
   appVersion: string;
   mailAccount: boolean;
+  /** How the password-save prompt ends. */
+  passwordSave: 'saved' | 'failed';
 }
 
 export interface PhoneCall {
@@ -30,6 +32,7 @@ const INITIAL: PhoneState = {
   osVersion: '17.4',
   appVersion: '2.2.15',
   mailAccount: true,
+  passwordSave: 'saved',
 };
 
 /**

@@ -6,6 +6,8 @@ export interface SimulatedPhoneState {
   osVersion: string;
   appVersion: string;
   mailAccount: boolean;
+  /** How the password-save prompt ends. */
+  passwordSave: 'saved' | 'failed';
 }
 
 export interface PhoneEvent {
