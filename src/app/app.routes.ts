@@ -81,7 +81,10 @@ export const routes: Routes = [
   placeholder('help/led-lights', 'LedLightsPage'),
   placeholder('help/offline-trouble', 'OfflineTroublePage'),
   placeholder('help/network-connect', 'NetworkConnectPage'),
-  placeholder('login', 'LoginPage', false),
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/noauth/login/login.routes').then((m) => m.routes),
+  },
   placeholder('logout', 'LogoutPage', false),
   placeholder('signup', 'SignupPage', false),
   placeholder('confirm-signup', 'ConfirmSignupPage', false),
