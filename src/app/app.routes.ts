@@ -88,7 +88,11 @@ export const routes: Routes = [
   placeholder('logout', 'LogoutPage', false),
   placeholder('signup', 'SignupPage', false),
   placeholder('confirm-signup', 'ConfirmSignupPage', false),
-  placeholder('confirm-signin', 'ConfirmSigninPage', false),
+  {
+    path: 'confirm-signin',
+    loadChildren: () =>
+      import('./pages/noauth/confirm-signin/confirm-signin.routes').then((m) => m.routes),
+  },
   placeholder('forgot-password', 'ForgotPasswordPage', false),
   placeholder('forgot-password-reset', 'ForgotPasswordResetPage', false),
   placeholder('survey', 'SurveyPage', false),
