@@ -85,7 +85,10 @@ export const routes: Routes = [
     path: 'login',
     loadChildren: () => import('./pages/noauth/login/login.routes').then((m) => m.routes),
   },
-  placeholder('logout', 'LogoutPage', false),
+  {
+    path: 'logout',
+    loadChildren: () => import('./pages/noauth/logout/logout.routes').then((m) => m.routes),
+  },
   placeholder('signup', 'SignupPage', false),
   placeholder('confirm-signup', 'ConfirmSignupPage', false),
   {
