@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 import { eye, eyeOff } from 'ionicons/icons';
 import { escapeHtml } from '../../services/html';
@@ -52,4 +53,13 @@ export function failureText(err: unknown): string {
   }
   const message = (err as { message?: unknown; errorMessage?: unknown } | null)?.message;
   return typeof message === 'string' && message ? message : 'The request could not be completed.';
+}
+
+/**
+ * The state of the navigation that is bringing the page in: still running while the page is
+ * created, completed by the time it is entered.
+ */
+export function enteringState(router: Router): Record<string, unknown> | undefined {
+  const navigation = router.currentNavigation() ?? router.lastSuccessfulNavigation();
+  return navigation?.extras.state;
 }

@@ -29,7 +29,13 @@ import { IdentityService } from '../../../services/identity.service';
 import { SettingsService } from '../../../services/settings.service';
 import { UserService } from '../../../services/user.service';
 import { PasswordValidation } from '../../../validators/password-validation';
-import { failureText, PasswordVisibility, presentFormAlert, showsErrors } from '../auth-form';
+import {
+  enteringState,
+  failureText,
+  PasswordVisibility,
+  presentFormAlert,
+  showsErrors,
+} from '../auth-form';
 
 const passwordRules = [Validators.required, Validators.minLength(8), Validators.maxLength(256)];
 
@@ -80,8 +86,7 @@ export class ConfirmSigninPage implements OnInit {
   username = '';
 
   ngOnInit(): void {
-    const state = this.router.lastSuccessfulNavigation()?.extras.state as
-      Partial<ConfirmSigninState> | undefined;
+    const state = enteringState(this.router) as Partial<ConfirmSigninState> | undefined;
     const username = typeof state?.username === 'string' ? state.username : '';
     // After a reload or from a typed address no challenge waits in memory: sign in again.
     if (!username || !this.identity.hasNewPasswordChallenge(username)) {

@@ -33,7 +33,7 @@ import { platformName } from '../../../services/platform/platform';
 import { PasswordSavePort } from '../../../services/platform/password-save.port';
 import { SettingsService } from '../../../services/settings.service';
 import { StorageService } from '../../../services/storage.service';
-import { PasswordVisibility, presentFormAlert, showsErrors } from '../auth-form';
+import { enteringState, PasswordVisibility, presentFormAlert, showsErrors } from '../auth-form';
 
 export const SIGN_IN_DELAY_MS = 300;
 export const SWITCH_TAPS = 7;
@@ -105,8 +105,7 @@ export class LoginPage {
 
   ionViewWillEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.LoginPage);
-    const state = this.router.lastSuccessfulNavigation()?.extras.state as
-      { email?: unknown } | undefined;
+    const state = enteringState(this.router) as { email?: unknown } | undefined;
     const email = typeof state?.email === 'string' ? state.email : '';
     this.loginForm.controls.email.reset(email);
     this.loginForm.controls.password.reset('');
