@@ -66,19 +66,26 @@ test.describe('sign-in page', () => {
     await expect(page).toHaveURL(/\/login\/?$/);
   });
 
-  test("an account still waiting for its code gets the pool's text and the page stays", async ({
-    page,
-    production,
-  }) => {
-    await markDemo(production, { unconfirmed: true });
-    await openLogin(page);
-    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(await loginError(page)).toBe('User is not confirmed.');
-    await expect(page).toHaveURL(/\/login\/?$/);
-    await expect(loginPage(page).getByTestId('login-email').locator('input')).toHaveValue(
-      DEMO_ACCOUNT.email,
-    );
-  });
+  for (const [road, state, text] of [
+    ['still waiting for its code', { unconfirmed: true }, 'User is not confirmed.'],
+    ['whose reset is required', { resetRequired: true }, 'Password reset required for the user'],
+    [
+      'with SMS sign-in codes',
+      { smsMfa: true },
+      'Multi-factor sign-in is not offered in this app.',
+    ],
+  ] as const) {
+    test(`an account ${road} gets "${text}" and the page stays`, async ({ page, production }) => {
+      await markDemo(production, state);
+      await openLogin(page);
+      await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      expect(await loginError(page)).toBe(text);
+      await expect(page).toHaveURL(/\/login\/?$/);
+      await expect(loginPage(page).getByTestId('login-email').locator('input')).toHaveValue(
+        DEMO_ACCOUNT.email,
+      );
+    });
+  }
 
   test('ten wrong passwords in a row: the pool throttles and the alert says so', async ({
     page,
