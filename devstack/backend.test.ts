@@ -97,6 +97,23 @@ describe('stand-in backend harness', () => {
     expect(backend.world.accounts.length).toBeGreaterThan(1);
   });
 
+  it('seeds each account in the identity pool with the pool state it carries', async () => {
+    await control('reset', {});
+    const world = await (await control('world')).json();
+    const [first, second, third] = world.accounts;
+    first.poolState = { temporaryPassword: true };
+    second.poolState = { unconfirmed: true };
+    third.poolState = { resetRequired: true };
+    await control('seed', { world: { accounts: [first, second, third] } });
+    expect([first, second, third].map((a) => backend.identity!.statusOf(a.email))).toEqual([
+      'FORCE_CHANGE_PASSWORD',
+      'UNCONFIRMED',
+      'RESET_REQUIRED',
+    ]);
+    await control('reset', {});
+    expect(backend.identity!.statusOf(first.email)).toBe('CONFIRMED');
+  });
+
   it('refuses a fault without a path and forgets faults on reset', async () => {
     expect((await control('fault', { status: 500 })).status).toBe(400);
     await control('fault', { path: '/api/y', status: 500 });

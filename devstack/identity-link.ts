@@ -14,10 +14,19 @@ export function linkIdentity(backend: Backend): void {
       continue;
     }
     const { sub: _sub, email: _email, ...attributes } = account.attributes;
+    const state = account.poolState ?? {};
+    if (state.unconfirmed) {
+      // Nothing of an account that never confirmed its code is verified.
+      attributes['email_verified'] = 'false';
+    }
     account.attributes['sub'] = pool.addUser({
       username: account.email,
       password: account.password,
       attributes,
+      confirmed: state.unconfirmed !== true,
+      temporaryPassword: state.temporaryPassword,
+      resetRequired: state.resetRequired,
+      smsMfa: state.smsMfa,
     });
   }
   backend.onRegistered = (account) =>

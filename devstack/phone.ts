@@ -14,6 +14,8 @@ export interface PhoneState {
   mailAccount: boolean;
   /** Remote-configuration values by name; without any the app's fetch fails. */
   remoteConfig?: Record<string, boolean | number | string>;
+  /** How the password-save prompt ends. */
+  passwordSave: 'saved' | 'failed';
 }
 
 export interface PhoneCall {
@@ -33,6 +35,7 @@ const INITIAL: PhoneState = {
   osVersion: '17.4',
   appVersion: '2.2.15',
   mailAccount: true,
+  passwordSave: 'saved',
 };
 
 /**

@@ -48,6 +48,20 @@ export interface Account {
   password?: string;
   attributes: IdentityAttributes;
   user: StoredUser;
+  /** How the identity pool holds the account when it is not simply confirmed. */
+  poolState?: AccountPoolState;
+}
+
+/** Sign-in roads a seeded account can put the app on. */
+export interface AccountPoolState {
+  /** Still waits for its sign-up code. */
+  unconfirmed?: boolean;
+  /** The password is temporary: the first sign-in must set a new one. */
+  temporaryPassword?: boolean;
+  /** Refused until the password is reset with an e-mailed code. */
+  resetRequired?: boolean;
+  /** A code by SMS after the password check (the account needs a phone number). */
+  smsMfa?: boolean;
 }
 
 export type StoredNotification = Notification & {

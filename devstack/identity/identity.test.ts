@@ -311,6 +311,132 @@ describe('sign-up and sign-in through the client library', () => {
   });
 });
 
+/** A sign-in that stops at the SMS code: the library's user, ready for `sendMFACode`. */
+function signInToSmsCode(email: string, password = PASSWORD) {
+  const user = userOf(email);
+  return new Promise<{ user: CognitoUser; parameters: unknown }>((resolve, reject) =>
+    user.authenticateUser(new AuthenticationDetails({ Username: email, Password: password }), {
+      onSuccess: () => reject(new Error('expected an SMS code challenge')),
+      onFailure: reject,
+      mfaRequired: (_name, parameters) => resolve({ user, parameters }),
+    }),
+  );
+}
+
+describe('seeded pool states', () => {
+  it('refuses a user whose reset is required until the password is reset by code', async () => {
+    const email = newEmail();
+    pool.addUser({ username: email, password: PASSWORD, resetRequired: true });
+    // The wrong password still reads as wrong: the state shows only to the owner.
+    await expectRefusal(signIn(email, 'Not-The-Password-1'), 'NotAuthorizedException');
+    await expectRefusal(
+      signIn(email),
+      'PasswordResetRequiredException',
+      'Password reset required for the user',
+    );
+    await settle((done) =>
+      userOf(email).forgotPassword({ onSuccess: (r) => done(null, r), onFailure: done }),
+    );
+    await settle((done) =>
+      userOf(email).confirmPassword(pool.lastCode(email, 'forgotPassword')!, 'Reset-Pass-2027', {
+        onSuccess: (r) => done(null, r),
+        onFailure: done,
+      }),
+    );
+    expect(pool.statusOf(email)).toBe('CONFIRMED');
+    expect((await signIn(email, 'Reset-Pass-2027')).kind).toBe('session');
+  });
+
+  it('asks for the SMS code after the password and signs in with it', async () => {
+    const email = newEmail();
+    pool.addUser({
+      username: email,
+      password: PASSWORD,
+      smsMfa: true,
+      attributes: { phone_number: '+15550009876' },
+    });
+    const first = await signInToSmsCode(email);
+    expect(first.parameters).toMatchObject({
+      CODE_DELIVERY_DELIVERY_MEDIUM: 'SMS',
+      CODE_DELIVERY_DESTINATION: '+*******9876',
+    });
+    await expectRefusal(
+      settle((done) =>
+        first.user.sendMFACode('000000x', { onSuccess: (s) => done(null, s), onFailure: done }),
+      ),
+      'CodeMismatchException',
+    );
+    const second = await signInToSmsCode(email);
+    const session = await settle<CognitoUserSession>((done) =>
+      second.user.sendMFACode(pool.lastCode(email, 'mfa')!, {
+        onSuccess: (s) => done(null, s),
+        onFailure: done,
+      }),
+    );
+    expect(session.isValid()).toBe(true);
+    expect(() => pool.addUser({ username: newEmail(), password: PASSWORD, smsMfa: true })).toThrow(
+      /no phone number/,
+    );
+  });
+});
+
+describe('throttling', () => {
+  const LIMIT = 5;
+
+  it('refuses a user after a run of wrong passwords, for a while, even with the right one', async () => {
+    const email = newEmail();
+    const other = newEmail();
+    pool.addUser({ username: email, password: PASSWORD });
+    pool.addUser({ username: other, password: PASSWORD });
+    for (let attempt = 1; attempt <= LIMIT; attempt += 1) {
+      await expectRefusal(signIn(email, 'Not-The-Password-1'), 'NotAuthorizedException');
+    }
+    for (const password of ['Not-The-Password-1', PASSWORD]) {
+      await expectRefusal(
+        signIn(email, password),
+        'TooManyRequestsException',
+        'Too many failed attempts. Please wait a few minutes and try again.',
+      );
+    }
+    // Only that user is refused.
+    expect((await signIn(other)).kind).toBe('session');
+    clockOffset = 15 * 60_000 + 1000;
+    expect((await signIn(email)).kind).toBe('session');
+  });
+
+  it('counts a run only: a good sign-in starts the count again', async () => {
+    const email = newEmail();
+    pool.addUser({ username: email, password: PASSWORD });
+    for (let attempt = 1; attempt < LIMIT; attempt += 1) {
+      await expectRefusal(signIn(email, 'Not-The-Password-1'), 'NotAuthorizedException');
+    }
+    expect((await signIn(email)).kind).toBe('session');
+    await expectRefusal(signIn(email, 'Not-The-Password-1'), 'NotAuthorizedException');
+    expect((await signIn(email)).kind).toBe('session');
+  });
+
+  it('refuses codes after a run of wrong ones, and a reset of the stand-in forgets it', async () => {
+    const email = newEmail();
+    await signUp(email);
+    for (let attempt = 1; attempt <= LIMIT; attempt += 1) {
+      await expectRefusal(confirm(email, '000000'), 'CodeMismatchException');
+    }
+    await expectRefusal(
+      confirm(email, pool.lastCode(email, 'signUp')!),
+      'LimitExceededException',
+      'Attempt limit exceeded, please try after some time.',
+    );
+    const throttled = newEmail();
+    pool.addUser({ username: throttled, password: PASSWORD });
+    for (let attempt = 1; attempt <= LIMIT; attempt += 1) {
+      await expectRefusal(signIn(throttled, 'Not-The-Password-1'), 'NotAuthorizedException');
+    }
+    pool.reset();
+    pool.addUser({ username: throttled, password: PASSWORD });
+    expect((await signIn(throttled)).kind).toBe('session');
+  });
+});
+
 describe('attributes', () => {
   it('changes the e-mail address, unverified until its code comes back', async () => {
     const email = newEmail();

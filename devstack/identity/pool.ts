@@ -38,10 +38,12 @@ export interface UserPoolOptions {
   refreshTokenLifetimeSeconds?: number;
   /** Milliseconds since the epoch; tests move it to expire tokens and codes. */
   clock?: () => number;
+  /** Failed sign-ins or codes in a row for one user before the pool refuses it for a while. */
+  throttle?: { failures: number; windowMs: number };
 }
 
-export type UserStatus = 'UNCONFIRMED' | 'CONFIRMED' | 'FORCE_CHANGE_PASSWORD';
-export type CodeKind = 'signUp' | 'forgotPassword' | 'verifyAttribute';
+export type UserStatus = 'UNCONFIRMED' | 'CONFIRMED' | 'FORCE_CHANGE_PASSWORD' | 'RESET_REQUIRED';
+export type CodeKind = 'signUp' | 'forgotPassword' | 'verifyAttribute' | 'mfa';
 
 /** A code the pool "sent"; nothing leaves the machine. */
 export interface SentCode {
@@ -64,11 +66,16 @@ export interface SeedUser {
   confirmed?: boolean;
   /** The password is a temporary one: the first sign-in must set a new password. */
   temporaryPassword?: boolean;
+  /** An administrator asked for a reset: sign-ins are refused until a forgotten-password reset. */
+  resetRequired?: boolean;
+  /** Every sign-in asks for a code sent by SMS to the phone number after the password check. */
+  smsMfa?: boolean;
 }
 
 interface StoredUser {
   sub: string;
   status: UserStatus;
+  smsMfa: boolean;
   salt: string;
   verifier: string;
   attributes: Attributes;
@@ -97,9 +104,15 @@ const CODE_LIFETIME: Record<CodeKind, number> = {
   signUp: 24 * HOUR,
   forgotPassword: HOUR,
   verifyAttribute: 24 * HOUR,
+  mfa: 3 * 60_000,
 };
 const SRP_LIFETIME = 5 * 60_000;
 const CHALLENGE_LIFETIME = 3 * 60_000;
+const THROTTLE = { failures: 5, windowMs: 15 * 60_000 };
+const SIGN_IN_THROTTLED = 'Too many failed attempts. Please wait a few minutes and try again.';
+const CODES_THROTTLED = 'Attempt limit exceeded, please try after some time.';
+
+type ChallengeKind = 'NEW_PASSWORD_REQUIRED' | 'SMS_MFA';
 
 function lowerFirst(name: string): string {
   return name.charAt(0).toLowerCase() + name.slice(1);
@@ -165,11 +178,14 @@ export class UserPool {
   private readonly tokenLifetime: number;
   private readonly refreshLifetime: number;
   private readonly clock: () => number;
+  private readonly throttle: { failures: number; windowMs: number };
   private readonly signer = new TokenSigner();
 
   private users = new Map<string, StoredUser>();
   private srp = new Map<string, SrpState>();
-  private challenges = new Map<string, { sub: string; expiresAt: number }>();
+  private challenges = new Map<string, { sub: string; kind: ChallengeKind; expiresAt: number }>();
+  /** Failures in a row by sub, and until when the user is refused once they reached the limit. */
+  private failures = new Map<string, { count: number; until?: number }>();
   private sessions = new Map<string, AuthSession>();
   private sent: SentCode[] = [];
   private issued: string[] = [];
@@ -203,6 +219,7 @@ export class UserPool {
     this.tokenLifetime = options.tokenLifetimeSeconds ?? 3600;
     this.refreshLifetime = options.refreshTokenLifetimeSeconds ?? 30 * 24 * 3600;
     this.clock = options.clock ?? Date.now;
+    this.throttle = options.throttle ?? THROTTLE;
   }
 
   /** Answers one operation; refusals are thrown as IdentityError. */
@@ -230,9 +247,15 @@ export class UserPool {
     const user = this.newUser(email, seed.password);
     user.status = seed.temporaryPassword
       ? 'FORCE_CHANGE_PASSWORD'
-      : confirmed
-        ? 'CONFIRMED'
-        : 'UNCONFIRMED';
+      : seed.resetRequired
+        ? 'RESET_REQUIRED'
+        : confirmed
+          ? 'CONFIRMED'
+          : 'UNCONFIRMED';
+    user.smsMfa = seed.smsMfa === true;
+    if (user.smsMfa && attributes['phone_number'] === undefined) {
+      throw new Error(`seed user ${email} has SMS sign-in codes but no phone number`);
+    }
     Object.assign(user.attributes, attributes, {
       sub: user.sub,
       email,
@@ -294,6 +317,7 @@ export class UserPool {
     this.srp = new Map();
     this.challenges = new Map();
     this.sessions = new Map();
+    this.failures = new Map();
     this.sent = [];
     this.issued = [];
   }
@@ -319,6 +343,7 @@ export class UserPool {
     if (!user) {
       throw new IdentityError('UserNotFoundException', 'User does not exist.');
     }
+    this.refuseThrottled(user, 'TooManyRequestsException', SIGN_IN_THROTTLED);
     const { b, B } = serverEphemeral(user.verifier);
     const secretBlock = randomBytes(96).toString('base64');
     const now = this.clock();
@@ -350,6 +375,9 @@ export class UserPool {
     if (challenge === 'NEW_PASSWORD_REQUIRED') {
       return this.newPassword(responses, body['Session']);
     }
+    if (challenge === 'SMS_MFA') {
+      return this.smsCode(responses, body['Session']);
+    }
     throw invalidParameter(`Challenge ${challenge} is not supported by this pool`);
   }
 
@@ -368,6 +396,7 @@ export class UserPool {
     if (!state || !user || state.expiresAt <= this.clock() || this.find(username) !== user) {
       throw notAuthorized(INCORRECT_CREDENTIALS);
     }
+    this.refuseThrottled(user, 'TooManyRequestsException', SIGN_IN_THROTTLED);
     const proven = verifyPasswordClaim({
       poolName: this.poolName,
       userId: user.sub,
@@ -380,14 +409,21 @@ export class UserPool {
       signature,
     });
     if (!proven) {
+      this.recordFailure(user);
       throw notAuthorized(INCORRECT_CREDENTIALS);
     }
+    this.failures.delete(user.sub);
     if (user.status === 'UNCONFIRMED') {
       throw new IdentityError('UserNotConfirmedException', 'User is not confirmed.');
     }
+    if (user.status === 'RESET_REQUIRED') {
+      throw new IdentityError(
+        'PasswordResetRequiredException',
+        'Password reset required for the user',
+      );
+    }
     if (user.status === 'FORCE_CHANGE_PASSWORD') {
-      const session = randomBytes(48).toString('base64');
-      this.challenges.set(session, { sub: user.sub, expiresAt: this.clock() + CHALLENGE_LIFETIME });
+      const session = this.openChallenge(user, 'NEW_PASSWORD_REQUIRED');
       const visible = { ...user.attributes };
       delete visible['sub'];
       return {
@@ -400,19 +436,56 @@ export class UserPool {
         },
       };
     }
+    if (user.smsMfa) {
+      const session = this.openChallenge(user, 'SMS_MFA');
+      const sent = this.sendCode(user, 'mfa', 'phone_number');
+      return {
+        ChallengeName: 'SMS_MFA',
+        Session: session,
+        ChallengeParameters: {
+          CODE_DELIVERY_DELIVERY_MEDIUM: sent['DeliveryMedium'],
+          CODE_DELIVERY_DESTINATION: sent['Destination'],
+          USER_ID_FOR_SRP: user.sub,
+        },
+      };
+    }
     return this.signIn(user);
   }
 
-  private newPassword(responses: Record<string, unknown>, session: unknown): Answer {
+  private openChallenge(user: StoredUser, kind: ChallengeKind): string {
+    const session = randomBytes(48).toString('base64');
+    this.challenges.set(session, {
+      sub: user.sub,
+      kind,
+      expiresAt: this.clock() + CHALLENGE_LIFETIME,
+    });
+    return session;
+  }
+
+  /** The user of an open challenge of this kind; the user name, when sent, must be theirs. */
+  private challenged(kind: ChallengeKind, responses: Record<string, unknown>, session: unknown) {
     const pending = typeof session === 'string' ? this.challenges.get(session) : undefined;
     const user = pending ? this.users.get(pending.sub) : undefined;
-    if (!pending || !user || pending.expiresAt <= this.clock()) {
+    if (!pending || !user || pending.kind !== kind || pending.expiresAt <= this.clock()) {
       throw notAuthorized('Invalid session for the user, session is expired.');
     }
     const username = responses['USERNAME'];
     if (typeof username === 'string' && this.find(username) !== user) {
       throw notAuthorized('Invalid session for the user, session is expired.');
     }
+    return user;
+  }
+
+  private smsCode(responses: Record<string, unknown>, session: unknown): Answer {
+    const user = this.challenged('SMS_MFA', responses, session);
+    const code = requireParameter(responses, 'SMS_MFA_CODE');
+    this.takeCode(user, 'mfa', 'phone_number', code);
+    this.challenges.delete(session as string);
+    return this.signIn(user);
+  }
+
+  private newPassword(responses: Record<string, unknown>, session: unknown): Answer {
+    const user = this.challenged('NEW_PASSWORD_REQUIRED', responses, session);
     const password = requireParameter(responses, 'NEW_PASSWORD');
     checkPassword(password);
     const prefix = 'userAttributes.';
@@ -508,6 +581,9 @@ export class UserPool {
     checkPassword(password);
     this.takeCode(user, 'forgotPassword', 'email', code);
     Object.assign(user, createVerifier(this.poolName, user.sub, password));
+    if (user.status === 'RESET_REQUIRED') {
+      user.status = 'CONFIRMED';
+    }
     return {};
   }
 
@@ -600,6 +676,7 @@ export class UserPool {
     return {
       sub,
       status: 'UNCONFIRMED',
+      smsMfa: false,
       ...createVerifier(this.poolName, sub, password),
       attributes: { sub, email, email_verified: 'false' },
       codes: new Map(),
@@ -667,10 +744,33 @@ export class UserPool {
     };
   }
 
+  /** Refuses a user who reached the limit of failures in a row, until the window has passed. */
+  private refuseThrottled(user: StoredUser, type: string, message: string): void {
+    const until = this.failures.get(user.sub)?.until;
+    if (until === undefined) {
+      return;
+    }
+    if (until > this.clock()) {
+      throw new IdentityError(type, message);
+    }
+    this.failures.delete(user.sub);
+  }
+
+  private recordFailure(user: StoredUser): void {
+    const entry = this.failures.get(user.sub) ?? { count: 0 };
+    entry.count += 1;
+    if (entry.count >= this.throttle.failures) {
+      entry.until = this.clock() + this.throttle.windowMs;
+    }
+    this.failures.set(user.sub, entry);
+  }
+
   private takeCode(user: StoredUser, kind: CodeKind, attribute: string, code: string): void {
+    this.refuseThrottled(user, 'LimitExceededException', CODES_THROTTLED);
     const key = `${kind}:${attribute}`;
     const pending = user.codes.get(key);
     if (!pending || pending.code !== code) {
+      this.recordFailure(user);
       throw new IdentityError(
         'CodeMismatchException',
         'Invalid verification code provided, please try again.',
@@ -683,6 +783,7 @@ export class UserPool {
       );
     }
     user.codes.delete(key);
+    this.failures.delete(user.sub);
   }
 
   private nowSeconds(): number {

@@ -24,7 +24,8 @@ function reached(router: Router): { page?: string; params: Record<string, string
   let page: string | undefined;
   while (node) {
     Object.assign(params, node.params);
-    page = node.data['page'] ?? page;
+    // A placeholder names the page it stands for; a built page is its component.
+    page = node.data['page'] ?? node.component?.name.replace(/^_/, '') ?? page;
     node = node.firstChild;
   }
   return { page, params };

@@ -81,11 +81,21 @@ export const routes: Routes = [
   placeholder('help/led-lights', 'LedLightsPage'),
   placeholder('help/offline-trouble', 'OfflineTroublePage'),
   placeholder('help/network-connect', 'NetworkConnectPage'),
-  placeholder('login', 'LoginPage', false),
-  placeholder('logout', 'LogoutPage', false),
+  {
+    path: 'login',
+    loadChildren: () => import('./pages/noauth/login/login.routes').then((m) => m.routes),
+  },
+  {
+    path: 'logout',
+    loadChildren: () => import('./pages/noauth/logout/logout.routes').then((m) => m.routes),
+  },
   placeholder('signup', 'SignupPage', false),
   placeholder('confirm-signup', 'ConfirmSignupPage', false),
-  placeholder('confirm-signin', 'ConfirmSigninPage', false),
+  {
+    path: 'confirm-signin',
+    loadChildren: () =>
+      import('./pages/noauth/confirm-signin/confirm-signin.routes').then((m) => m.routes),
+  },
   placeholder('forgot-password', 'ForgotPasswordPage', false),
   placeholder('forgot-password-reset', 'ForgotPasswordResetPage', false),
   placeholder('survey', 'SurveyPage', false),

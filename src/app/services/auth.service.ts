@@ -279,6 +279,7 @@ function refusal(err: unknown): LoginResponse {
   };
 }
 
-function startFailureMessage(code: string): string {
+/** How a start failure (its code) reads in an alert. */
+export function startFailureMessage(code: string): string {
   return `We can not connect to the Vesk server. Please try again shortly. (${code})`;
 }

@@ -82,15 +82,39 @@ describe('IdentityService against the user pool', () => {
       temporaryPassword: true,
     });
     const identity = client();
-    const result = await identity.signIn('temp@example.test', 'Temp-Passw0rd');
+    const result = await identity.signIn('Temp@example.test', 'Temp-Passw0rd');
     expect(result.kind).toBe('newPasswordRequired');
-    expect(identity.hasNewPasswordChallenge()).toBe(true);
+    expect(identity.hasNewPasswordChallenge('temp@example.test')).toBe(true);
+    expect(identity.hasNewPasswordChallenge('other@example.test')).toBe(false);
+    // The new-password screen signs in again with the password kept in memory.
+    await expect(identity.repeatChallengedSignIn()).resolves.toMatchObject({
+      kind: 'newPasswordRequired',
+    });
     await identity.completeNewPassword('Brand-New-Passw0rd');
     expect(identity.hasNewPasswordChallenge()).toBe(false);
+    await expect(identity.repeatChallengedSignIn()).rejects.toMatchObject({
+      code: 'UserNotSignedIn',
+    });
     await identity.signOut();
     await expect(client().signIn('temp@example.test', 'Brand-New-Passw0rd')).resolves.toEqual({
       kind: 'signedIn',
     });
+  });
+
+  it.each([
+    ['another sign-in', (i: IdentityService) => i.signIn('seeded@example.test', 'Seeded-Passw0rd')],
+    ['a sign-out', (i: IdentityService) => i.signOut()],
+  ])('forgets a waiting challenge at %s', async (_case, leave) => {
+    const email = `temp-${_case.length}@example.test`;
+    pool.addUser({ username: email, password: 'Temp-Passw0rd', temporaryPassword: true });
+    const identity = client();
+    await identity.signIn(email, 'Temp-Passw0rd');
+    await leave(identity);
+    expect(identity.hasNewPasswordChallenge()).toBe(false);
+    await expect(identity.repeatChallengedSignIn()).rejects.toMatchObject({
+      code: 'UserNotSignedIn',
+    });
+    await identity.signOut();
   });
 
   it('updates and verifies attributes, and refuses the backend-owned ones', async () => {

@@ -55,11 +55,17 @@ export class IdentityService {
   private pool?: CognitoUserPool;
   /** The user of an unanswered new-password challenge; kept in memory only. */
   private challenged?: CognitoUser;
+  /**
+   * The sign-in that met the new-password challenge, so that the new-password screen can sign
+   * in again without the password ever leaving memory. Dropped once the new password is set,
+   * at sign-out and at another sign-in.
+   */
+  private challengedSignIn?: { username: string; password: string };
 
   configure(record: IdentityRecord): void {
     this.record = record;
     this.pool = undefined;
-    this.challenged = undefined;
+    this.dropChallenge();
   }
 
   async signUp(
@@ -94,6 +100,20 @@ export class IdentityService {
   }
 
   async signIn(email: string, password: string): Promise<SignInResult> {
+    this.dropChallenge();
+    return this.authenticate(email, password);
+  }
+
+  /** Signs in again as the challenged sign-in did; refused when no challenge is waiting. */
+  async repeatChallengedSignIn(): Promise<SignInResult> {
+    const pending = this.challengedSignIn;
+    if (!pending) {
+      return Promise.reject(NO_USER);
+    }
+    return this.authenticate(pending.username, pending.password);
+  }
+
+  private async authenticate(email: string, password: string): Promise<SignInResult> {
     const user = await this.user(email);
     const details = new (await this.lib()).AuthenticationDetails({
       Username: email.toLowerCase(),
@@ -102,12 +122,13 @@ export class IdentityService {
     return new Promise((resolve, reject) =>
       user.authenticateUser(details, {
         onSuccess: () => {
-          this.challenged = undefined;
+          this.dropChallenge();
           resolve({ kind: 'signedIn' });
         },
         onFailure: (err) => reject(identityError(err)),
         newPasswordRequired: (userAttributes: IdentityAttributes, requiredAttributes: string[]) => {
           this.challenged = user;
+          this.challengedSignIn = { username: email.toLowerCase(), password };
           resolve({ kind: 'newPasswordRequired', userAttributes, requiredAttributes });
         },
         mfaRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
@@ -119,9 +140,19 @@ export class IdentityService {
     );
   }
 
-  /** Whether a new-password challenge is waiting for an answer in this run. */
-  hasNewPasswordChallenge(): boolean {
-    return this.challenged !== undefined;
+  /** Whether a new-password challenge is waiting for an answer in this run (for that user). */
+  hasNewPasswordChallenge(username?: string): boolean {
+    const pending = this.challengedSignIn;
+    return (
+      this.challenged !== undefined &&
+      pending !== undefined &&
+      (username === undefined || pending.username === username.toLowerCase())
+    );
+  }
+
+  private dropChallenge(): void {
+    this.challenged = undefined;
+    this.challengedSignIn = undefined;
   }
 
   completeNewPassword(newPassword: string, attributes: IdentityAttributes = {}): Promise<void> {
@@ -132,7 +163,7 @@ export class IdentityService {
     return new Promise((resolve, reject) =>
       user.completeNewPasswordChallenge(newPassword, attributes, {
         onSuccess: () => {
-          this.challenged = undefined;
+          this.dropChallenge();
           resolve();
         },
         onFailure: (err) => reject(identityError(err)),
@@ -216,7 +247,7 @@ export class IdentityService {
   /** Ends the session on this phone only; the user's other phones stay signed in. */
   async signOut(): Promise<void> {
     const user = this.record ? (await this.userPool()).getCurrentUser() : null;
-    this.challenged = undefined;
+    this.dropChallenge();
     user?.signOut();
     (await this.session.storage())?.clear();
   }

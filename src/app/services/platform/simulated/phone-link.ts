@@ -8,6 +8,8 @@ export interface SimulatedPhoneState {
   mailAccount: boolean;
   /** Remote-configuration values by name; none until a test gives some. */
   remoteConfig?: Record<string, boolean | number | string>;
+  /** How the password-save prompt ends. */
+  passwordSave: 'saved' | 'failed';
 }
 
 export interface PhoneEvent {

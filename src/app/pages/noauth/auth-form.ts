@@ -1,0 +1,65 @@
+import { signal } from '@angular/core';
+import { AbstractControl } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone';
+import { eye, eyeOff } from 'ionicons/icons';
+import { escapeHtml } from '../../services/html';
+
+/** A password field's masking; one instance drives every field of a page. */
+export class PasswordVisibility {
+  readonly shown = signal(false);
+
+  get type(): 'password' | 'text' {
+    return this.shown() ? 'text' : 'password';
+  }
+
+  get icon(): string {
+    return this.shown() ? eye : eyeOff;
+  }
+
+  toggle(): void {
+    this.shown.update((shown) => !shown);
+  }
+
+  mask(): void {
+    this.shown.set(false);
+  }
+}
+
+/** A field's messages show once it has been touched or changed. */
+export function showsErrors(control: AbstractControl | null): boolean {
+  return !!control && (control.touched || control.dirty);
+}
+
+/** The sign-in screens' failure alert: one "Okay" that only closes it. */
+export async function presentFormAlert(
+  alerts: AlertController,
+  header: string,
+  message: string,
+): Promise<void> {
+  const alert = await alerts.create({
+    header,
+    // Identity and backend texts are outside text.
+    message: escapeHtml(message),
+    buttons: [{ text: 'Okay', role: 'okay' }],
+  });
+  await alert.present();
+}
+
+/** The text of an identity or start failure: its message, or plain text. */
+export function failureText(err: unknown): string {
+  if (typeof err === 'string') {
+    return err;
+  }
+  const message = (err as { message?: unknown; errorMessage?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : 'The request could not be completed.';
+}
+
+/**
+ * The state of the navigation that is bringing the page in: still running while the page is
+ * created, completed by the time it is entered.
+ */
+export function enteringState(router: Router): Record<string, unknown> | undefined {
+  const navigation = router.currentNavigation() ?? router.lastSuccessfulNavigation();
+  return navigation?.extras.state;
+}

@@ -1,0 +1,241 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AppAnalytics } from '../../../services/app-analytics.service';
+import { AuthService } from '../../../services/auth.service';
+import { DataService } from '../../../services/data.service';
+import { IdentityService, SignInResult } from '../../../services/identity.service';
+import { SettingsService } from '../../../services/settings.service';
+import { UserService } from '../../../services/user.service';
+import { ConfirmSigninPage } from './confirm-signin.page';
+
+const CHALLENGE: SignInResult = {
+  kind: 'newPasswordRequired',
+  userAttributes: {},
+  requiredAttributes: [],
+};
+
+describe('ConfirmSigninPage', () => {
+  let events: string[];
+  let alerts: { header: string; message: string }[];
+  let auth: { isLoggedIn: boolean };
+  let identity: {
+    hasNewPasswordChallenge: ReturnType<typeof vi.fn>;
+    repeatChallengedSignIn: ReturnType<typeof vi.fn>;
+    completeNewPassword: ReturnType<typeof vi.fn>;
+    currentUser: ReturnType<typeof vi.fn>;
+  };
+  let settings: {
+    checkIfQLUser: ReturnType<typeof vi.fn>;
+    setCloudSettingsFromCloud: ReturnType<typeof vi.fn>;
+  };
+  let data: { startApp: ReturnType<typeof vi.fn>; startAppInstall: ReturnType<typeof vi.fn> };
+
+  async function setup(state: object | null = { username: 'temp@b.example' }) {
+    events = [];
+    alerts = [];
+    auth = { isLoggedIn: false };
+    const step =
+      <T>(name: string, value: T) =>
+      async (...args: unknown[]) => {
+        events.push([name, ...args.map((a) => JSON.stringify(a))].join(' '));
+        return value;
+      };
+    identity = {
+      hasNewPasswordChallenge: vi.fn((name: string) => name === 'temp@b.example'),
+      repeatChallengedSignIn: vi.fn(step('sign in again', CHALLENGE)),
+      completeNewPassword: vi.fn(step('new password', undefined)),
+      currentUser: vi.fn(step('current user', { username: 'sub-1', attributes: {} })),
+    };
+    settings = {
+      checkIfQLUser: vi.fn(step('check user', { 'custom:user_id': '7' })),
+      setCloudSettingsFromCloud: vi.fn(step('cloud settings', { DeviceId: 'VSK100231' })),
+    };
+    data = {
+      startApp: vi.fn(step('start app', true)),
+      startAppInstall: vi.fn(step('start install', true)),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        provideRouter([{ path: '**', children: [] }]),
+        { provide: AuthService, useValue: auth },
+        { provide: IdentityService, useValue: identity },
+        { provide: SettingsService, useValue: settings },
+        { provide: DataService, useValue: data },
+        {
+          provide: UserService,
+          useValue: { clearTempCredentials: () => events.push('clear sign-up password') },
+        },
+        {
+          provide: AppAnalytics,
+          useValue: { trackPageView: (name: string) => events.push(`view ${name}`) },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: (typeof alerts)[number]) => {
+              alerts.push({ header: options.header, message: options.message });
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/confirm-signin', { state: state ?? undefined });
+    const navigate = vi.spyOn(router, 'navigate').mockImplementation(async (commands) => {
+      events.push(`go ${commands[0]}`);
+      return true;
+    });
+    const fixture = TestBed.createComponent(ConfirmSigninPage);
+    fixture.detectChanges();
+    return { page: fixture.componentInstance, fixture, navigate };
+  }
+
+  const submit = async (page: ConfirmSigninPage, password = 'Brand-New-1') => {
+    page.resetForm.setValue({ password, confirmpassword: password });
+    await page.reset();
+  };
+
+  it.each([
+    ['no navigation state', null],
+    ['no user name', {}],
+    ['a user whose challenge is not waiting in memory', { username: 'other@b.example' }],
+  ])('with %s opens the sign-in page at once', async (_case, state) => {
+    const { navigate } = await setup(state);
+    expect(navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
+  });
+
+  describe('form rules', () => {
+    it.each<[string, string, string, boolean, boolean, string[]]>([
+      ['a 3-character password', 'abc', 'abc', true, false, ['Min 8 length']],
+      ['an empty password', '', '', true, false, ['Required']],
+      ['an empty, touched confirmation', 'abcdefgh', '', true, false, ['Passwords do not match']],
+      [
+        'a confirmation that differs',
+        'abcdefgh',
+        'abcdefgX',
+        true,
+        false,
+        ['Passwords do not match'],
+      ],
+      ['8 characters and an equal confirmation', 'abcdefgh', 'abcdefgh', true, true, []],
+      ['257 characters', 'a'.repeat(257), 'a'.repeat(257), true, false, []],
+      ['an untouched form', 'abc', '', false, false, []],
+    ])('%s', async (_case, password, confirmpassword, touched, valid, messages) => {
+      const { page, fixture } = await setup();
+      page.resetForm.setValue({ password, confirmpassword });
+      if (touched) {
+        page.resetForm.markAllAsTouched();
+      }
+      fixture.detectChanges();
+      const shown = [...fixture.nativeElement.querySelectorAll('.field-error')].map((e) =>
+        e.textContent.trim(),
+      );
+      expect(shown).toEqual(messages);
+      const button = fixture.nativeElement.querySelector('[data-test="confirm-signin-submit"]');
+      expect(button.disabled).toBe(!valid);
+    });
+
+    it('one eye switches both fields', async () => {
+      const { fixture } = await setup();
+      const types = () =>
+        [...fixture.nativeElement.querySelectorAll('ion-input')].map((i) => i.type);
+      expect(types()).toEqual(['password', 'password']);
+      fixture.nativeElement.querySelector('[data-test="new-password-eye"]').click();
+      fixture.detectChanges();
+      expect(types()).toEqual(['text', 'text']);
+    });
+  });
+
+  it.each([
+    ['VSK100231', ['start app "sub-1"', 'go /home']],
+    ['', ['start install true', 'go /setup/tabs-setup/pre-install/']],
+  ])('sets the password and starts the app (default sensor "%s")', async (deviceId, ending) => {
+    const { page } = await setup();
+    settings.setCloudSettingsFromCloud.mockImplementation(async (a: unknown) => {
+      events.push(`cloud settings ${JSON.stringify(a)}`);
+      return { DeviceId: deviceId };
+    });
+    events.length = 0;
+    let loggedInAtStart: boolean | undefined;
+    identity.currentUser.mockImplementation(async () => {
+      loggedInAtStart ??= auth.isLoggedIn;
+      events.push('current user');
+      return { username: 'sub-1', attributes: {} };
+    });
+    await submit(page);
+    expect(events).toEqual([
+      'sign in again',
+      'new password "Brand-New-1"',
+      'clear sign-up password',
+      'current user',
+      'check user {"username":"sub-1","attributes":{}}',
+      'cloud settings {"custom:user_id":"7"}',
+      'current user',
+      ...ending.map((e) => e.replace('"sub-1"', '{"username":"sub-1","attributes":{}}')),
+    ]);
+    expect(loggedInAtStart).toBe(true);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(page.authenticating()).toBe(false);
+    expect(alerts).toEqual([]);
+  });
+
+  it('goes to the sign-in page when the repeated sign-in meets no challenge', async () => {
+    const { page } = await setup();
+    identity.repeatChallengedSignIn.mockResolvedValue({ kind: 'signedIn' });
+    await submit(page);
+    expect(identity.completeNewPassword).not.toHaveBeenCalled();
+    expect(events.at(-1)).toBe('go /login');
+    expect(auth.isLoggedIn).toBe(false);
+  });
+
+  it('shows the pool refusing the new password and lets the user try another', async () => {
+    const { page } = await setup();
+    identity.completeNewPassword.mockRejectedValueOnce({
+      code: 'InvalidPasswordException',
+      message: 'Password did not conform with policy: <Password> not long enough',
+    });
+    await submit(page);
+    expect(alerts).toEqual([
+      {
+        header: 'Login Error',
+        message: 'Password did not conform with policy: &lt;Password&gt; not long enough',
+      },
+    ]);
+    expect(events).toContain('view confirm_sign_in_failure');
+    expect(auth.isLoggedIn).toBe(false);
+    expect(page.authenticating()).toBe(false);
+    expect(page.resetForm.controls.password.value).toBe('Brand-New-1');
+    await submit(page, 'Brand-New-2');
+    expect(identity.completeNewPassword).toHaveBeenLastCalledWith('Brand-New-2');
+    expect(auth.isLoggedIn).toBe(true);
+  });
+
+  it.each([
+    [
+      'the backend registration',
+      () => settings.checkIfQLUser.mockRejectedValue({ message: 'Backend down' }),
+      'Backend down',
+    ],
+    [
+      'the start of the app',
+      () => data.startApp.mockRejectedValue('TAPIDB'),
+      'We can not connect to the Vesk server. Please try again shortly. (TAPIDB)',
+    ],
+  ])(
+    'a failure of %s after the password is set leaves the guard shut',
+    async (_c, breakIt, text) => {
+      const { page, navigate } = await setup();
+      breakIt();
+      await submit(page);
+      expect(alerts).toEqual([{ header: 'Login Error', message: text }]);
+      expect(auth.isLoggedIn).toBe(false);
+      expect(page.authenticating()).toBe(false);
+      expect(navigate).not.toHaveBeenCalledWith(['/home']);
+    },
+  );
+});

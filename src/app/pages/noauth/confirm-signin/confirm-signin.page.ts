@@ -1,0 +1,156 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { AppAnalytics } from '../../../services/app-analytics.service';
+import {
+  AuthService,
+  ConfirmSigninState,
+  startFailureMessage,
+} from '../../../services/auth.service';
+import { DataService } from '../../../services/data.service';
+import { IdentityService } from '../../../services/identity.service';
+import { SettingsService } from '../../../services/settings.service';
+import { UserService } from '../../../services/user.service';
+import { PasswordValidation } from '../../../validators/password-validation';
+import {
+  enteringState,
+  failureText,
+  PasswordVisibility,
+  presentFormAlert,
+  showsErrors,
+} from '../auth-form';
+
+const passwordRules = [Validators.required, Validators.minLength(8), Validators.maxLength(256)];
+
+/** Sets the new password the identity pool asks for, then starts the app for that user. */
+@Component({
+  selector: 'app-confirm-signin',
+  templateUrl: './confirm-signin.page.html',
+  styleUrl: './confirm-signin.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    AuthheaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonText,
+    IonSpinner,
+  ],
+})
+export class ConfirmSigninPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly identity = inject(IdentityService);
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly settings = inject(SettingsService);
+  private readonly data = inject(DataService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly alerts = inject(AlertController);
+
+  readonly resetForm = new FormGroup(
+    {
+      password: new FormControl('', { nonNullable: true, validators: passwordRules }),
+      confirmpassword: new FormControl('', { nonNullable: true, validators: passwordRules }),
+    },
+    { validators: PasswordValidation.MatchPassword },
+  );
+  readonly authenticating = signal(false);
+  readonly password = new PasswordVisibility();
+  readonly showsErrors = showsErrors;
+  username = '';
+
+  ngOnInit(): void {
+    const state = enteringState(this.router) as Partial<ConfirmSigninState> | undefined;
+    const username = typeof state?.username === 'string' ? state.username : '';
+    // After a reload or from a typed address no challenge waits in memory: sign in again.
+    if (!username || !this.identity.hasNewPasswordChallenge(username)) {
+      void this.router.navigate(['/login'], { replaceUrl: true });
+      return;
+    }
+    this.username = username;
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignInPage);
+  }
+
+  async reset(): Promise<void> {
+    if (this.resetForm.invalid || this.authenticating()) {
+      return;
+    }
+    this.authenticating.set(true);
+    let challenged;
+    try {
+      challenged = await this.identity.repeatChallengedSignIn();
+    } catch (err) {
+      return this.fail(failureText(err));
+    }
+    if (challenged.kind !== 'newPasswordRequired') {
+      // Left while still authenticating: nothing was changed.
+      await this.router.navigate(['/login']);
+      return;
+    }
+    try {
+      await this.identity.completeNewPassword(this.resetForm.controls.password.value);
+    } catch (err) {
+      return this.fail(failureText(err));
+    }
+    this.auth.isLoggedIn = true;
+    this.users.clearTempCredentials();
+    try {
+      await this.startForUser();
+    } catch (err) {
+      // A half-started app must not pass the guard.
+      this.auth.isLoggedIn = false;
+      return this.fail(typeof err === 'string' ? startFailureMessage(err) : failureText(err));
+    }
+    this.authenticating.set(false);
+  }
+
+  private async startForUser(): Promise<void> {
+    const signedIn = await this.identity.currentUser();
+    const attributes = await this.settings.checkIfQLUser(signedIn);
+    const cloud = await this.settings.setCloudSettingsFromCloud(attributes);
+    const user = await this.identity.currentUser();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (cloud.DeviceId) {
+      await this.data.startApp(user);
+      await this.router.navigate(['/home']);
+    } else {
+      await this.data.startAppInstall(true);
+      await this.router.navigate(['/setup/tabs-setup/pre-install/']);
+    }
+  }
+
+  private async fail(message: string): Promise<void> {
+    this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignInFailure);
+    this.authenticating.set(false);
+    await presentFormAlert(this.alerts, 'Login Error', message);
+  }
+}

@@ -1,0 +1,81 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { AuthService } from '../../../services/auth.service';
+import { PushNotificationsService } from '../../../services/push-notifications.service';
+
+export const CONFIRM_DELAY_MS = 300;
+
+/** Asks before signing out; this phone's push registration goes first. Reports no page view. */
+@Component({
+  selector: 'app-logout',
+  templateUrl: './logout.page.html',
+  styleUrl: './logout.page.scss',
+  imports: [AuthheaderComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner],
+})
+export class LogoutPage {
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly push = inject(PushNotificationsService);
+  private readonly auth = inject(AuthService);
+
+  readonly showSpinner = signal(false);
+  alertMesage?: HTMLIonAlertElement;
+  private confirmTimer?: ReturnType<typeof setTimeout>;
+  /** Set on leaving, so an alert still being created is dismissed as soon as it exists. */
+  private left = false;
+
+  ionViewDidEnter(): void {
+    this.left = false;
+    this.showSpinner.set(true);
+    this.confirmTimer = setTimeout(() => void this.confirmLogOut(), CONFIRM_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+    this.showSpinner.set(false);
+    clearTimeout(this.confirmTimer);
+    this.confirmTimer = undefined;
+    void this.alertMesage?.dismiss();
+    this.alertMesage = undefined;
+  }
+
+  async confirmLogOut(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Are you sure you want to log out?',
+      message:
+        'You will no longer receive important notifications about your Vesk Service and home if you log out.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Yes', role: 'okay', handler: () => void this.logOutUser() },
+        { text: 'No', role: 'cancel', handler: () => void this.goBack() },
+      ],
+    });
+    if (this.left) {
+      return;
+    }
+    this.alertMesage = alert;
+    await alert.present();
+  }
+
+  /** The sign-out clears the user record the unregistration needs, so it waits for it. */
+  async logOutUser(): Promise<void> {
+    await this.push.callAPIUnRegistration();
+    await this.auth.logout(false);
+  }
+
+  /** Opened directly (no page behind it), "No" goes to the app's root. */
+  private async goBack(): Promise<void> {
+    if (!(await this.nav.pop())) {
+      await this.nav.navigateRoot('/');
+    }
+  }
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { LogoutPage } from './logout.page';
+
+export const routes: Routes = [{ path: '', component: LogoutPage }];
