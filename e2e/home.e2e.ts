@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import { expect, test } from './fixtures';
-import { openInApp } from './in-app';
+import { navigateInApp } from './in-app';
 import { Phone } from './phone';
 import { signedIn } from './session';
 
@@ -180,7 +180,8 @@ test.describe('home page', () => {
   }) => {
     await openHome(page, LEARNING_ACCOUNT);
     await expect(headerText(page)).toHaveText(/Learning your home/, { timeout: 10_000 });
-    await openInApp(page, '/home/tabs/tutorial');
+    // The tutorial route hands over to home at once.
+    await navigateInApp(page, '/home/tabs/tutorial');
     const modal = page.locator('ion-modal');
     await expect(modal).toContainText('Your Vesk sensor is in learning mode', { timeout: 5000 });
     await expect(page).toHaveURL(/\/home\/tabs\/home$/);

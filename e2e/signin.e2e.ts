@@ -191,30 +191,35 @@ test.describe('sign-out page on a phone', () => {
   }) => {
     await phone.set({ permission: 'granted' });
     await signedInOnPhone(page, phone);
-    await expect
-      .poll(async () =>
-        (await production.log()).some(
-          (r) => r.method === 'PUT' && r.path === '/api/v1/Notifications',
-        ),
-      )
-      .toBe(true);
+    const registrationBody = async () =>
+      (await production.log()).find((r) => r.method === 'PUT' && r.path === '/api/v1/Notifications')
+        ?.body as { id: string; userId: number; pushNotificationService: string } | undefined;
+    await expect.poll(registrationBody).toBeTruthy();
+    const registration = (await registrationBody())!;
+    // Held back, so a sign-out that did not wait for it would show before it answers.
+    const unregistrationPath = `/api/v1/Notifications/${registration.userId}/${registration.id}/${registration.pushNotificationService}`;
+    await production.fault({ path: unregistrationPath, method: 'DELETE', delayMs: 2000, body: {} });
     await openMenu(page);
     await page.getByTestId('item-menu-item-logout').click();
     await expect(page).toHaveURL(/\/logout\/?$/);
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Are you sure you want to log out?');
+    const removals = async () =>
+      (await phone.calls()).filter((call) => call.call === 'secure.remove').length;
+    const removalsBefore = await removals();
     await alert.getByRole('button', { name: 'Yes' }).click();
+    await expect
+      .poll(async () =>
+        (await production.log()).some(
+          (r) => r.method === 'DELETE' && r.path === unregistrationPath,
+        ),
+      )
+      .toBe(true);
+    expect(await removals(), 'session removed while the unregistration was open').toBe(
+      removalsBefore,
+    );
     await expect(page).toHaveURL(/\/welcome$/);
-    const log = await production.log();
-    const unregistration = log.findIndex(
-      (r) =>
-        r.method === 'DELETE' && r.path.startsWith(`/api/v1/Notifications/${DEMO_ACCOUNT.userId}/`),
-    );
-    const signOut = log.findIndex(
-      (r) => r.headers['x-amz-target'] === 'AWSCognitoIdentityProviderService.GlobalSignOut',
-    );
-    expect(unregistration).toBeGreaterThanOrEqual(0);
-    expect(signOut).toBeGreaterThan(unregistration);
+    expect(await removals()).toBeGreaterThan(removalsBefore);
   });
 
   test('"No" returns to the screen before, still signed in', async ({ page, phone }) => {
