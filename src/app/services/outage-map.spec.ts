@@ -154,7 +154,9 @@ describe('outage map frame protocol', () => {
       const element = document.createElement('iframe');
       element.id = id;
       document.body.append(element);
-      const post = vi.spyOn(element.contentWindow!, 'postMessage').mockImplementation(() => {});
+      const post = vi
+        .spyOn(element.contentWindow!, 'postMessage')
+        .mockImplementation(() => undefined);
       return post;
     }
 

@@ -222,7 +222,7 @@ describe('PowerOutageCardComponent', () => {
   });
 
   it('logs a failed change without the service key', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     build();
     vi.mocked(frame()!.contentWindow!.postMessage).mockImplementation(() => {
       throw new Error(`could not post to ${frame()!.getAttribute('src')} with ${KEY}`);

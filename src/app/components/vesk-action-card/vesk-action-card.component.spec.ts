@@ -361,7 +361,7 @@ describe('VeskActionCardComponent', () => {
     });
 
     it('without the opt-in page only logs', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       loadModal = () => Promise.reject(new Error('The notifications prompt is not available'));
       withUser(user({ monitoredLocations: [{ latitude: 1, longitude: 2 }] }));
       const { click } = await open();
