@@ -29,7 +29,9 @@ test.describe('home cards', () => {
     await expect(outageTile(page)).toContainText('Power Outages');
     await expect(outageTile(page)).toContainText('Closest Outage');
     await expect(outageTile(page).getByTestId('outage-distance')).toHaveText('12 mi');
-    await page.screenshot({ path: 'test-results/home-cards.png', fullPage: true });
+    const row = page.getByTestId('cards-row');
+    await row.scrollIntoViewIfNeeded();
+    await row.screenshot({ path: 'test-results/home-cards.png' });
     const loads = (await outageMap.log()).filter((e) => e.kind === 'load');
     expect(loads).toHaveLength(1);
     expect(loads[0]).toMatchObject({

@@ -76,6 +76,11 @@ if (!UUID.test(shared.ZENDESK_WIDGET_KEY)) fail('shared.ZENDESK_WIDGET_KEY must 
 if (!/^[0-9a-f]{48}$/.test(shared.LUMARIS_API_KEY))
   fail('shared.LUMARIS_API_KEY must be 48 lower-case hex digits');
 if (!shared.LUMARIS_MAP_URL.endsWith('/')) fail('shared.LUMARIS_MAP_URL must end in "/"');
+// The built-in map serves either environment until remote configuration names another.
+for (const env of ['staging', 'production']) {
+  if (!deployment[env].LUMARIS_MAP_HOSTS.includes(new URL(shared.LUMARIS_MAP_URL).origin))
+    fail(`${env}.LUMARIS_MAP_HOSTS must list the origin of shared.LUMARIS_MAP_URL`);
+}
 if (!/^[^@\s]+$/.test(shared.INTERNAL_EMAIL_DOMAIN))
   fail('shared.INTERNAL_EMAIL_DOMAIN must be a bare domain, without "@"');
 if (!/^[0-9a-f]{64}$/i.test(shared.PUSH_PLACEHOLDER_TOKEN))
