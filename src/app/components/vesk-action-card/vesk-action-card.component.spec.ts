@@ -77,11 +77,17 @@ describe('VeskActionCardComponent rules', () => {
       ['a date-time without zone is local', [off('2027-03-22T14:00:00')], INIT],
       // Calendar days: 12:30 is after the limit, though before 61 × 24 h (13:00 after the change).
       ['61 calendar days across the clock change', [off('2027-03-22T12:30:00-04:00')], INIT],
-      // Midnight UTC of 22 March is 20:00 on 21 March in New York: before the limit.
-      ['a bare date is midnight UTC', [off('2027-03-22')], LAPSE],
       ['a bare date after the limit', [off('2027-03-23')], INIT],
     ])('%s', (_, devices, id) => {
       expect(renewalPromptOf(devices, NOW)?.id ?? null).toBe(id);
+    });
+
+    it('reads a bare date as midnight UTC, not local midnight', () => {
+      // At 22:00 the limit is 22 March 22:00 in New York, 02:00 UTC on the 23rd: midnight UTC of
+      // the 23rd lies before it, local midnight (04:00 UTC) after it.
+      const evening = DateTime.fromISO('2027-01-20T22:00:00', { zone: 'America/New_York' });
+      expect(renewalPromptOf([off('2027-03-23')], evening)?.id).toBe(LAPSE);
+      expect(renewalPromptOf([off('2027-03-23T00:00:00')], evening)?.id).toBe(INIT);
     });
   });
 });

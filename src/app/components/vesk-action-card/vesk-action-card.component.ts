@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   InjectionToken,
@@ -175,7 +176,7 @@ export class VeskActionCardComponent implements OnInit {
 
   readonly icons = { arrowForward, close };
   readonly title = signal(GET_EVEN_MORE);
-  readonly header = () => capitalizeWords(this.title());
+  readonly header = computed(() => capitalizeWords(this.title()));
   readonly actionsList = signal<ActionCardItem[]>([]);
   readonly currentActionShown = signal<ActionCardItem | undefined>(undefined);
   readonly hidden = signal(false);
