@@ -2,6 +2,7 @@ import { createAddressService, listenAddress } from './address';
 import { serveApp } from './app-server';
 import { createBackend, listen } from './backend';
 import { createChatWidget, listenChatWidget } from './chat-widget';
+import { createOutageMap, listenOutageMap } from './outage-map';
 import { APP_PORT, BACKENDS } from './settings';
 import { DEMO_ACCOUNT } from './world';
 
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   }
   console.log(`devstack: address service on ${await listenAddress(createAddressService())}`);
   console.log(`devstack: chat widget on ${await listenChatWidget(createChatWidget())}`);
+  console.log(`devstack: outage map on ${await listenOutageMap(createOutageMap())}`);
   if (appDir) {
     await serveApp(appDir, APP_PORT);
     console.log(`devstack: app on http://localhost:${APP_PORT}`);

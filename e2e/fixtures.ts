@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import local from '../deploy/local.json';
 import { Devstack } from './devstack';
+import { OutageMap } from './outage-map';
 import { Phone } from './phone';
 
 interface Fixtures {
@@ -8,6 +9,8 @@ interface Fixtures {
   staging: Devstack;
   /** The simulated phone; the app is one only in a page that `phone.use` set up. */
   phone: Phone;
+  /** The outage map stand-in, reset for every test. */
+  outageMap: OutageMap;
   /** Every console line the app wrote during the test. */
   consoleLines: string[];
   /** Parts of the policy-violation lines a test provokes on purpose; none by default. */
@@ -43,6 +46,14 @@ export const test = base.extend<Fixtures>({
     await phone.reset();
     await use(phone);
   },
+  outageMap: [
+    async ({}, use) => {
+      const map = new OutageMap();
+      await map.reset();
+      await use(map);
+    },
+    { auto: true },
+  ],
   expectedPolicyBlocks: [[], { option: true }],
   consoleLines: [
     async ({ page, production, staging, phone, expectedPolicyBlocks }, use) => {

@@ -47,6 +47,10 @@ export async function signedIn(
 ): Promise<void> {
   const entries = await sessionEntries(instance, email, password);
   await page.addInitScript((stored: Record<string, string>) => {
+    // Only the app's own document: a frame's first, empty document shares the app's storage.
+    if (window.top !== window) {
+      return;
+    }
     for (const [key, value] of Object.entries(stored)) {
       localStorage.setItem(key, value);
     }

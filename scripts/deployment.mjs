@@ -23,6 +23,7 @@ const RECORD_KEYS = [
   'API_BASEPATH',
   'SIGNALR_ENDPOINT',
   'APP_WEB_SITE',
+  'LUMARIS_MAP_HOSTS',
   'identity',
 ];
 const IDENTITY_KEYS = ['region', 'userPoolId', 'clientId', 'identityPoolId', 'endpoint'];
@@ -62,6 +63,10 @@ for (const env of ['staging', 'production']) {
     fail(`${env}.APP_HELP_PHONE must be +1 and ten digits`);
   if (!/^https:\/\/[\w.-]+(:\d+)?$/.test(record.APP_WEB_SITE))
     fail(`${env}.APP_WEB_SITE must be https and a host, without a path or trailing "/"`);
+  if (!Array.isArray(record.LUMARIS_MAP_HOSTS) || !record.LUMARIS_MAP_HOSTS.every(isMapOrigin))
+    fail(
+      `${env}.LUMARIS_MAP_HOSTS must be a list of whole origins (https, or http on loopback), without a path`,
+    );
 }
 
 sameKeys('shared', deployment.shared, SHARED_KEYS);
@@ -71,6 +76,11 @@ if (!UUID.test(shared.ZENDESK_WIDGET_KEY)) fail('shared.ZENDESK_WIDGET_KEY must 
 if (!/^[0-9a-f]{48}$/.test(shared.LUMARIS_API_KEY))
   fail('shared.LUMARIS_API_KEY must be 48 lower-case hex digits');
 if (!shared.LUMARIS_MAP_URL.endsWith('/')) fail('shared.LUMARIS_MAP_URL must end in "/"');
+// The built-in map serves either environment until remote configuration names another.
+for (const env of ['staging', 'production']) {
+  if (!deployment[env].LUMARIS_MAP_HOSTS.includes(new URL(shared.LUMARIS_MAP_URL).origin))
+    fail(`${env}.LUMARIS_MAP_HOSTS must list the origin of shared.LUMARIS_MAP_URL`);
+}
 if (!/^[^@\s]+$/.test(shared.INTERNAL_EMAIL_DOMAIN))
   fail('shared.INTERNAL_EMAIL_DOMAIN must be a bare domain, without "@"');
 if (!/^[0-9a-f]{64}$/i.test(shared.PUSH_PLACEHOLDER_TOKEN))
@@ -145,7 +155,11 @@ function contentSecurityPolicy({ staging, production, shared }) {
     ...Object.values(shared.VIDEOS).map((v) => origin(v.videourl)),
     origin(shared.VESKSAVES_VIDEO_URL),
   ];
-  const frames = [origin(shared.LUMARIS_MAP_URL), ...videos];
+  const frames = [
+    origin(shared.LUMARIS_MAP_URL),
+    ...environments.flatMap((env) => env.LUMARIS_MAP_HOSTS),
+    ...videos,
+  ];
   // Images may come from any https host; plain http only from this deployment's loopback stand-ins.
   const loopback = [...connect, ...frames, origin(shared.ZENDESK_WIDGET_URL)].filter((o) =>
     /^http:\/\/(127\.0\.0\.1|localhost)[:/]?/.test(o),
@@ -165,6 +179,19 @@ function contentSecurityPolicy({ staging, production, shared }) {
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/** The outage map's senders are compared as whole origins: scheme, host and port. */
+function isMapOrigin(text) {
+  try {
+    const url = new URL(text);
+    const loopback = ['127.0.0.1', 'localhost'].includes(url.hostname);
+    return (
+      url.origin === text && (url.protocol === 'https:' || (url.protocol === 'http:' && loopback))
+    );
+  } catch {
+    return false;
+  }
 }
 
 function sameKeys(where, record, keys) {

@@ -55,6 +55,13 @@ describe('SafePipe', () => {
     expect(bound('resourceUrl', address)).toBe('about:blank');
   });
 
+  it("trusts the deployment's own map pages as frames, plain http included", () => {
+    const map = 'http://127.0.0.1:8304/?anim=false&apikey=k';
+    expect(bound('resourceUrl', map)).toBe(map);
+    expect(bound('resourceUrl', 'http://127.0.0.1:8399/?anim=false')).toBe('about:blank');
+    expect(bound('resourceUrl', 'http://localhost:8304/')).toBe('about:blank');
+  });
+
   it('cleans untrusted text for the kinds that have a sanitiser and blocks scripts', () => {
     expect(pipe.transform('javascript:alert(1)', 'url')).toBe('unsafe:javascript:alert(1)');
     expect(pipe.transform(NEWS, 'html')).toBe('<b>Storm</b> update<img src="x.png">');

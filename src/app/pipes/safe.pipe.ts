@@ -1,5 +1,7 @@
 import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeValue } from '@angular/platform-browser';
+import { DEPLOYMENT } from '../config/deployment';
+import { listedMapOrigin } from '../services/outage-map';
 import { Packaged } from './packaged';
 
 export type SafeKind = 'html' | 'style' | 'script' | 'url' | 'resourceUrl';
@@ -10,7 +12,15 @@ interface KindHandling {
   refuse(sanitizer: DomSanitizer, value: string): SafeValue | string | null;
   /** Whether a checked address of this kind is trusted without being packaged. */
   address: boolean;
+  /** Origins trusted as well, plain http included (the deployment lists them itself). */
+  origins?: readonly string[];
 }
+
+/** The outage-map pages of both environments: framed although a loopback one is plain http. */
+const MAP_ORIGINS = [
+  ...DEPLOYMENT.staging.LUMARIS_MAP_HOSTS,
+  ...DEPLOYMENT.production.LUMARIS_MAP_HOSTS,
+];
 
 /** A refused frame shows an empty page. */
 const BLANK_PAGE = 'about:blank';
@@ -40,6 +50,7 @@ const KINDS: Readonly<Record<SafeKind, KindHandling>> = {
     trust: (s, v) => s.bypassSecurityTrustResourceUrl(v),
     refuse: (s) => s.bypassSecurityTrustResourceUrl(BLANK_PAGE),
     address: true,
+    origins: MAP_ORIGINS,
   },
 };
 
@@ -77,7 +88,8 @@ export class SafePipe implements PipeTransform {
       return handling.trust(this.sanitizer, value.content);
     }
     const text = value ?? '';
-    if (handling.address && isCheckedAddress(text)) {
+    const listed = handling.origins && listedMapOrigin(text, handling.origins);
+    if (handling.address && (isCheckedAddress(text) || listed)) {
       return handling.trust(this.sanitizer, text);
     }
     return handling.refuse(this.sanitizer, text);

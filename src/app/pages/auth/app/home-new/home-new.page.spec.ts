@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
@@ -6,7 +6,10 @@ import { BehaviorSubject } from 'rxjs';
 import { FireHazardStatus } from '../../../../../api/fire/model';
 import { ENV2 } from '../../../../config/environments';
 import { DataStatus } from '../../../../models/data-status';
-import { ExtendedUser } from '../../../../models/extended-user';
+import { NewsCardComponent } from '../../../../components/news-card/news-card.component';
+import { PowerOutageCardComponent } from '../../../../components/power-outage-card/power-outage-card.component';
+import { VeskActionCardComponent } from '../../../../components/vesk-action-card/vesk-action-card.component';
+import { ExtendedDevice, ExtendedUser } from '../../../../models/extended-user';
 import { RealTimeData } from '../../../../models/real-time-data';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
@@ -19,6 +22,26 @@ import { HomeNewPage } from './home-new.page';
 
 @Component({ template: '' })
 class Blank {}
+
+// The cards load and draw their own content; here only what the page hands them matters.
+@Component({
+  selector: 'app-power-outage-card',
+  template: `<div data-test="power-outage-card" [attr.data-update]="update()"></div>`,
+})
+class OutageCardStub {
+  readonly showcard = input<boolean>();
+  readonly update = input<number>();
+  readonly device = input<ExtendedDevice | null>();
+}
+
+@Component({ selector: 'app-news-card', template: '' })
+class NewsCardStub {}
+
+@Component({ selector: 'app-vesk-action-card', template: '' })
+class ActionCardStub {
+  readonly reducePadding = input<boolean>();
+  readonly checkAuth = input<boolean>();
+}
 
 const HAZARD: FireHazardStatus = {
   efhStatus: { status: 'HazardFound', level: 95, hexColor: '#c62828' },
@@ -93,6 +116,10 @@ describe('HomeNewPage', () => {
         { provide: ModalController, useValue: { create: createModal } },
         { provide: PopoverController, useValue: {} },
       ],
+    });
+    TestBed.overrideComponent(HomeNewPage, {
+      remove: { imports: [PowerOutageCardComponent, NewsCardComponent, VeskActionCardComponent] },
+      add: { imports: [OutageCardStub, NewsCardStub, ActionCardStub] },
     });
   });
 
