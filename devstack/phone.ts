@@ -14,6 +14,8 @@ export interface PhoneState {
   mailAccount: boolean;
   /** Remote-configuration values by name; without any the app's fetch fails. */
   remoteConfig?: Record<string, boolean | number | string>;
+  /** What the camera answers: a JPEG as base64, a failure with its message, or a cancel ({}). */
+  camera?: { base64: string } | { error?: string };
 }
 
 export interface PhoneCall {

@@ -8,6 +8,8 @@ export interface SimulatedPhoneState {
   mailAccount: boolean;
   /** Remote-configuration values by name; none until a test gives some. */
   remoteConfig?: Record<string, boolean | number | string>;
+  /** What the camera answers next: an image, a failure with its message, or a cancel ({}). */
+  camera?: { base64: string } | { error?: string };
 }
 
 export interface PhoneEvent {
