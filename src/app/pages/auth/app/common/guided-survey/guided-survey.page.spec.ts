@@ -89,12 +89,12 @@ describe('GuidedSurveyPage', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async (o: AlertOptions) => (alerts.push(o), { present: async () => {} }),
+            create: async (o: AlertOptions) => (alerts.push(o), { present: vi.fn() }),
           },
         },
         {
           provide: LoadingController,
-          useValue: { create: async () => ({ present: async () => {}, dismiss: async () => {} }) },
+          useValue: { create: async () => ({ present: vi.fn(), dismiss: vi.fn() }) },
         },
       ],
     });
