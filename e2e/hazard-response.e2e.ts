@@ -40,6 +40,17 @@ async function openHome(page: Page, phone?: Phone): Promise<void> {
   await expect(page.getByTestId('engagement-lower')).toBeVisible({ timeout: 10_000 });
 }
 
+/** The chat widget stand-in's state for the next widget load. */
+async function chat(change: { available?: boolean; unread?: number } | 'reset'): Promise<void> {
+  const base = new URL(local.shared.ZENDESK_WIDGET_URL).origin;
+  const res = await fetch(`${base}/__control/${change === 'reset' ? 'reset' : 'chat'}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change === 'reset' ? {} : change),
+  });
+  expect(res.ok).toBe(true);
+}
+
 const menuEntries = (page: Page) => page.locator('ion-popover [data-test="efh-menu-entry"]');
 const alert = (page: Page) => page.locator('ion-alert').last();
 const alertButton = (page: Page, name: string) =>
@@ -52,6 +63,8 @@ async function takeAction(page: Page, entry: string): Promise<void> {
 }
 
 test.describe('hazard response', () => {
+  test.afterEach(async () => chat('reset'));
+
   test('the EFH row: video, tools, photos with capture, upload and delete', async ({
     page,
     phone,
@@ -160,6 +173,27 @@ test.describe('hazard response', () => {
         to: [local.production.APP_OPS_EMAIL],
         subject: `EFH Info for User ID: ${DEMO_ACCOUNT.userId}`,
       });
+  });
+
+  test('a completed case with the chat up offers "Chat With Us" and shows the unread count', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await demoAt95(production);
+    await production.change((world) => {
+      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
+      const sensor = demo.user.devices.find((d) => d.serialNumber === DEMO_SENSORS.efh)!;
+      sensor.fireHazardStatus!.guidedTroubleshootingRecord!.status = 'Completed';
+    });
+    await chat({ unread: 2 });
+    await openHome(page, phone);
+    await expect(page.getByTestId('efh-contact-unread')).toHaveText('2', { timeout: 10_000 });
+    await expect(page.getByTestId('efh-take-action-tick')).toBeVisible();
+    await page.getByTestId('efh-contact-us').locator('button').click();
+    await expect(menuEntries(page)).toHaveText(['Chat With Us2', 'Call Us', 'Email Us']);
+    await menuEntries(page).filter({ hasText: 'Chat With Us' }).click();
+    await expect(page.getByRole('dialog', { name: 'Support chat' })).toBeVisible();
   });
 
   test('in a plain browser "+ Add Photo" says the app is not on a phone', async ({
