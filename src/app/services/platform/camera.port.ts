@@ -45,9 +45,21 @@ export abstract class CameraPort {
 /** The plugin's own text for a capture the customer backed out of. */
 const CANCELLED = /cancel/i;
 
+type CameraPlugin = Pick<
+  typeof import('@capacitor/camera'),
+  'Camera' | 'CameraResultType' | 'CameraSource'
+>;
+
 export class CapacitorCamera extends CameraPort {
+  constructor(
+    private readonly plugin: () => Promise<CameraPlugin> = () => import('@capacitor/camera'),
+  ) {
+    super();
+  }
+
   async capture(options: CaptureOptions): Promise<string> {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const { Camera, CameraResultType, CameraSource } = await this.plugin();
+    let base64: string | undefined;
     try {
       const photo = await Camera.getPhoto({
         ...options,
@@ -55,17 +67,15 @@ export class CapacitorCamera extends CameraPort {
         // The camera or the gallery, as the customer chooses.
         source: CameraSource.Prompt,
       });
-      if (!photo.base64String) {
-        throw new CaptureFailed();
-      }
-      return photo.base64String;
+      base64 = photo.base64String;
     } catch (err) {
-      if (err instanceof CaptureFailed) {
-        throw err;
-      }
       const message = err instanceof Error ? err.message : undefined;
       throw new CaptureFailed(message && !CANCELLED.test(message) ? message : undefined);
     }
+    if (!base64) {
+      throw new CaptureFailed();
+    }
+    return base64;
   }
 }
 
