@@ -196,6 +196,48 @@ test.describe('hazard response', () => {
     await expect(page.getByRole('dialog', { name: 'Support chat' })).toBeVisible();
   });
 
+  test('an upload shows its progress; a failed one is offered again and "Retry" stores the same photo', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await demoAt95(production);
+    await openHome(page, phone);
+    await takeAction(page, 'Add Photos');
+    const photos = photosModal(page);
+    await expect(photos.getByTestId('photo-number')).toHaveText(['1', '2'], { timeout: 10_000 });
+    await phone.set({ camera: { base64: PANEL_JPEG } });
+    await production.fault({ path: '/api/v1/Pictures', method: 'POST', delayMs: 1500, times: 1 });
+    await photos.getByTestId('photos-help').click();
+    await alertButton(page, '+ Add Photo').click();
+    await alert(page).locator('input').fill('Main panel');
+    await alertButton(page, 'Done').click();
+    await expect(page.locator('ion-loading')).toContainText(/Uploading Secure Photo: \d+%/);
+    await expect(photos.getByTestId('photo-number')).toHaveText(['1', '2', '3'], {
+      timeout: 10_000,
+    });
+
+    await production.fault({ path: '/api/v1/Pictures', method: 'POST', status: 500, times: 1 });
+    await photos.getByTestId('add-tile').click();
+    await alertButton(page, '+ Add Photo').click();
+    await alert(page).locator('input').fill('Sub panel');
+    await alertButton(page, 'Done').click();
+    await expect(alert(page)).toContainText('We can not upload the image at this time.');
+    await alertButton(page, 'Retry').click();
+    await expect(photos.getByTestId('photo-description')).toHaveText(
+      ['Panel with the door open', 'Breaker 14, kitchen circuit', 'Main panel', 'Sub panel'],
+      { timeout: 10_000 },
+    );
+    const uploads = (await production.log()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/v1/Pictures',
+    );
+    expect(uploads.map((u) => (u.body as { description: string }).description)).toEqual([
+      'Main panel',
+      'Sub panel',
+      'Sub panel',
+    ]);
+  });
+
   test('in a plain browser "+ Add Photo" says the app is not on a phone', async ({
     page,
     production,
