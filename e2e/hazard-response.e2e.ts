@@ -238,6 +238,37 @@ test.describe('hazard response', () => {
     ]);
   });
 
+  for (const [level, status, captions, entries] of [
+    [79, 'InProgress', ['Start Here', 'Contact Us', 'FAQs'], []],
+    [
+      100,
+      'InProgress',
+      ['Start Here', 'Take Action', 'Contact Us', 'FAQs'],
+      ['Add Photos', 'Troubleshoot'],
+    ],
+  ] as const) {
+    test(`efh level ${level} with a case "${status}" offers ${entries.join(', ') || 'no tool'}`, async ({
+      page,
+      phone,
+      production,
+    }) => {
+      await production.change((world) => {
+        const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
+        const sensor = demo.user.devices.find((d) => d.serialNumber === DEMO_SENSORS.efh)!;
+        sensor.fireHazardStatus!.efhStatus!.level = level;
+        sensor.fireHazardStatus!.guidedTroubleshootingRecord!.status = status;
+      });
+      await openHome(page, phone);
+      await expect(page.getByTestId('engagement-lower').locator('.caption')).toHaveText([
+        ...captions,
+      ]);
+      if (entries.length) {
+        await page.getByTestId('efh-take-action').locator('button').click();
+        await expect(menuEntries(page)).toHaveText([...entries]);
+      }
+    });
+  }
+
   test('in a plain browser "+ Add Photo" says the app is not on a phone', async ({
     page,
     production,
