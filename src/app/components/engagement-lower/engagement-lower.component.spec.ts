@@ -46,6 +46,10 @@ describe('EngagementLowerComponent', () => {
     initializeZDMessenger: typeof initializeZDMessenger;
   };
   let stored: unknown;
+  const router = { navigate: vi.fn() };
+  const modal = { present: vi.fn(), onDidDismiss: vi.fn() };
+  const modals = { create: vi.fn(async (_options: object) => modal) };
+  const setStored = vi.fn();
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -71,9 +75,9 @@ describe('EngagementLowerComponent', () => {
         provideZoneChangeDetection(),
         { provide: SettingsService, useValue: settings },
         { provide: ZDMessengerService, useValue: chat },
-        { provide: StorageService, useValue: { get: async () => stored, set: vi.fn() } },
-        { provide: ModalController, useValue: {} },
-        { provide: Router, useValue: { navigate: vi.fn() } },
+        { provide: StorageService, useValue: { get: async () => stored, set: setStored } },
+        { provide: ModalController, useValue: modals },
+        { provide: Router, useValue: router },
         { provide: AppAnalytics, useValue: { trackPageView } },
         { provide: Utility, useValue: { getEFHUFHEmailInfoBlock } },
       ],
@@ -166,6 +170,34 @@ describe('EngagementLowerComponent', () => {
     ).toBe('3');
     chat.hasMessaging.next(false);
     expect(contact()).toEqual(['Call Us', 'Email Us']);
+  });
+
+  it('"Start Here" stores the time, then opens the hazard video; its close ends the highlight', async () => {
+    stored = null;
+    let closed!: () => void;
+    modal.onDidDismiss.mockReturnValue(new Promise<void>((resolve) => (closed = resolve)));
+    const { row } = await mount(hazard(95));
+    expect(row.hightlightvideo()).toBe(true);
+    await row.showVideoModal();
+    expect(Date.parse(setStored.mock.calls[0][1])).toBeGreaterThan(Date.now() - 5000);
+    expect(setStored.mock.invocationCallOrder[0]).toBeLessThan(
+      modals.create.mock.invocationCallOrder[0],
+    );
+    expect(modals.create.mock.calls[0][0]).toMatchObject({
+      componentProps: { toolbar: 'Watch & Take Action' },
+    });
+    expect(row.hightlightvideo()).toBe(true);
+    closed();
+    await Promise.resolve();
+    expect(row.hightlightvideo()).toBe(false);
+  });
+
+  it('"Electrician Visit" opens scheduling with the whole default device as JSON', async () => {
+    const { row } = await mount(hazard(95));
+    row.taskEntries.find((e) => e.label === 'Electrician Visit')?.run();
+    expect(router.navigate).toHaveBeenCalledWith(['survey'], {
+      queryParams: { device: JSON.stringify(settings.dbUser!.default_device) },
+    });
   });
 
   it('highlights "Start Here" when the video was never seen', async () => {

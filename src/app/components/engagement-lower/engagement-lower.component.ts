@@ -26,8 +26,8 @@ import { SettingsService } from '../../services/settings.service';
 import { StorageService } from '../../services/storage.service';
 import { Utility } from '../../services/utility.service';
 import { ZDMessengerService } from '../../services/zd-messenger.service';
+import { caseStatus } from '../../services/hazard-levels';
 import {
-  caseStatus,
   hazardEmailText,
   RowTools,
   rowTools,

@@ -1,4 +1,5 @@
 import { FireHazardStatus } from '../../../api/fire/model';
+import { caseStatus, isCaseLevel, needsContractorVisit } from '../../services/hazard-levels';
 
 /** Storage key of when the customer last opened the hazard video (ISO text, UTC). */
 export const VIDEO_SEEN_KEY = 'efh_video_seen';
@@ -6,32 +7,6 @@ export const VIDEO_SEEN_KEY = 'efh_video_seen';
 const DAY_MS = 86_400_000;
 /** The video is highlighted again from the 41st whole day after it was opened. */
 const VIDEO_FRESH_DAYS = 40;
-const CONTRACTOR_VISIT_LEVEL = 95;
-const FIRE_STATES = new Set(['PossibleFire', 'HazardFound']);
-
-/** A level the backend sent as a whole number; anything else lies in no band. */
-function levelOf(value: unknown): number | undefined {
-  return Number.isInteger(value) ? (value as number) : undefined;
-}
-
-/** The band in which the customer's own tools (photos, troubleshooting) apply. */
-export function isCaseLevel(level: unknown): boolean {
-  const l = levelOf(level);
-  return l !== undefined && l >= 80 && l <= 100;
-}
-
-export function needsContractorVisit(hazard: FireHazardStatus | null | undefined): boolean {
-  return (
-    levelOf(hazard?.efhStatus?.level) === CONTRACTOR_VISIT_LEVEL ||
-    levelOf(hazard?.ufhStatus?.level) === CONTRACTOR_VISIT_LEVEL
-  );
-}
-
-/** The case's status, when the record carries a text one. */
-export function caseStatus(hazard: FireHazardStatus | null | undefined): string | undefined {
-  const status = hazard?.guidedTroubleshootingRecord?.status;
-  return typeof status === 'string' ? status : undefined;
-}
 
 export interface RowTools {
   showAddPhotos: boolean;
@@ -66,6 +41,8 @@ export function videoHighlighted(stored: unknown, now: number): boolean {
   const seen = typeof stored === 'string' ? Date.parse(stored) : Number.NaN;
   return Math.floor((now - seen) / DAY_MS) > VIDEO_FRESH_DAYS;
 }
+
+const FIRE_STATES = new Set(['PossibleFire', 'HazardFound']);
 
 /** The "Level: " line of the hazard e-mail. */
 export function hazardEmailText(hazard: FireHazardStatus | null | undefined): string {

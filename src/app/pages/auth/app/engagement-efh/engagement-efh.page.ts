@@ -24,7 +24,7 @@ import { CameraPort, CaptureFailed, NoCamera } from '../../../../services/platfo
 import { SettingsService } from '../../../../services/settings.service';
 import { ToastService } from '../../../../services/toast.service';
 import { ZDMessengerService } from '../../../../services/zd-messenger.service';
-import { caseStatus } from '../../../../components/engagement-lower/engagement-lower.rules';
+import { caseStatus } from '../../../../services/hazard-levels';
 import {
   buildGrid,
   closePrompt,
