@@ -24,10 +24,21 @@ export abstract class RemoteConfigPort {
   abstract getString(key: string): Promise<string>;
 }
 
+type RemoteConfigPlugin = Pick<
+  typeof import('@capacitor-firebase/remote-config').FirebaseRemoteConfig,
+  'setSettings' | 'fetchAndActivate' | 'getBoolean' | 'getNumber' | 'getString'
+>;
+
 export class CapacitorRemoteConfig extends RemoteConfigPort {
-  private readonly plugin = import('@capacitor-firebase/remote-config').then(
-    (m) => m.FirebaseRemoteConfig,
-  );
+  private readonly plugin: Promise<RemoteConfigPlugin>;
+
+  constructor(
+    load: () => Promise<RemoteConfigPlugin> = () =>
+      import('@capacitor-firebase/remote-config').then((m) => m.FirebaseRemoteConfig),
+  ) {
+    super();
+    this.plugin = load();
+  }
 
   async fetchAndActivate(settings: RemoteConfigSettings): Promise<void> {
     const plugin = await this.plugin;
