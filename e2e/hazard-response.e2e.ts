@@ -147,6 +147,9 @@ test.describe('hazard response', () => {
     const survey = page.locator('ion-modal app-guided-survey');
     await survey.getByTestId('survey-choice').filter({ hasText: 'No' }).click();
     await expect(survey.getByTestId('survey-prompt')).toHaveCount(2);
+    const boxes = survey.locator('ion-checkbox');
+    await expect(boxes.nth(0)).not.toHaveClass(/checkbox-checked/);
+    await expect(boxes.nth(1)).toHaveClass(/checkbox-checked/);
     await survey.getByTestId('survey-choice').filter({ hasText: 'Yes' }).nth(1).click();
     await survey.getByTestId('survey-action').filter({ hasText: 'Take Panel Photos' }).click();
     await expect(survey).toHaveCount(0);
