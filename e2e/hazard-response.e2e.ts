@@ -89,6 +89,7 @@ test.describe('hazard response', () => {
 
     await page.getByTestId('efh-take-action').locator('button').click();
     await expect(menuEntries(page)).toHaveText(['Electrician Visit', 'Add Photos', 'Troubleshoot']);
+    await page.screenshot({ path: 'test-results/efh-row.png' });
     await menuEntries(page).filter({ hasText: 'Add Photos' }).click();
     const photos = photosModal(page);
     await expect(photos.getByTestId('photo-number')).toHaveText(['1', '2'], { timeout: 10_000 });
@@ -103,6 +104,7 @@ test.describe('hazard response', () => {
       timeout: 10_000,
     });
     await expect(photos.getByTestId('photo-description').nth(2)).toHaveText('Main panel');
+    await page.screenshot({ path: 'test-results/panel-photos.png' });
     const capture = (await phone.calls()).find((c) => c.call === 'camera.getPhoto');
     expect(capture?.args[0]).toMatchObject({ quality: 35, width: 1024, saveToGallery: false });
     const upload = (await production.log()).find(
