@@ -78,3 +78,32 @@ describe('chat widget stand-in', () => {
     expect(() => zE('messenger', 'explode')).toThrow('unknown command');
   });
 });
+
+describe('chat widget control', () => {
+  const path = new URL(local.shared.ZENDESK_WIDGET_URL).pathname;
+  const served = async (app: ReturnType<typeof createChatWidget>) =>
+    (await app.inject({ url: `${path}?key=${local.shared.ZENDESK_WIDGET_KEY}` })).body;
+
+  it('serves the availability and unread count a test set, until reset', async () => {
+    const app = createChatWidget();
+    const set = (body: object) =>
+      app.inject({ method: 'POST', url: '/__control/chat', payload: body });
+    expect((await set({ available: false, unread: 3 })).statusCode).toBe(200);
+    const script = await served(app);
+    const events: unknown[] = [];
+    const window: { zE?: Command } = {};
+    runInNewContext(script, { window, atob: () => '{"name":"Dana"}' });
+    window.zE!('messenger:on', 'unreadMessages', (n: number) => events.push(n));
+    window.zE!(
+      'messenger',
+      'loginUser',
+      (give: (t: string) => void) => give('a.b.c'),
+      (err?: Error) => events.push(err ? 'refused' : 'signed in'),
+    );
+    expect(events).toEqual([3, 'refused']);
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect(await served(app)).toBe(WIDGET_SCRIPT);
+    expect((await set({ unread: -1 })).statusCode).toBe(400);
+    expect((await set({ available: 'yes' })).statusCode).toBe(400);
+  });
+});

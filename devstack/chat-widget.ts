@@ -5,12 +5,24 @@ import { HOST } from './settings';
 const WIDGET_URL = new URL(local.shared.ZENDESK_WIDGET_URL);
 export const CHAT_WIDGET_PORT = Number(WIDGET_URL.port);
 
+/** What a test makes of the chat before the app loads the widget. */
+export interface ChatState {
+  /** False: every sign-in is refused, so the chat is not available. */
+  available: boolean;
+  /** The unread count the widget reports. */
+  unread: number;
+}
+
+const INITIAL_CHAT: ChatState = { available: true, unread: 0 };
+
 /**
  * The support-chat widget as the app drives it: one command function `zE` with the messenger
  * commands the app uses, and a plain messenger window. It runs in the app's page, so it is
- * written as browser script text.
+ * written as browser script text, with the chat's state as the tests set it when it was served.
  */
-export const WIDGET_SCRIPT = `(() => {
+export function widgetScript(chat: ChatState = INITIAL_CHAT): string {
+  return `(() => {
+  const chat = ${JSON.stringify(chat)};
   const handlers = { open: [], close: [], unreadMessages: [] };
   let user = null;
   let panel = null;
@@ -53,7 +65,7 @@ export const WIDGET_SCRIPT = `(() => {
     if (scope === 'messenger:on') {
       if (!handlers[command]) throw new Error('unknown event ' + command);
       handlers[command].push(args[0]);
-      if (command === 'unreadMessages') args[0](0);
+      if (command === 'unreadMessages') args[0](chat.unread);
       return;
     }
     if (scope !== 'messenger') throw new Error('unknown scope ' + scope);
@@ -67,7 +79,7 @@ export const WIDGET_SCRIPT = `(() => {
       const [supply, done] = args;
       supply((token) => {
         const name = typeof token === 'string' ? nameOf(token) : null;
-        if (name) {
+        if (name && chat.available) {
           user = name;
           done();
         } else {
@@ -80,16 +92,36 @@ export const WIDGET_SCRIPT = `(() => {
   };
 })();
 `;
+}
+
+export const WIDGET_SCRIPT = widgetScript();
 
 /** Serves the widget loader only for the deployment's widget key. */
 export function createChatWidget(key = local.shared.ZENDESK_WIDGET_KEY): FastifyInstance {
   const app = Fastify();
+  let chat = { ...INITIAL_CHAT };
+  // Test control: the chat's availability and unread count for the next widget load.
+  app.post('/__control/chat', async (req, reply) => {
+    const change = (req.body ?? {}) as Partial<ChatState>;
+    if (change.available !== undefined && typeof change.available !== 'boolean') {
+      return reply.code(400).send({ message: 'available must be true or false' });
+    }
+    if (change.unread !== undefined && !(Number.isInteger(change.unread) && change.unread >= 0)) {
+      return reply.code(400).send({ message: 'unread must be a whole number' });
+    }
+    chat = { ...chat, ...change };
+    return chat;
+  });
+  app.post('/__control/reset', async () => {
+    chat = { ...INITIAL_CHAT };
+    return chat;
+  });
   app.get(WIDGET_URL.pathname, async (req, reply) => {
     const { key: given } = req.query as { key?: string };
     if (given !== key) {
       return reply.code(404).type('text/plain').send('unknown widget key');
     }
-    return reply.type('text/javascript').send(WIDGET_SCRIPT);
+    return reply.type('text/javascript').send(widgetScript(chat));
   });
   return app;
 }

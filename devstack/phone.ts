@@ -16,6 +16,8 @@ export interface PhoneState {
   remoteConfig?: Record<string, boolean | number | string>;
   /** How the password-save prompt ends. */
   passwordSave: 'saved' | 'failed';
+  /** What the camera answers: a JPEG as base64, a failure with its message, or a cancel ({}). */
+  camera?: { base64: string } | { error?: string };
 }
 
 export interface PhoneCall {

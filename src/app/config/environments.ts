@@ -115,6 +115,11 @@ export function environmentRecord(id: EnvironmentId): EnvironmentRecord {
   return id === 'STAG' ? ENV : ENV2;
 }
 
+/** The selected record; before start-up has chosen one the app is on production. */
+export function selectedOrProduction(selected: EnvironmentRecord | undefined): EnvironmentRecord {
+  return selected ?? ENV2;
+}
+
 export function identityRecordFor(id: EnvironmentId): IdentityRecord {
   return id === 'STAG' ? awsmobile : awsmobile2;
 }

@@ -4,6 +4,7 @@ import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { Notification } from '../../api/fire/model';
 import { AccountChange } from '../models/account-change';
 import { ExtendedDevice } from '../models/extended-user';
+import { needsContractorVisit } from './hazard-levels';
 import { escapeHtml } from './html';
 import { IdentityService } from './identity.service';
 import { isPhone } from './platform/platform';
@@ -16,7 +17,6 @@ import { ToastService } from './toast.service';
 
 const SECONDARY_CONTACT_DELAY_MS = 500;
 const REVIEW_DELAY_MS = 2000;
-const CONTRACTOR_VISIT_LEVEL = 95;
 const ALERT_MESSAGE_LIMIT = 100;
 
 /** The information text a counted start opens, by count. */
@@ -50,10 +50,7 @@ export function sensorNeedingContractor(
   devices: readonly ExtendedDevice[] | null | undefined,
 ): ExtendedDevice | undefined {
   return (devices ?? []).find((device) => {
-    const status = device.fireHazardStatus;
-    const atLevel =
-      status?.efhStatus?.level === CONTRACTOR_VISIT_LEVEL ||
-      status?.ufhStatus?.level === CONTRACTOR_VISIT_LEVEL;
+    const atLevel = needsContractorVisit(device.fireHazardStatus);
     const preference = device.latestContractorRequestSchedulingPreference;
     return atLevel && (preference?.dayPreferences ?? null) === null;
   });

@@ -12,9 +12,7 @@ export interface RemoteConfigSettings {
   providedIn: 'root',
   useFactory: () =>
     byPlatform<RemoteConfigPort>({
-      // No remote-configuration plugin is built into this app yet: its fetch fails, and every
-      // value keeps its built-in default, as after any failed fetch.
-      native: () => new OffPhoneRemoteConfig(),
+      native: () => new CapacitorRemoteConfig(),
       simulated: () => new SimulatedRemoteConfig(),
       browser: () => new OffPhoneRemoteConfig(),
     }),
@@ -24,6 +22,41 @@ export abstract class RemoteConfigPort {
   abstract getBoolean(key: string): Promise<boolean>;
   abstract getNumber(key: string): Promise<number>;
   abstract getString(key: string): Promise<string>;
+}
+
+type RemoteConfigPlugin = Pick<
+  typeof import('@capacitor-firebase/remote-config').FirebaseRemoteConfig,
+  'setSettings' | 'fetchAndActivate' | 'getBoolean' | 'getNumber' | 'getString'
+>;
+
+export class CapacitorRemoteConfig extends RemoteConfigPort {
+  private readonly plugin: Promise<RemoteConfigPlugin>;
+
+  constructor(
+    load: () => Promise<RemoteConfigPlugin> = () =>
+      import('@capacitor-firebase/remote-config').then((m) => m.FirebaseRemoteConfig),
+  ) {
+    super();
+    this.plugin = load();
+  }
+
+  async fetchAndActivate(settings: RemoteConfigSettings): Promise<void> {
+    const plugin = await this.plugin;
+    await plugin.setSettings(settings);
+    await plugin.fetchAndActivate();
+  }
+
+  async getBoolean(key: string): Promise<boolean> {
+    return (await (await this.plugin).getBoolean({ key })).value;
+  }
+
+  async getNumber(key: string): Promise<number> {
+    return (await (await this.plugin).getNumber({ key })).value;
+  }
+
+  async getString(key: string): Promise<string> {
+    return (await (await this.plugin).getString({ key })).value;
+  }
 }
 
 /** Remote configuration exists only on phones; reaching it elsewhere is a fault. */

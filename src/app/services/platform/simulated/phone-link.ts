@@ -10,6 +10,8 @@ export interface SimulatedPhoneState {
   remoteConfig?: Record<string, boolean | number | string>;
   /** How the password-save prompt ends. */
   passwordSave: 'saved' | 'failed';
+  /** What the camera answers next: an image, a failure with its message, or a cancel ({}). */
+  camera?: { base64: string } | { error?: string };
 }
 
 export interface PhoneEvent {

@@ -1,38 +1,532 @@
-import { Component, inject, input } from '@angular/core';
+import { HttpErrorResponse, HttpEventType } from '@angular/common/http';
+import { Component, inject, Input, OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
 import {
+  AlertController,
+  AlertInput,
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonIcon,
   IonTitle,
   IonToolbar,
+  LoadingController,
   ModalController,
 } from '@ionic/angular/standalone';
+import { add, close, helpCircle, trash } from 'ionicons/icons';
+import { selectedOrProduction } from '../../../../config/environments';
+import { APIService } from '../../../../services/api.service';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { escapeHtml } from '../../../../services/html';
+import { CameraPort, CaptureFailed, NoCamera } from '../../../../services/platform/camera.port';
+import { SettingsService } from '../../../../services/settings.service';
+import { ToastService } from '../../../../services/toast.service';
+import { ZDMessengerService } from '../../../../services/zd-messenger.service';
+import { caseStatus } from '../../../../services/hazard-levels';
+import {
+  buildGrid,
+  closePrompt,
+  hasCircuitName,
+  isPhotoTile,
+  jpegFile,
+  PHOTO_ROW_COUNT,
+  photoList,
+  PhotoTile,
+  Tile,
+  uploadPercent,
+} from './photo-grid';
 
-/** The panel-photo screen of a hazard case, shown as a modal. */
+const NAME_MAX = 32;
+const CIRCUIT_MIN = 2;
+const ZOOM_MS = 200;
+const PHOTOS_MESSAGE =
+  "Please go to your electric panel(s) and click the + Add Photo button. Take and submit photos of all electrical panels. Please open the panel door and be sure to capture photos of the breakers and the labels identifying the circuits. You can also add photos from your phone's gallery.";
+
+interface ZoomBox {
+  top: string;
+  left: string;
+  width: string;
+  height: string;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The panel photos of a hazard case, with the circuit that powers the sensor; a modal. */
 @Component({
   selector: 'app-engagement-efh',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Panel Photos</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()">Close</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  templateUrl: './engagement-efh.page.html',
+  styleUrl: './engagement-efh.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
 })
-export class EngagementEFHPage {
+export class EngagementEFHPage implements OnDestroy {
   private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly api = inject(APIService);
+  private readonly settings = inject(SettingsService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly toasts = inject(ToastService);
+  private readonly zd = inject(ZDMessengerService);
+  private readonly camera = inject(CameraPort);
+  private readonly router = inject(Router);
 
   /** Handed over by the opener; not read. */
-  readonly infotype = input<string>();
-  readonly hasvariables = input(false);
+  @Input() infotype?: string;
+  @Input() hasvariables = false;
 
-  close(): void {
-    void this.modals.dismiss();
+  readonly icons = { add, close, helpCircle, trash };
+  readonly rowCount = PHOTO_ROW_COUNT;
+  currPhotos: Tile[][] = [];
+  isInitialized = false;
+  isImageZoom = false;
+  zoomPhoto?: PhotoTile;
+  zoomBox?: ZoomBox;
+  private zoomFrom?: ZoomBox;
+  private overlay?: Promise<HTMLIonLoadingElement>;
+  /** The load and delete alerts, closed when the screen goes. */
+  private readonly leavingAlerts = new Set<HTMLIonAlertElement>();
+  private closed = false;
+
+  isPhoto = isPhotoTile;
+
+  ionViewDidEnter(): void {
+    setTimeout(() => {
+      this.analytics.trackPageView(AppAnalytics.Screen.EngagementEFHPage);
+      void this.getUserPhotos(true);
+    }, 0);
+  }
+
+  ionViewWillLeave(): void {
+    this.closeLeavingAlerts();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.closeLeavingAlerts();
+  }
+
+  /** Row × 3 + column: the add tile is 0, the photos 1 to N. */
+  photoNumber(row: number, column: number): number {
+    return row * PHOTO_ROW_COUNT + column;
+  }
+
+  // Loads
+
+  async getUserPhotos(withOverlay: boolean): Promise<void> {
+    if (withOverlay) {
+      await this.showOverlay('Loading Images');
+    }
+    let photos;
+    try {
+      photos = photoList(await this.api.getUserPhotos(this.userId, this.deviceId));
+    } catch (err) {
+      this.isInitialized = true;
+      this.closeOverlay();
+      void this.showLoadAlert(err instanceof HttpErrorResponse ? err.status : 0);
+      return;
+    }
+    try {
+      const rows = await buildGrid(
+        photos,
+        (photo) => this.api.getImageFromService(photo),
+        (k, n) => this.setOverlayText(`Loading Images (${k}/${n})`),
+      );
+      this.closeOverlay();
+      this.currPhotos = rows;
+    } catch {
+      this.closeOverlay();
+    }
+    this.isInitialized = true;
+    if (photos.length === 0) {
+      await this.askCircuit();
+    }
+  }
+
+  private async askCircuit(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.api.getDeviceCircuit(this.deviceId, this.userId);
+    } catch {
+      return;
+    }
+    if (hasCircuitName(reply)) {
+      void this.showPhotoPrompt();
+    } else {
+      void this.enterPhotoCircuitName();
+    }
+  }
+
+  // Prompts
+
+  async showPhotoPrompt(): Promise<void> {
+    await this.present({
+      header: 'Photos',
+      message: PHOTOS_MESSAGE,
+      buttons: [{ text: '+ Add Photo', handler: () => void this.addPhoto() }, 'Cancel'],
+    });
+  }
+
+  async enterPhotoCircuitName(): Promise<void> {
+    const afterCircuit = () => {
+      if (this.currPhotos.length === 1) {
+        void this.showPhotoPrompt();
+      }
+    };
+    await this.present({
+      header: 'Photo Name',
+      message:
+        "Please enter the photo name or # that is powering your Vesk Sensor. It's very helpful. If you don't know just press Don't Know.",
+      backdropDismiss: false,
+      inputs: [this.nameInput('Photo name')],
+      buttons: [
+        { text: "Don't Know", handler: afterCircuit },
+        {
+          text: 'Save',
+          handler: (data: { name?: string }) => {
+            const name = data?.name ?? '';
+            if (name.length < CIRCUIT_MIN) {
+              afterCircuit();
+              return;
+            }
+            void this.saveCircuit(name).then(afterCircuit);
+          },
+        },
+      ],
+    });
+  }
+
+  private async saveCircuit(name: string): Promise<void> {
+    const shown = escapeHtml(name);
+    try {
+      await this.api.saveDeviceCircuit(this.deviceId, this.userId, { circuitNumber: name });
+      await this.toasts.showToast(`${shown} saved`, true);
+    } catch {
+      await this.toasts.showToast(`Failed to save ${shown}`, true).catch(() => undefined);
+    }
+  }
+
+  async addPhoto(): Promise<void> {
+    this.closeOverlay();
+    let image: string;
+    try {
+      image = await this.camera.capture({
+        quality: 35,
+        allowEditing: false,
+        saveToGallery: false,
+        width: 1024,
+        presentationStyle: 'fullscreen',
+        resultType: 'base64',
+      });
+    } catch (err) {
+      if (err instanceof NoCamera) {
+        void this.okayAlert(
+          'Not on a Phone',
+          'Photos can only be taken in the Vesk app on a phone. This is not running as a native phone app.',
+        );
+      } else if (err instanceof CaptureFailed && err.reason) {
+        void this.okayAlert(
+          'Camera Error',
+          `Could not get the camera image. Please try again. ${escapeHtml(err.reason)}`,
+        );
+      }
+      return;
+    }
+    await this.enterPhotoName(image);
+  }
+
+  async enterPhotoName(image: string): Promise<void> {
+    const named = (data: { name?: string }, then: (name: string) => void) => {
+      const name = data?.name ?? '';
+      if (name.length === 0) {
+        void this.okayAlert('Error', 'Name cannot be blank');
+        return false;
+      }
+      then(name);
+      return true;
+    };
+    await this.present({
+      header: 'Photo Name',
+      message:
+        'Please enter a name for the photo. Click + Add Photo to add another photo or click Done when finished.',
+      backdropDismiss: false,
+      inputs: [this.nameInput('Photo Name')],
+      buttons: [
+        { text: 'Cancel', handler: () => void this.getUserPhotos(true) },
+        {
+          text: 'Done',
+          handler: (data) => named(data, (name) => void this.uploadImageData(name, image, true)),
+        },
+        {
+          text: '+ Add Photo',
+          handler: (data) =>
+            named(data, (name) => {
+              void this.showPhotoPrompt();
+              void this.uploadImageData(name, image, false).then(() => {
+                if (!this.closed) {
+                  void this.getUserPhotos(true);
+                }
+              });
+            }),
+        },
+      ],
+    });
+  }
+
+  // Upload
+
+  /** Ends once the photo is stored and its load has begun, or the upload alert is up. */
+  async uploadImageData(name: string, image: string, withProgress: boolean): Promise<void> {
+    if (withProgress) {
+      await this.showOverlay('Uploading Secure Photo');
+    }
+    await nextTurn();
+    await new Promise<void>((resolve) => {
+      const failed = () => {
+        this.closeOverlay();
+        void this.showUploadAlert(name, image, withProgress);
+        resolve();
+      };
+      try {
+        this.api.uploadPicture(jpegFile(image), name, this.userId, this.deviceId).subscribe({
+          next: (event) => {
+            if (event.type === HttpEventType.UploadProgress && event.total) {
+              this.setOverlayText(
+                `Uploading Secure Photo: ${uploadPercent(event.loaded, event.total)}%`,
+              );
+            } else if (event.type === HttpEventType.Response) {
+              if (!this.closed) {
+                void this.getUserPhotos(withProgress);
+              }
+              resolve();
+            }
+          },
+          error: failed,
+        });
+      } catch {
+        failed();
+      }
+    });
+  }
+
+  /** "Retry" sends the same photo and name again; nothing is lost until "Cancel". */
+  private async showUploadAlert(name: string, image: string, withProgress: boolean) {
+    await this.present({
+      header: 'Upload error',
+      message:
+        'We can not upload the image at this time. Please try again later or contact support.',
+      buttons: [
+        {
+          text: 'Retry',
+          handler: () =>
+            void this.uploadImageData(name, image, withProgress).then(() => {
+              if (!withProgress && !this.closed) {
+                void this.getUserPhotos(true);
+              }
+            }),
+        },
+        'Cancel',
+      ],
+    });
+  }
+
+  // Zoom
+
+  tapTile(tile: Tile, event: Event): void {
+    if (tile.type === 'add') {
+      void this.showPhotoPrompt();
+    } else if (isPhotoTile(tile)) {
+      this.zoomImage(tile, event.currentTarget as HTMLElement);
+    }
+  }
+
+  zoomImage(photo: PhotoTile, tileElement: HTMLElement): void {
+    const inset = 2;
+    this.zoomFrom = {
+      top: `${tileElement.offsetTop + inset}px`,
+      left: `${tileElement.offsetLeft + inset}px`,
+      width: `${tileElement.offsetWidth - 2 * inset}px`,
+      height: `${tileElement.offsetHeight - 2 * inset}px`,
+    };
+    this.zoomPhoto = photo;
+    this.zoomBox = this.zoomFrom;
+    this.isImageZoom = true;
+    setTimeout(() => (this.zoomBox = { top: '0', left: '0', width: '100%', height: '100%' }), 0);
+  }
+
+  unZoomImage(): void {
+    setTimeout(() => {
+      this.zoomBox = this.zoomFrom;
+      setTimeout(() => {
+        this.isImageZoom = false;
+        this.zoomPhoto = undefined;
+        this.zoomBox = undefined;
+      }, ZOOM_MS);
+    }, 0);
+  }
+
+  // Delete
+
+  async deletePhoto(photo: PhotoTile, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const description = escapeHtml(photo.description);
+    await this.present(
+      {
+        header: 'Delete Photo',
+        message: `Are you sure you want to delete photo: ${description}? Photos are key to your safety for the duration of the fire hazard resolution. If you delete, the Fire Safety Team may ask to retake/upload photos again.`,
+        buttons: [
+          'Cancel',
+          {
+            text: 'Okay',
+            handler: () =>
+              void this.present(
+                {
+                  header: 'Comfirm Delete',
+                  message: `Delete photo: ${description}?`,
+                  buttons: [
+                    'Cancel',
+                    { text: 'Okay', handler: () => void this.removeUserPhoto(photo) },
+                  ],
+                },
+                true,
+              ),
+          },
+        ],
+      },
+      true,
+    );
+  }
+
+  async removeUserPhoto(photo: PhotoTile): Promise<void> {
+    if (this.isImageZoom) {
+      this.unZoomImage();
+    }
+    await this.showOverlay('Deleting Image');
+    try {
+      await this.api.deleteUserPhoto(photo.fileGuid ?? '', this.userId);
+    } catch {
+      this.closeOverlay();
+      return;
+    }
+    await this.getUserPhotos(true);
+  }
+
+  // Leaving
+
+  async callUs(): Promise<void> {
+    const chat =
+      this.zd.doesHaveMessaging() &&
+      caseStatus(this.settings.dbUser?.default_device?.fireHazardStatus) === 'Completed';
+    const { header, message } = closePrompt(this.currPhotos.length, chat);
+    await this.present({
+      header,
+      message,
+      buttons: [
+        { text: 'Not now', handler: () => this.closeModal() },
+        {
+          text: 'Call us',
+          handler: () => {
+            this.settings.showInAppBrowser(`tel:${this.env.APP_HELP_PHONE}`);
+            this.closeModal();
+          },
+        },
+        ...(chat
+          ? [
+              {
+                text: 'Chat with us',
+                handler: () => {
+                  this.closeModal();
+                  this.zd.showZDMessenger();
+                },
+              },
+            ]
+          : []),
+      ],
+    });
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss(true);
+  }
+
+  // The one overlay
+
+  /** Changes the text of the overlay showing, or opens one; resolves once it shows. */
+  private async showOverlay(message: string): Promise<void> {
+    if (this.overlay) {
+      (await this.overlay).message = message;
+      return;
+    }
+    this.overlay = this.loadingCtrl.create({ message, backdropDismiss: false });
+    const overlay = await this.overlay;
+    await overlay.present();
+  }
+
+  private setOverlayText(message: string): void {
+    void this.overlay?.then((o) => (o.message = message));
+  }
+
+  /** Whoever closes the overlay forgets it; the next operation opens a fresh one. */
+  private closeOverlay(): void {
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.then((o) => o.dismiss()).catch(() => undefined);
+  }
+
+  private async showLoadAlert(status: number): Promise<void> {
+    await this.present(
+      {
+        header: 'Error',
+        message: `Could not get the current photos. Please check later or try again. ${status}`,
+        buttons: [
+          { text: 'Retry', handler: () => void this.getUserPhotos(true) },
+          { text: 'Cancel', handler: () => void this.router.navigateByUrl('/home') },
+        ],
+      },
+      true,
+    );
+  }
+
+  private okayAlert(header: string, message: string): Promise<void> {
+    return this.present({ header, message, backdropDismiss: false, buttons: ['Okay'] });
+  }
+
+  private nameInput(placeholder: string): AlertInput {
+    return {
+      name: 'name',
+      type: 'text',
+      placeholder,
+      attributes: { maxlength: NAME_MAX, required: true },
+    };
+  }
+
+  private async present(
+    options: Parameters<AlertController['create']>[0],
+    closesOnLeave = false,
+  ): Promise<void> {
+    const alert = await this.alerts.create(options);
+    if (closesOnLeave) {
+      this.leavingAlerts.add(alert);
+      void alert.onDidDismiss().then(() => this.leavingAlerts.delete(alert));
+    }
+    await alert.present();
+  }
+
+  private closeLeavingAlerts(): void {
+    this.leavingAlerts.forEach((alert) => void alert.dismiss().catch(() => undefined));
+    this.leavingAlerts.clear();
+  }
+
+  private get userId(): number {
+    return this.settings.cloudSettings?.UserId ?? Number.NaN;
+  }
+
+  private get deviceId(): string {
+    return this.settings.cloudSettings?.DeviceId ?? '';
+  }
+
+  private get env() {
+    return selectedOrProduction(this.settings.environment);
   }
 }

@@ -1,0 +1,347 @@
+import { HttpEventType } from '@angular/common/http';
+import { provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
+import { PictureMetaData } from '../../../../../api/fire/model';
+import { APIService } from '../../../../services/api.service';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { CameraPort, CaptureFailed, NoCamera } from '../../../../services/platform/camera.port';
+import { SettingsService } from '../../../../services/settings.service';
+import { ToastService } from '../../../../services/toast.service';
+import { ZDMessengerService } from '../../../../services/zd-messenger.service';
+import { EngagementEFHPage } from './engagement-efh.page';
+import { buildGrid, closePrompt, uploadPercent } from './photo-grid';
+
+const IMAGE = 'data:image/jpeg;base64,/9j/4AAQ';
+const photo = (n: number): PictureMetaData => ({
+  fileGuid: `g${n}`,
+  url: `https://x/${n}.jpg`,
+  description: `Photo ${n}`,
+});
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+};
+
+describe('photo grid', () => {
+  it.each([
+    [0, [['add', 'blank', 'blank']]],
+    [2, [['add', 'g1', 'g2']]],
+    [
+      3,
+      [
+        ['add', 'g1', 'g2'],
+        ['g3', 'blank', 'blank'],
+      ],
+    ],
+  ])('%i photos: rows of three, in list order, blanks only at the end', async (n, rows) => {
+    const photos = Array.from({ length: n }, (_, i) => photo(i + 1));
+    const counter: string[] = [];
+    const grid = await buildGrid(
+      photos,
+      async () => IMAGE,
+      (k, total) => counter.push(`${k}/${total}`),
+    );
+    expect(grid.map((r) => r.map((t) => ('fileGuid' in t ? t.fileGuid : t.type)))).toEqual(rows);
+    expect(counter).toEqual(photos.map((_, i) => `${i + 1}/${n}`));
+  });
+
+  it.each(['https://evil/x.svg', 'data:text/html;base64,PHNjcmlwdD4=', 'javascript:alert(1)'])(
+    'refuses a download that is not an image data URL (%s)',
+    async (answer) => {
+      await expect(buildGrid([photo(1)], async () => answer, vi.fn())).rejects.toThrow();
+    },
+  );
+
+  it.each([
+    [0, 1000, 0],
+    [505, 1000, 51],
+    [1000, 1000, 100],
+    [1, 3, 33],
+  ])('%i of %i bytes sent reads %i %%', (loaded, total, percent) => {
+    expect(uploadPercent(loaded, total)).toBe(percent);
+  });
+
+  it.each<[number, boolean, string, string]>([
+    [1, false, 'Call Us?', 'Would you like to give us a call?'],
+    [1, true, 'Contact Us?', 'Would you like to contact us?'],
+    [2, false, 'Call Us?', 'Thanks for adding photos. Would you like to give us a call?'],
+    [2, true, 'Contact Us?', 'Thanks for adding photos. Would you like to contact us?'],
+    [0, false, 'Call Us?', 'Would you like to give us a call?'],
+  ])('close prompt with %i rows, chat %s', (rows, chat, header, message) => {
+    expect(closePrompt(rows, chat)).toEqual({ header, message });
+  });
+});
+
+describe('EngagementEFHPage', () => {
+  const alerts: AlertOptions[] = [];
+  const toasts: string[] = [];
+  let list: PictureMetaData[];
+  let api: Record<string, ReturnType<typeof vi.fn>>;
+  let uploads: Subject<unknown>[];
+  let capture: ReturnType<typeof vi.fn>;
+  let chatUp: boolean;
+  const dismiss = vi.fn();
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    alerts.length = toasts.length = 0;
+    list = [];
+    uploads = [];
+    chatUp = false;
+    capture = vi.fn(async () => '/9j/4AAQ');
+    api = {
+      getUserPhotos: vi.fn(async () => list.map((p) => ({ ...p }))),
+      getImageFromService: vi.fn(async () => IMAGE),
+      getDeviceCircuit: vi.fn(async () => undefined),
+      saveDeviceCircuit: vi.fn(async () => ({})),
+      deleteUserPhoto: vi.fn(async () => ({})),
+      uploadPicture: vi.fn(() => {
+        const upload = new Subject<unknown>();
+        uploads.push(upload);
+        return upload;
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZoneChangeDetection(),
+        { provide: APIService, useValue: api },
+        {
+          provide: SettingsService,
+          useValue: {
+            cloudSettings: { UserId: 1001, DeviceId: 'VSK1' },
+            dbUser: {
+              default_device: {
+                fireHazardStatus: { guidedTroubleshootingRecord: { id: 1, status: 'Completed' } },
+              },
+            },
+            showInAppBrowser: vi.fn(),
+          },
+        },
+        { provide: AppAnalytics, useValue: { trackPageView: vi.fn() } },
+        { provide: ToastService, useValue: { showToast: async (m: string) => toasts.push(m) } },
+        {
+          provide: ZDMessengerService,
+          useValue: { doesHaveMessaging: () => chatUp, showZDMessenger: vi.fn() },
+        },
+        { provide: CameraPort, useValue: { capture } },
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: Router, useValue: { navigateByUrl: vi.fn() } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (o: AlertOptions) => (
+              alerts.push(o),
+              {
+                present: vi.fn(),
+                dismiss: vi.fn(async () => true),
+                onDidDismiss: () => new Promise(vi.fn()),
+              }
+            ),
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async (o: { message: string }) => ({
+              ...o,
+              present: vi.fn(),
+              dismiss: vi.fn(),
+            }),
+          },
+        },
+      ],
+    });
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(EngagementEFHPage);
+    const page = fixture.componentInstance;
+    page.ionViewDidEnter();
+    await flush();
+    fixture.detectChanges();
+    return { fixture, page, el: fixture.nativeElement as HTMLElement };
+  }
+  const last = () => alerts.at(-1)!;
+  const press = (name: string, data?: object) =>
+    (last().buttons as { text: string; handler?: (d?: object) => unknown }[])
+      .find((b) => b.text === name)
+      ?.handler?.(data);
+
+  it('shows the photos numbered 1 to N with their descriptions as text', async () => {
+    list = [photo(1), photo(2), { ...photo(3), description: '<b>Main</b>' }];
+    const { el } = await open();
+    const numbers = Array.from(
+      el.querySelectorAll('[data-test="photo-number"]'),
+      (n) => n.textContent,
+    );
+    expect(numbers).toEqual(['1', '2', '3']);
+    expect(el.querySelectorAll('[data-test="photo-row"]')).toHaveLength(2);
+    expect(el.querySelectorAll('[data-test="blank-tile"]')).toHaveLength(2);
+    expect(el.querySelectorAll('[data-test="photo-description"]')[2].innerHTML).toBe(
+      '&lt;b&gt;Main&lt;/b&gt;',
+    );
+    expect(api['getDeviceCircuit']).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, () => void, string[]]>([
+    ['a single character is not stored', 'A', () => undefined, []],
+    ['two characters are stored', 'AB', () => undefined, ['AB saved']],
+    [
+      'a failed save is told',
+      'AB',
+      () => api['saveDeviceCircuit'].mockRejectedValue(new Error('500')),
+      ['Failed to save AB'],
+    ],
+    ['a name is escaped in its toast', '<i>', () => undefined, ['&lt;i&gt; saved']],
+  ])('circuit name: %s, and the Photos prompt follows', async (_, name, arrange, told) => {
+    arrange();
+    await open();
+    expect(last()).toMatchObject({ header: 'Photo Name', backdropDismiss: false });
+    press('Save', { name });
+    await flush();
+    expect(api['saveDeviceCircuit'].mock.calls.length).toBe(name.length >= 2 ? 1 : 0);
+    expect(toasts).toEqual(told);
+    expect(last().header).toBe('Photos');
+  });
+
+  it('a stored circuit name goes straight to the Photos prompt', async () => {
+    api['getDeviceCircuit'].mockResolvedValue('Breaker 4');
+    await open();
+    expect(alerts.map((a) => a.header)).toEqual(['Photos']);
+  });
+
+  it('uploads with progress: parts, percent, then the grid again', async () => {
+    list = [photo(1)];
+    const { page } = await open();
+    const loads = api['getUserPhotos'].mock.calls.length;
+    void page.addPhoto();
+    await flush();
+    expect(capture).toHaveBeenCalledWith({
+      quality: 35,
+      allowEditing: false,
+      saveToGallery: false,
+      width: 1024,
+      presentationStyle: 'fullscreen',
+      resultType: 'base64',
+    });
+    expect(press('Done', { name: '' })).toBe(false);
+    expect(last()).toMatchObject({ header: 'Error', message: 'Name cannot be blank' });
+    alerts.pop();
+    press('Done', { name: 'Main panel' });
+    await flush();
+    const [file, name, userId, serial] = api['uploadPicture'].mock.calls[0];
+    expect([(file as Blob).type, name, userId, serial]).toEqual([
+      'image/jpeg',
+      'Main panel',
+      1001,
+      'VSK1',
+    ]);
+    uploads[0].next({ type: HttpEventType.UploadProgress, loaded: 505, total: 1000 });
+    uploads[0].next({ type: HttpEventType.Response });
+    await flush();
+    expect(api['getUserPhotos'].mock.calls.length).toBe(loads + 1);
+  });
+
+  it('"+ Add Photo" uploads in the background: two loads after success, one after a failure, "Retry" sends the same photo', async () => {
+    list = [photo(1)];
+    const { page } = await open();
+    const loads = () => api['getUserPhotos'].mock.calls.length;
+    const before = loads();
+    await page.enterPhotoName('/9j/AAAA');
+    press('+ Add Photo', { name: 'Sub panel' });
+    await flush();
+    expect(last().header).toBe('Photos');
+    uploads[0].next({ type: HttpEventType.Response });
+    await flush();
+    expect(loads()).toBe(before + 2);
+
+    await page.enterPhotoName('/9j/BBBB');
+    press('+ Add Photo', { name: 'Garage' });
+    await flush();
+    uploads[1].error(new Error('offline'));
+    await flush();
+    expect(last()).toMatchObject({ header: 'Upload error' });
+    expect(loads()).toBe(before + 3);
+    press('Retry');
+    await flush();
+    const [again, sent] = [api['uploadPicture'].mock.calls[2], api['uploadPicture'].mock.calls[1]];
+    expect(again[1]).toBe('Garage');
+    expect(await (again[0] as Blob).arrayBuffer()).toEqual(await (sent[0] as Blob).arrayBuffer());
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['off a phone', new NoCamera(), 'Not on a Phone'],
+    ['a failure with a message', new CaptureFailed('No <camera>'), 'Camera Error'],
+    ['a cancel', new CaptureFailed(), undefined],
+  ])('capture %s', async (_, failure, header) => {
+    list = [photo(1)];
+    capture.mockRejectedValue(failure);
+    const { page } = await open();
+    const shown = alerts.length;
+    await page.addPhoto();
+    expect(alerts.slice(shown).map((a) => a.header)).toEqual(header ? [header] : []);
+    if (header === 'Camera Error') {
+      expect(last().message).toBe(
+        'Could not get the camera image. Please try again. No &lt;camera&gt;',
+      );
+    }
+  });
+
+  it('deletes through both alerts, with the description escaped', async () => {
+    list = [{ ...photo(1), description: '<img src=x>' }];
+    const { page } = await open();
+    void page.deletePhoto(page.currPhotos[0][1] as PictureMetaData);
+    await flush();
+    expect(last().header).toBe('Delete Photo');
+    expect(last().message).toContain('delete photo: &lt;img src=x&gt;?');
+    press('Okay');
+    await flush();
+    expect(last()).toMatchObject({
+      header: 'Comfirm Delete',
+      message: 'Delete photo: &lt;img src=x&gt;?',
+    });
+    press('Okay');
+    await flush();
+    expect(api['deleteUserPhoto']).toHaveBeenCalledWith('g1', 1001);
+  });
+
+  it.each([
+    [false, 'Call Us?', ['Not now', 'Call us']],
+    [true, 'Contact Us?', ['Not now', 'Call us', 'Chat with us']],
+  ])('close prompt with chat %s', async (chat, header, buttons) => {
+    chatUp = chat;
+    list = [photo(1), photo(2), photo(3)];
+    const { page } = await open();
+    await page.callUs();
+    expect(last().header).toBe(header);
+    expect(last().message).toMatch(/^Thanks for adding photos/);
+    expect((last().buttons as { text: string }[]).map((b) => b.text)).toEqual(buttons);
+    press('Not now');
+    expect(dismiss).toHaveBeenCalledWith(true);
+  });
+
+  it('a failed list shows its status code and "Retry" loads again', async () => {
+    api['getUserPhotos'].mockRejectedValueOnce(
+      Object.assign(new (await import('@angular/common/http')).HttpErrorResponse({ status: 500 })),
+    );
+    const { el } = await open();
+    expect(last().message).toBe(
+      'Could not get the current photos. Please check later or try again. 500',
+    );
+    expect(el.querySelector('[data-test="photos-message"]')?.textContent).toBe(
+      'Could not get current photos',
+    );
+    press('Retry');
+    await flush();
+    expect(api['getUserPhotos']).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,93 @@
+import { PictureMetaData } from '../../../../../api/fire/model';
+
+export const PHOTO_ROW_COUNT = 3;
+
+export interface PhotoTile extends PictureMetaData {
+  type?: string;
+  /** The downloaded image as a data URL: the tile's picture. */
+  secureData?: string;
+}
+
+export type Tile = PhotoTile | { type: 'add'; name: 'Add Photo' } | { type: 'blank'; name: '' };
+
+export const ADD_TILE: Tile = { type: 'add', name: 'Add Photo' };
+const BLANK_TILE: Tile = { type: 'blank', name: '' };
+
+/** Only a base64 image data URL may become a tile's picture. */
+const IMAGE_DATA_URL = /^data:image\/(jpeg|png|gif|webp);base64,[A-Za-z0-9+/=]*$/;
+
+export function isPhotoTile(tile: Tile): tile is PhotoTile {
+  return tile.type !== 'add' && tile.type !== 'blank';
+}
+
+/** The backend's list, or a fault when it is not one; entries that are not records are left out. */
+export function photoList(answer: unknown): PictureMetaData[] {
+  if (!Array.isArray(answer)) {
+    throw new Error('The photo list is not a list');
+  }
+  return answer.filter(
+    (p): p is PictureMetaData => typeof p === 'object' && p !== null && !Array.isArray(p),
+  );
+}
+
+/**
+ * The add tile, the photos in list order (each downloaded before the next), blanks to the end
+ * of the last row. Fails as soon as one download fails or is not an image.
+ */
+export async function buildGrid(
+  photos: PictureMetaData[],
+  download: (photo: PictureMetaData) => Promise<string>,
+  beforeDownload: (k: number, n: number) => void,
+): Promise<Tile[][]> {
+  const cells: Tile[] = [ADD_TILE, ...photos.map((p) => ({ ...p, type: 'photo' }))];
+  const rows: Tile[][] = [];
+  let k = 0;
+  for (const [i, cell] of cells.entries()) {
+    if (i % PHOTO_ROW_COUNT === 0) {
+      rows.push([]);
+    }
+    if (isPhotoTile(cell)) {
+      beforeDownload(++k, photos.length);
+      const image = await download(cell);
+      if (!IMAGE_DATA_URL.test(image)) {
+        throw new Error('A photo download is not an image');
+      }
+      cell.secureData = image;
+    }
+    rows[rows.length - 1].push(cell);
+  }
+  const last = rows[rows.length - 1];
+  while (last.length < PHOTO_ROW_COUNT) {
+    last.push(BLANK_TILE);
+  }
+  return rows;
+}
+
+/** Bytes sent as a whole percent, halves up. */
+export function uploadPercent(loaded: number, total: number): number {
+  return Math.round((loaded * 100) / total);
+}
+
+export interface ClosePrompt {
+  header: 'Contact Us?' | 'Call Us?';
+  message: string;
+}
+
+/** More than one row means three photos or more. */
+export function closePrompt(rows: number, chat: boolean): ClosePrompt {
+  const thanks = rows > 1 ? 'Thanks for adding photos. ' : '';
+  return chat
+    ? { header: 'Contact Us?', message: `${thanks}Would you like to contact us?` }
+    : { header: 'Call Us?', message: `${thanks}Would you like to give us a call?` };
+}
+
+/** An empty reply means no circuit name is stored. */
+export function hasCircuitName(reply: unknown): boolean {
+  return !(reply === null || reply === undefined || reply === '');
+}
+
+/** Base64 text as the bytes of a JPEG file. */
+export function jpegFile(base64: string): Blob {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
