@@ -1,3 +1,5 @@
+import type { LocationAuthorization } from '../os-diagnostics.port';
+
 /** What the simulated phone's stand-in answers about itself. */
 export interface SimulatedPhoneState {
   permission: 'prompt' | 'granted' | 'denied';
@@ -10,6 +12,13 @@ export interface SimulatedPhoneState {
   remoteConfig?: Record<string, boolean | number | string>;
   /** How the password-save prompt ends. */
   passwordSave: 'saved' | 'failed';
+  bluetooth: 'on' | 'off' | 'unauthorized';
+  locationServices: boolean;
+  locationAuthorization: LocationAuthorization;
+  /** Names of the diagnostics queries that fail. */
+  diagnosticFailures?: string[];
+  /** A fix, or why there is none. */
+  position: { latitude: number; longitude: number } | 'denied' | 'off' | 'timeout';
 }
 
 export interface PhoneEvent {
