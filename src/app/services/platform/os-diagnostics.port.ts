@@ -74,9 +74,7 @@ export function bluetoothStateOf(state: unknown): BluetoothState {
   }
 }
 
-interface DiagnosticPlugin {
-  [call: string]: (...args: unknown[]) => void;
-}
+type DiagnosticPlugin = Record<string, (...args: unknown[]) => void>;
 
 /** The Cordova diagnostics plugin through Capacitor's Cordova support. */
 export class CordovaOsDiagnostics extends OsDiagnosticsPort {
