@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { PhoneState } from '../devstack/phone';
+import { DEMO_ACCOUNT } from '../devstack/world';
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
+import { openInApp } from './in-app';
 import { Phone } from './phone';
 import { signedIn } from './session';
 
@@ -156,4 +158,22 @@ test.describe('set-up start on a phone', () => {
     await expect(title).toBeVisible();
     expect(await calls(phone, 'app.exit')).toEqual([]);
   });
+});
+
+test('the welcome modal closes with true by its close button and by "Continue"', async ({
+  page,
+}) => {
+  await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+  // Its openers (sign-up, welcome activation, internal settings) come with their issues.
+  await openInApp(page, '/dev/components');
+  for (const control of ['pre-install-modal-close', 'pre-install-modal-continue']) {
+    await page.getByTestId('gallery-welcome-modal').click();
+    await expect(page.getByText('Welcome to Vesk!')).toBeVisible();
+    await expect(page.getByText('Vesk Fire Safety Team', { exact: true })).toBeVisible();
+    await page.getByTestId(control).click();
+    await expect(page.getByText('Welcome to Vesk!')).toHaveCount(0);
+    await expect(page.getByTestId('gallery-welcome-result')).toHaveText('result: true');
+  }
 });

@@ -193,6 +193,7 @@ export class ComponentGalleryPage {
 
   /** Its openers (sign-up, welcome activation, internal settings) are not built yet. */
   async openWelcome(): Promise<void> {
+    this.welcomeResult.set('');
     const { PreInstallModalPage } =
       await import('../auth/app/common/pre-install-modal/pre-install-modal.page');
     const modal = await this.modals.create({ component: PreInstallModalPage });
