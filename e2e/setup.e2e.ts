@@ -84,7 +84,7 @@ test.describe('set-up start on a phone', () => {
 
     // A back press while set-up runs leaves the open alert in place and the app where it is.
     await phone.send({ type: 'backButton', payload: { canGoBack: true } });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(1000);
     await expect(bluetooth).toBeVisible();
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
 
@@ -154,8 +154,11 @@ test.describe('set-up start on a phone', () => {
     await expect(page.getByText('Setting up a Vesk sensor needs a newer version')).toBeVisible();
     // The back button cannot close it while set-up runs.
     await phone.send({ type: 'backButton', payload: { canGoBack: true } });
-    await page.waitForTimeout(300);
+    // Longer than a modal's closing animation.
+    await page.waitForTimeout(1000);
     await expect(title).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
     expect(await calls(phone, 'app.exit')).toEqual([]);
   });
 });
