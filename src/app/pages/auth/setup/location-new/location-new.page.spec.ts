@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { BLEService } from '../../../../services/ble.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { LocationNewPage } from './location-new.page';
@@ -12,6 +13,7 @@ function setup() {
     providers: [
       provideZonelessChangeDetection(),
       { provide: ModalController, useValue: { dismiss } },
+      { provide: AppAnalytics, useValue: { trackPageView: () => undefined } },
       {
         provide: SettingsService,
         useValue: { cloudSettings: { UserId: 1001, IsInternalUser: true } },
@@ -59,5 +61,21 @@ describe('LocationNewPage', () => {
     page.ionViewWillEnter();
     expect(page.isBusy).toBe(false);
     expect(page.isInternal).toBe(true);
+  });
+
+  it('draws the form with the proposed name, the link icon and the RSSI of an internal user', async () => {
+    setup();
+    const fixture = TestBed.createComponent(LocationNewPage);
+    fixture.componentRef.setInput('newSite', { displayName: 'Smith Residence' });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('[data-test="location-new-bluetooth"]')).not.toBeNull();
+    expect(el.querySelector('[data-test="location-new-rssi"]')?.textContent).toContain('RSSI: -60');
+    expect(el.querySelector('.address-header')?.textContent).toBe(
+      'Verify the address for your Vesk sensor',
+    );
+    expect(el.querySelector('[data-test="location-new-close"]')).toBeNull();
   });
 });

@@ -34,6 +34,36 @@ const states = (form: AddressPage) => form.stateList.map((s) => s.abbreviation);
 describe('AddressPage', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('draws its header, the seven labelled fields and a disabled "Save & Continue" when empty', () => {
+    setup();
+    const fixture = TestBed.createComponent(AddressPage);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.address-header')?.textContent).toBe(
+      'Verify the address for your Vesk sensor',
+    );
+    const labels = [...el.querySelectorAll('ion-label')].map((l) =>
+      l.textContent?.replaceAll('container', '').trim(),
+    );
+    expect(labels).toEqual([
+      'Name*',
+      'Address*',
+      'Address 2',
+      'City*',
+      'State*',
+      'Country*',
+      'Postal Code*',
+    ]);
+    expect(el.querySelectorAll('ion-input')).toHaveLength(5);
+    expect(el.querySelectorAll('ion-select')).toHaveLength(2);
+    const submit = el.querySelector('[data-test="address-submit"]')!;
+    expect(submit.textContent?.trim()).toBe('Save & Continue');
+    expect(
+      submit.getAttribute('ng-reflect-disabled') ??
+        String((submit as HTMLIonButtonElement).disabled),
+    ).toBe('true');
+  });
+
   it('reports its page view once and fills from a record handed in before initialisation, without the rules', () => {
     const { form, views, c } = setup();
     form.location = { ...SITE, stateProvince: 'ON', country: 'USA' };
