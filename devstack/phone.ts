@@ -18,6 +18,24 @@ export interface PhoneState {
   passwordSave: 'saved' | 'failed';
   /** What the camera answers: a JPEG as base64, a failure with its message, or a cancel ({}). */
   camera?: { base64: string } | { error?: string };
+  /** The Bluetooth adapter, or the app's Bluetooth authorisation refused. */
+  bluetooth: 'on' | 'off' | 'unauthorized';
+  /** The phone's location services. */
+  locationServices: boolean;
+  /** The app's location authorisation. */
+  locationAuthorization:
+    | 'not_requested'
+    | 'granted'
+    | 'granted_when_in_use'
+    | 'denied_once'
+    | 'denied_always'
+    | 'restricted';
+  /** What a location request makes of an authorisation not asked for yet. */
+  locationRequestAnswer: 'granted' | 'granted_when_in_use' | 'denied_once' | 'denied_always';
+  /** Names of the diagnostics queries that fail, such as "isBluetoothEnabled". */
+  diagnosticFailures?: string[];
+  /** The next position fix, or why there is none. */
+  position: { latitude: number; longitude: number } | 'denied' | 'off' | 'timeout';
 }
 
 export interface PhoneCall {
@@ -38,7 +56,20 @@ const INITIAL: PhoneState = {
   appVersion: '2.2.15',
   mailAccount: true,
   passwordSave: 'saved',
+  bluetooth: 'on',
+  locationServices: true,
+  locationAuthorization: 'granted_when_in_use',
+  locationRequestAnswer: 'granted_when_in_use',
+  position: { latitude: 40.7127753, longitude: -74.0059728 },
 };
+
+const LOCATION_REQUESTS = new Set([
+  'diagnostic.requestLocationAuthorization',
+  'diagnostic.requestFineLocationPermission',
+]);
+
+/** How the phone reports each Bluetooth setting to a state-change handler. */
+const BLUETOOTH_STATES = { on: 'powered_on', off: 'powered_off', unauthorized: 'unauthorized' };
 
 /**
  * The phone of the e2e build, served beside the app under /__phone: the app reports each call
@@ -71,6 +102,9 @@ export class SimulatedPhone {
     this.calls.push(call);
     if (call.call === 'push.requestPermissions' && this.state.permission === 'prompt') {
       this.state.permission = this.state.requestAnswer;
+    }
+    if (LOCATION_REQUESTS.has(call.call) && this.state.locationAuthorization === 'not_requested') {
+      this.state.locationAuthorization = this.state.locationRequestAnswer;
     }
     if (call.call === 'push.register' && this.state.permission === 'granted') {
       setTimeout(
@@ -148,8 +182,10 @@ export class SimulatedPhone {
         return json(res, {});
       case 'POST /__phone/control/state':
         return withBody(req, res, (change) => {
+          const before = { ...this.state };
           Object.assign(this.state, change);
           this.tokens.add(this.state.token);
+          this.sendSettingChanges(before);
           return json(res, this.state);
         });
       case 'GET /__phone/control/tokens':
@@ -173,6 +209,20 @@ export class SimulatedPhone {
         });
       default:
         return false;
+    }
+  }
+
+  /** A changed Bluetooth or location setting reaches the app's state-change handlers. */
+  private sendSettingChanges(before: PhoneState): void {
+    if (before.bluetooth !== this.state.bluetooth) {
+      this.send({
+        type: 'bluetoothState',
+        payload: { state: BLUETOOTH_STATES[this.state.bluetooth] },
+      });
+    }
+    if (before.locationServices !== this.state.locationServices) {
+      const state = this.state.locationServices ? 'location_on' : 'location_off';
+      this.send({ type: 'locationState', payload: { state } });
     }
   }
 

@@ -154,7 +154,7 @@ test.describe('start-up road', () => {
       await signedIn(page, CARL.email, CARL.password);
       await page.goto('/');
       await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
-      await expect(screen(page)).toHaveText('PreInstallPage');
+      await expect(page.getByText('Have your WiFi password ready')).toBeVisible();
       await started(page);
       await openMenu(page);
       expect(await menuEntries(page)).toEqual([

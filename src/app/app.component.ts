@@ -67,6 +67,11 @@ const RESUME_RESTART_DELAY_MS = 50;
 const SYSTEM_BARS_DELAY_MS = 50;
 const SPLASH_HIDE_DELAY_MS = 100;
 const NAVIGATION_BAR_DELAY_MS = 300;
+/**
+ * Below every handler of ours and Ionic's overlays and menu (100, 99), above Ionic's own outlet
+ * pop at 0: that one passes the press on, so the web view would go back twice.
+ */
+const ROOT_BACK_BUTTON_PRIORITY = 1;
 
 /** The root view, and the road from a cold start to each kind of user's first screen. */
 @Component({
@@ -128,6 +133,7 @@ export class AppComponent implements OnInit {
   pages: MenuPage[] = menuPages();
   readonly importUserType = UserType;
   canShare = false;
+  private webViewCanGoBack = false;
 
   constructor() {
     registerIcons();
@@ -168,7 +174,10 @@ export class AppComponent implements OnInit {
       setTimeout(() => void this.setSystemBars(), SYSTEM_BARS_DELAY_MS);
     }
     void this.storage.create().then(() => {
-      this.lifecycle.onBackButton((canGoBack) => this.onBackButton(canGoBack));
+      this.lifecycle.onBackButton((canGoBack) => (this.webViewCanGoBack = canGoBack));
+      this.platform.backButton.subscribeWithPriority(ROOT_BACK_BUTTON_PRIORITY, () =>
+        this.onBackButton(this.webViewCanGoBack),
+      );
       this.lifecycle.onAppStateChange((isActive) => this.onAppStateChange(isActive));
       void this.initializeApp();
     });

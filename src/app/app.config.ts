@@ -12,6 +12,7 @@ import { routes } from './app.routes';
 import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/app-http.interceptor';
+import { simulatedPhone } from './services/platform/platform';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,6 +25,8 @@ export const appConfig: ApplicationConfig = {
       inputShims: true,
       // Modal props go through setInput, so signal inputs of modal pages receive them.
       useSetInputAPI: true,
+      // Phones hear the hardware back button anyway; the simulated phone is a browser.
+      ...(simulatedPhone() ? { hardwareBackButton: true } : {}),
     }),
     // The default (XHR) backend: photo uploads need upload progress events.
     provideHttpClient(withInterceptorsFromDi()),

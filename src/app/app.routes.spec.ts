@@ -108,6 +108,26 @@ describe('route table', () => {
     },
   );
 
+  it.each([
+    ['/setup/tabs-setup/pre-install/', 'PreInstallPage'],
+    ['/setup/tabs-setup/identify', 'IdentifyPage'],
+    ['/setup/tabs-setup/location', 'LocationPage'],
+    ['/setup/tabs-setup/wifi-list', 'WifiListPage'],
+    ['/setup/tabs-setup/install-success', 'InstallSuccessPage'],
+    ['/setup/tabs-setup/disconnect', 'DisconnectPage'],
+    // The password is the Wi-Fi step's modal: its address shows the bar and no step.
+    ['/setup/tabs-setup/wifi-password', 'TabsSetupPage'],
+  ])('set-up step %s shows %s', async (url, page) => {
+    const router = setup(true);
+    expect(await router.navigateByUrl(url)).toBe(true);
+    expect(reached(router).page).toBe(page);
+  });
+
+  it('a set-up step outside the table matches nothing', async () => {
+    const router = setup(true);
+    await expect(router.navigateByUrl('/setup/tabs-setup/nowhere')).rejects.toThrow();
+  });
+
   it('an unknown path fails and the current screen stays', async () => {
     const router = setup(true);
     await router.navigateByUrl('/welcome');

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -7,6 +7,7 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular/standalone';
 import { RealTimeGaugeComponent } from '../../components/real-time-gauge/real-time-gauge.component';
 import { RealTimeHomeComponent } from '../../components/real-time-home/real-time-home.component';
@@ -159,6 +160,12 @@ const SCENE_PHASES: readonly ScenePhase[] = [
           [showHomeButton]="shownScene.showHomeButton"
         ></app-sensor-animation>
       </div>
+
+      <h2>Welcome modal</h2>
+      <ion-button size="small" data-test="gallery-welcome-modal" (click)="openWelcome()">
+        Open
+      </ion-button>
+      <p data-test="gallery-welcome-result">{{ welcomeResult() }}</p>
     </ion-content>
   `,
   imports: [
@@ -181,4 +188,17 @@ export class ComponentGalleryPage {
   readonly house = signal<HouseState>(HOUSE_STATES[0]);
   readonly scenePhases = SCENE_PHASES;
   readonly scene = signal<ScenePhase>(SCENE_PHASES[0]);
+  private readonly modals = inject(ModalController);
+  readonly welcomeResult = signal('');
+
+  /** Its openers (sign-up, welcome activation, internal settings) are not built yet. */
+  async openWelcome(): Promise<void> {
+    this.welcomeResult.set('');
+    const { PreInstallModalPage } =
+      await import('../auth/app/common/pre-install-modal/pre-install-modal.page');
+    const modal = await this.modals.create({ component: PreInstallModalPage });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    this.welcomeResult.set(`result: ${JSON.stringify(data)}`);
+  }
 }

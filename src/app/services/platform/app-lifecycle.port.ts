@@ -13,7 +13,10 @@ import { PhoneLink } from './simulated/phone-link';
     }),
 })
 export abstract class AppLifecyclePort {
-  /** Android's hardware back button; the handler learns whether the web view can go back. */
+  /**
+   * Android's hardware back button; the handler learns whether the web view can go back. The
+   * press itself then reaches the app's prioritised handling (Ionic's `backButton`).
+   */
   abstract onBackButton(handler: (canGoBack: boolean) => void): void;
   /** The app went to the background (false) or came back (true); answers the way to stop. */
   abstract onAppStateChange(handler: (isActive: boolean) => void): () => void;
@@ -56,7 +59,11 @@ export class SimulatedAppLifecycle extends AppLifecyclePort {
   private readonly phone = PhoneLink.get();
 
   onBackButton(handler: (canGoBack: boolean) => void): void {
-    this.phone.on<{ canGoBack: boolean }>('backButton', (e) => handler(e.canGoBack));
+    this.phone.on<{ canGoBack: boolean }>('backButton', (e) => {
+      handler(e.canGoBack);
+      // What the phone's web view does on a press: Ionic hears it as the hardware button.
+      document.dispatchEvent(new Event('backbutton'));
+    });
   }
 
   onAppStateChange(handler: (isActive: boolean) => void): () => void {

@@ -7,13 +7,20 @@ import { PhoneLink } from './simulated/phone-link';
   providedIn: 'root',
   useFactory: () =>
     byPlatform<UrlLauncherPort>({
-      native: () => new BrowserUrlLauncher(),
+      native: () => new CapacitorUrlLauncher(),
       simulated: () => new SimulatedUrlLauncher(),
       browser: () => new BrowserUrlLauncher(),
     }),
 })
 export abstract class UrlLauncherPort {
   abstract open(url: string): Promise<void>;
+}
+
+export class CapacitorUrlLauncher extends UrlLauncherPort {
+  async open(url: string): Promise<void> {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
+  }
 }
 
 export class SimulatedUrlLauncher extends UrlLauncherPort {

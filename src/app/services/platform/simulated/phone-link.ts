@@ -1,3 +1,5 @@
+import type { LocationAuthorization } from '../os-diagnostics.port';
+
 /** What the simulated phone's stand-in answers about itself. */
 export interface SimulatedPhoneState {
   permission: 'prompt' | 'granted' | 'denied';
@@ -12,6 +14,13 @@ export interface SimulatedPhoneState {
   passwordSave: 'saved' | 'failed';
   /** What the camera answers next: an image, a failure with its message, or a cancel ({}). */
   camera?: { base64: string } | { error?: string };
+  bluetooth: 'on' | 'off' | 'unauthorized';
+  locationServices: boolean;
+  locationAuthorization: LocationAuthorization;
+  /** Names of the diagnostics queries that fail. */
+  diagnosticFailures?: string[];
+  /** A fix, or why there is none. */
+  position: { latitude: number; longitude: number } | 'denied' | 'off' | 'timeout';
 }
 
 export interface PhoneEvent {

@@ -1,18 +1,30 @@
 import { Routes } from '@angular/router';
-import { placeholderChildren } from '../../../placeholder/placeholder.routes';
+import { placeholderRoutes } from '../../../placeholder/placeholder.routes';
+import { TabsSetupPage } from './tabs-setup.page';
+
+/** A step's page, loaded the first time its route opens. */
+function step(path: string, load: Routes[number]['loadChildren']): Routes[number] {
+  return { path, children: [{ path: '', loadChildren: load }] };
+}
+
+function placeholderStep(path: string, page: string): Routes[number] {
+  return step(path, () => placeholderRoutes(page));
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs-setup/pre-install', pathMatch: 'full' },
   {
     path: 'tabs-setup',
-    children: placeholderChildren({
-      disconnect: 'DisconnectPage',
-      'pre-install': 'PreInstallPage',
-      location: 'LocationPage',
-      identify: 'IdentifyPage',
-      'wifi-list': 'WifiListPage',
-      'wifi-password': 'WifiPasswordPage',
-      'install-success': 'InstallSuccessPage',
-    }),
+    component: TabsSetupPage,
+    children: [
+      placeholderStep('disconnect', 'DisconnectPage'),
+      step('pre-install', () => import('../pre-install/pre-install.routes').then((m) => m.routes)),
+      placeholderStep('location', 'LocationPage'),
+      placeholderStep('identify', 'IdentifyPage'),
+      placeholderStep('wifi-list', 'WifiListPage'),
+      // The password is a modal of the Wi-Fi step: its address shows no page.
+      step('wifi-password', () => []),
+      placeholderStep('install-success', 'InstallSuccessPage'),
+    ],
   },
 ];

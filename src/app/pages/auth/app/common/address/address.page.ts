@@ -1,0 +1,189 @@
+import { Component, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
+import {
+  IonButton,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonText,
+} from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { CountryListItem } from '../../../../../models/country-list-item';
+import { StateListItem } from '../../../../../models/state-list-item';
+import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { Utility } from '../../../../../services/utility.service';
+import { NoWhiteSpace } from '../../../../../validators/no-white-space';
+
+export const ADDRESS_BUSY_MS = 5000;
+
+/** The address fields of a site, or of any record that carries them. */
+export interface AddressRecord {
+  displayName?: string | null;
+  addressLine1?: string | null;
+  addressLine2?: string | null;
+  city?: string | null;
+  stateProvince?: string | null;
+  country?: string | null;
+  postalCode?: string | null;
+}
+
+const MAX = 256;
+
+/** A site's name and postal address, edited in place in the record its host hands in. */
+@Component({
+  selector: 'app-address',
+  templateUrl: './address.page.html',
+  styleUrl: './address.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonSpinner,
+  ],
+})
+export class AddressPage implements OnInit, OnDestroy {
+  private readonly utility = inject(Utility);
+  private readonly analytics = inject(AppAnalytics);
+
+  @Input() locationType = '';
+  @Output() readonly notify = new EventEmitter<AddressRecord>();
+
+  readonly addressForm = new FormGroup({
+    locationName: new FormControl('', [Validators.required, Validators.maxLength(MAX)]),
+    address: new FormControl('', [
+      Validators.required,
+      NoWhiteSpace.CheckIfWhiteSpace,
+      Validators.maxLength(MAX),
+    ]),
+    address2: new FormControl('', [Validators.maxLength(MAX)]),
+    city: new FormControl('', [
+      Validators.required,
+      NoWhiteSpace.CheckIfWhiteSpace,
+      Validators.maxLength(MAX),
+    ]),
+    state: new FormControl('', [Validators.required, Validators.maxLength(2)]),
+    country: new FormControl('', [Validators.required, Validators.maxLength(3)]),
+    postalcode: new FormControl('', [Validators.required, Validators.maxLength(MAX)]),
+  });
+
+  stateList: readonly StateListItem[] = [];
+  countryList: readonly CountryListItem[] = [];
+  busy = false;
+  private record?: AddressRecord;
+  private initialised = false;
+  private readonly rules: Subscription[] = [];
+  private busyTimer?: ReturnType<typeof setTimeout>;
+
+  @Input() set location(record: AddressRecord | null | undefined) {
+    if (!record || record === this.record) {
+      return;
+    }
+    this.record = record;
+    if (this.initialised) {
+      this.fill(record);
+    }
+  }
+
+  @Input() set submittingForm(value: boolean | null | undefined) {
+    this.busy = value === true;
+  }
+
+  ngOnInit(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.SiteAddressModalPage);
+    this.stateList = this.utility.stateListArray;
+    this.countryList = this.utility.countryListArray;
+    if (this.record) {
+      this.fill(this.record);
+    }
+    const { state, country } = this.addressForm.controls;
+    this.rules.push(
+      state.valueChanges.subscribe((value) => this.onStateChange(value ?? '')),
+      country.valueChanges.subscribe((value) => this.onCountryChange(value ?? '')),
+    );
+    this.initialised = true;
+  }
+
+  ngOnDestroy(): void {
+    this.rules.forEach((rule) => rule.unsubscribe());
+    clearTimeout(this.busyTimer);
+  }
+
+  get canSubmit(): boolean {
+    return this.addressForm.valid && !this.busy;
+  }
+
+  /** A field's messages show once it was changed (dirty), or also touched where `touched`. */
+  shows(control: AbstractControl, touched = false): boolean {
+    return control.dirty || (touched && control.touched);
+  }
+
+  submit(): void {
+    if (!this.canSubmit) {
+      return;
+    }
+    this.busy = true;
+    const record = this.record ?? {};
+    const v = this.addressForm.getRawValue();
+    record.displayName = v.locationName;
+    record.addressLine1 = v.address;
+    record.addressLine2 = v.address2;
+    record.city = v.city;
+    record.stateProvince = v.state;
+    record.postalCode = v.postalcode;
+    record.country = v.country;
+    this.notify.emit(record);
+    clearTimeout(this.busyTimer);
+    this.busyTimer = setTimeout(() => (this.busy = false), ADDRESS_BUSY_MS);
+  }
+
+  private fill(record: AddressRecord): void {
+    const c = this.addressForm.controls;
+    c.locationName.setValue(record.displayName ?? '');
+    c.address.setValue(record.addressLine1 ?? '');
+    c.address2.setValue(record.addressLine2 ?? '');
+    c.city.setValue(record.city ?? '');
+    c.state.setValue(record.stateProvince ?? '');
+    c.country.setValue(record.country ?? '');
+    c.postalcode.setValue(record.postalCode ?? '');
+  }
+
+  private onStateChange(value: string): void {
+    if (!value) {
+      this.countryList = this.utility.countryListArray;
+      return;
+    }
+    const row = this.utility.stateListArray.find((s) => s.abbreviation === value);
+    if (row) {
+      this.addressForm.controls.country.setValue(row.country);
+    }
+  }
+
+  private onCountryChange(value: string): void {
+    const all = this.utility.stateListArray;
+    if (!value) {
+      this.stateList = all;
+      return;
+    }
+    this.stateList = all.filter((s, i) => i === 0 || s.country === value);
+    const state = this.addressForm.controls.state;
+    if (!this.stateList.some((s) => s.abbreviation === state.value)) {
+      state.setValue('');
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { close } from 'ionicons/icons';
+import { AppAnalytics } from '../../../../../services/app-analytics.service';
+
+/** The welcome before a sensor is set up; fixed content, its only result is true. */
+@Component({
+  selector: 'app-pre-install-modal',
+  templateUrl: './pre-install-modal.page.html',
+  styleUrl: './pre-install-modal.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+})
+export class PreInstallModalPage {
+  private readonly modals = inject(ModalController);
+  private readonly analytics = inject(AppAnalytics);
+
+  readonly icons = { close };
+
+  /** After the opening animation, on every showing. */
+  ionViewDidEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.PreInstallModalPage);
+  }
+
+  close(): void {
+    void this.modals.dismiss(true);
+  }
+}

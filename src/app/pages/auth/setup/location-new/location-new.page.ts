@@ -1,0 +1,80 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject, Input } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { bluetooth } from 'ionicons/icons';
+import { Site } from '../../../../../api/fire/model';
+import { BLEService } from '../../../../services/ble.service';
+import { SettingsService } from '../../../../services/settings.service';
+import { AddressPage } from '../../app/common/address/address.page';
+
+/** The claim's address modal: no position, so the user types the site's address. */
+@Component({
+  selector: 'app-location-new',
+  templateUrl: './location-new.page.html',
+  styleUrl: './location-new.page.scss',
+  imports: [
+    AsyncPipe,
+    AddressPage,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonIcon,
+    IonContent,
+  ],
+})
+export class LocationNewPage {
+  private readonly modals = inject(ModalController);
+  private readonly settings = inject(SettingsService);
+  private readonly ble = inject(BLEService);
+
+  readonly icons = { bluetooth };
+  readonly connected = this.ble.connected;
+  readonly rssi = this.ble.connectedRSSI;
+  location?: Site;
+  isBusy = false;
+  formShown = false;
+
+  @Input() set newSite(site: Site | null | undefined) {
+    if (!site) {
+      return;
+    }
+    this.location = {
+      id: site.id,
+      userId: this.settings.cloudSettings?.UserId,
+      displayName: site.displayName,
+      addressLine1: site.addressLine1,
+      addressLine2: site.addressLine2,
+      city: site.city,
+      stateProvince: site.stateProvince,
+      country: site.country,
+      postalCode: site.postalCode,
+      latitude: site.latitude,
+      longitude: site.longitude,
+    };
+  }
+
+  get isInternal(): boolean {
+    return this.settings.cloudSettings?.IsInternalUser === true;
+  }
+
+  ionViewWillEnter(): void {
+    this.isBusy = false;
+    this.formShown = false;
+    setTimeout(() => (this.formShown = true), 0);
+  }
+
+  /** The form has written its values into `location`; the modal closes a turn later with it. */
+  onSubmitted(): void {
+    this.isBusy = true;
+    setTimeout(() => void this.modals.dismiss(this.location), 0);
+  }
+}
