@@ -145,6 +145,8 @@ function contentSecurityPolicy({ staging, production, shared }) {
     ...Object.values(shared.VIDEOS).map((v) => origin(v.videourl)),
     origin(shared.VESKSAVES_VIDEO_URL),
   ];
+  // News stories are framed from any https page and from the backends' own story pages.
+  const storyHosts = environments.map((env) => origin(env.API_BASEPATH));
   const frames = [origin(shared.LUMARIS_MAP_URL), ...videos];
   // Images may come from any https host; plain http only from this deployment's loopback stand-ins.
   const loopback = [...connect, ...frames, origin(shared.ZENDESK_WIDGET_URL)].filter((o) =>
@@ -159,7 +161,7 @@ function contentSecurityPolicy({ staging, production, shared }) {
     `img-src 'self' data: blob: https: ${list(loopback)}`.trimEnd(),
     `media-src 'self' ${list(videos)}`,
     `connect-src 'self' ${list(connect)}`,
-    `frame-src 'self' ${list(frames)}`,
+    `frame-src 'self' https: ${list([...frames, ...storyHosts])}`,
     // The root view's first element is an embedded object showing the app's own logo.
     "object-src 'self'",
     "base-uri 'self'",
