@@ -52,7 +52,7 @@ describe('route table', () => {
     ['/welcome', 'WelcomePage'],
     ['/login/', 'LoginPage'],
     ['/home-ao', 'HomePageAO'],
-    ['/home-ao/tabs/news', 'NewsPageAO'],
+    ['/home-ao/tabs/news', 'NewsPage'],
     ['/survey', 'SurveyPage'],
     ['/signup-ao', 'SignUpAOPage'],
   ])('signed out, %s opens %s', async (url, page) => {
@@ -83,6 +83,9 @@ describe('route table', () => {
       { commType: 'weeklyemail' },
     ],
     ['/help/home/', 'HomePage', {}],
+    ['/notifications', 'NotificationsPage', {}],
+    ['/news', 'NewsPage', {}],
+    ['/home/tabs/news/', 'NewsPage', {}],
   ])('signed in, %s opens %s', async (url, page, params) => {
     const router = setup(true);
     expect(await router.navigateByUrl(url)).toBe(true);
