@@ -18,7 +18,9 @@ async function openNotifications(page: Page): Promise<void> {
 async function scrollToEnd(page: Page): Promise<void> {
   await list(page)
     .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
 }
 
 async function historyRequests(production: Devstack): Promise<number> {

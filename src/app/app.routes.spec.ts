@@ -55,6 +55,7 @@ describe('route table', () => {
     ['/home-ao/tabs/news', 'NewsPage'],
     ['/survey', 'SurveyPage'],
     ['/signup-ao', 'SignUpAOPage'],
+    ['/notifications-modal?isModal=false', 'NotificationsModalPage'],
   ])('signed out, %s opens %s', async (url, page) => {
     const router = setup(false);
     expect(await router.navigateByUrl(url)).toBe(true);

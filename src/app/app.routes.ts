@@ -109,7 +109,13 @@ export const routes: Routes = [
   placeholder('forgot-password-reset', 'ForgotPasswordResetPage', false),
   placeholder('survey', 'SurveyPage', false),
   placeholder('welcome', 'WelcomePage', false),
-  placeholder('notifications-modal', 'NotificationsModalPage', false),
+  {
+    path: 'notifications-modal',
+    loadChildren: () =>
+      import('./pages/auth/app/notifications-modal/notifications-modal.routes').then(
+        (m) => m.routes,
+      ),
+  },
   placeholder('ao-add-phone-number', 'AddPhoneNumberPage', false),
   {
     path: 'home-ao',
