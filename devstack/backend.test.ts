@@ -90,7 +90,7 @@ describe('stand-in backend harness', () => {
     demo.user.firstName = 'Seeded';
     expect((await control('seed', { world: { accounts: [demo] } })).ok).toBe(true);
     expect(backend.world.accounts.map((a) => a.user.firstName)).toEqual(['Seeded']);
-    expect(backend.world.news).toHaveLength(3);
+    expect(backend.world.news).toHaveLength(5);
     expect(await (await control('secrets')).json()).toContain(demo.password);
     expect((await control('seed', { accounts: [] })).status).toBe(400);
     await control('reset', {});

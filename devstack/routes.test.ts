@@ -310,6 +310,33 @@ describe('the user record', () => {
   });
 });
 
+describe('story pages', () => {
+  const page = async (name: string) => (await fetch(`${base}/static/news/${name}`)).text();
+
+  it('serves plain pages, pages that hold an inner link and pages that never finish', async () => {
+    expect(await page('winter-wiring.html')).toContain('<h1>Winter Wiring</h1>');
+    expect(await page('smoke-alarms-with-link.html')).toContain('href="winter-wiring.html"');
+    const slow = await page('surge-protectors-never-finishes.html');
+    expect(slow).toContain('<h1>Surge Protectors</h1>');
+    const held = slow.match(/src="([^"]+)"/)?.[1] ?? '';
+    const answer = await Promise.race([
+      fetch(`${base}${held}`).then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('held'), 300)),
+    ]);
+    expect(answer).toBe('held');
+  });
+
+  it('links every story absolutely to its page on this host', async () => {
+    const stories = (await call('GET', '/api/v1/News/stories', { key: APP_KEY })).json as {
+      link: string;
+    }[];
+    expect(stories.length).toBe(5);
+    for (const story of stories) {
+      expect(story.link.startsWith(`${base}/static/news/`)).toBe(true);
+    }
+  });
+});
+
 describe('notifications', () => {
   const phone = '0b5e1c2a-3d4f-4a6b-8c9d-0e1f2a3b4c5d';
   const ack = (id: number, key = DEMO()) =>
@@ -318,16 +345,28 @@ describe('notifications', () => {
     (await call('GET', '/api/v1/Notifications/badgeCount/1001', { key: DEMO() })).json;
 
   it('acknowledging answers the remaining unread count, which the badge then shows', async () => {
+    expect(await badge()).toBe(5);
+    expect((await ack(9001)).json).toBe(4);
+    expect((await ack(9001)).json).toBe(4);
+    expect((await ack(9004)).json).toBe(4);
     expect(await badge()).toBe(4);
-    expect((await ack(9001)).json).toBe(3);
-    expect((await ack(9001)).json).toBe(3);
-    expect((await ack(9004)).json).toBe(3);
-    expect(await badge()).toBe(3);
     const history = (await call('GET', '/api/v1/Notifications/history/1001', { key: DEMO() }))
       .json as { id: number; isAcknowledged: boolean; eventTimestampLocal: string }[];
     expect(history.find((n) => n.id === 9001)?.isAcknowledged).toBe(true);
     const times = history.map((n) => n.eventTimestampLocal);
     expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('logs each acknowledgement with the others still unanswered when it came', async () => {
+    await ack(9001);
+    await ack(9002);
+    await Promise.all([ack(9003), ack(9006)]);
+    expect(backend.world.acknowledgements).toEqual([
+      { notificationId: 9001, inFlight: 0 },
+      { notificationId: 9002, inFlight: 0 },
+      { notificationId: 9003, inFlight: 0 },
+      { notificationId: 9006, inFlight: 1 },
+    ]);
   });
 
   it("refuses to acknowledge another user's notification", async () => {

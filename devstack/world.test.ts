@@ -52,6 +52,11 @@ describe('the seeded world', () => {
     );
     expect(new Set(mine.map((n) => n.isAcknowledged))).toEqual(new Set([true, false]));
     expect(new Set(mine.map((n) => n.eventType)).size).toBeGreaterThan(5);
+    // Three pages of twelve, five unread of which two are "Fire" hazards.
+    const unread = mine.filter((n) => !n.isAcknowledged);
+    expect([mine.length, unread.length]).toEqual([30, 5]);
+    expect(unread.filter((n) => n.eventType === 'Fire').length).toBe(2);
+    expect(new Set(mine.map((n) => n.id)).size).toBe(30);
   });
 
   it('tells the instances apart by names and by every secret', () => {

@@ -116,6 +116,12 @@ export interface UnclaimedSensor {
   wifiMacAddress: string;
 }
 
+export interface AcknowledgementRecord {
+  notificationId: number;
+  /** Acknowledgements still unanswered when this one came in; above 0 means they overlapped. */
+  inFlight: number;
+}
+
 export interface World {
   instance: BackendName;
   /** The last id handed out; new records count on from here. */
@@ -123,6 +129,8 @@ export interface World {
   accounts: Account[];
   inventory: UnclaimedSensor[];
   notifications: StoredNotification[];
+  /** Every acknowledgement as it arrived, with how many others were still being answered. */
+  acknowledgements: AcknowledgementRecord[];
   mobileDevices: MobileDevice[];
   news: NewsStory[];
   eula: EulaVersion;
@@ -669,6 +677,7 @@ function notifications(): StoredNotification[] {
       serialNumber: '',
       siteId: 0,
     },
+    ...olderHistory(),
   ];
   return seeds.map((seed) => ({
     userId: DEMO_ACCOUNT.userId,
@@ -679,6 +688,51 @@ function notifications(): StoredNotification[] {
     sentUtc: new Date(`${seed.eventTimestampLocal}Z`).toISOString(),
     statuses: [{ channel: 'Push', status: 'Delivered' }],
   }));
+}
+
+/**
+ * The demo customer's older notifications, so the history runs to 30 items over several pages:
+ * one more unread "Fire" hazard, the rest read.
+ */
+function olderHistory(): NotificationSeed[] {
+  const kinds = [
+    ['Sag', 'PowerQuality', 'Voltage sag', 'Voltage dropped to 101 V for 2 seconds.'],
+    ['PowerRestored', 'Outage', 'Power restored', 'Power came back after 12 minutes.'],
+    ['WeatherAlert', 'PowerGrid', 'Wind advisory', 'Strong gusts may cause outages today.'],
+    ['LowRssi', 'Other', 'Weak Wi-Fi signal', 'The sensor lost Wi-Fi for a few minutes.'],
+    ['Offline', 'Outage', 'Sensor offline', 'Your sensor has not reported for 1 hour.'],
+  ] as const;
+  const older: NotificationSeed[] = [
+    {
+      id: 9012,
+      eventType: 'Fire',
+      eventCategory: 'Fire',
+      title: 'Electrical fire hazard still present',
+      subtitle: 'Demo Home',
+      message: 'The arcing your sensor found earlier continues. Please check the panel.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-17T08:15:00',
+      serialNumber: DEMO_SENSORS.efh,
+      siteId: 2101,
+    },
+  ];
+  for (let i = 0; i < 19; i++) {
+    const [eventType, eventCategory, title, message] = kinds[i % kinds.length];
+    const day = String(16 - Math.floor(i / 2)).padStart(2, '0');
+    older.push({
+      id: 9013 + i,
+      eventType,
+      eventCategory,
+      title,
+      subtitle: 'Demo Home',
+      message,
+      isAcknowledged: true,
+      eventTimestampLocal: `2026-12-${day}T${i % 2 ? '09' : '17'}:30:00`,
+      serialNumber: DEMO_SENSORS.efh,
+      siteId: 2101,
+    });
+  }
+  return older;
 }
 
 function news(instance: BackendName): NewsStory[] {
@@ -705,6 +759,21 @@ function news(instance: BackendName): NewsStory[] {
       excerptImageUrl: '/static/news/power-quality.jpg',
       link: '/static/news/power-quality.html',
       content: '<p>A sag is a short drop of voltage; a swell a short rise.</p>',
+    },
+    {
+      // Backend text is not to be trusted: markup to keep, a script and a handler to drop.
+      title: `<i>Surge</i> protectors<script>window.__storyScript = true</script> <span onclick="window.__storyHandler = true">that work</span>${mark}`,
+      excerpt: '<p>Not every power strip protects. What the joule rating tells you.</p>',
+      excerptImageUrl: '',
+      link: '/static/news/surge-protectors-never-finishes.html',
+      content: '<p>Look for a rating of at least 1,000 joules.</p>',
+    },
+    {
+      title: `Smoke alarms and your sensor${mark}`,
+      excerpt: '<p>Two kinds of warning, and why a home needs both.</p>',
+      excerptImageUrl: '/static/news/smoke-alarms.jpg',
+      link: '/static/news/smoke-alarms-with-link.html',
+      content: '<p>Test smoke alarms every month.</p>',
     },
   ];
 }
@@ -771,6 +840,7 @@ export function seedWorld(instance: BackendName = 'production'): World {
       { serialNumber: 'VSK100503', wifiMacAddress: 'A4:CF:12:8E:60:03' },
     ],
     notifications: notifications(),
+    acknowledgements: [],
     mobileDevices: [
       {
         id: '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b',

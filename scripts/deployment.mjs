@@ -155,6 +155,8 @@ function contentSecurityPolicy({ staging, production, shared }) {
     ...Object.values(shared.VIDEOS).map((v) => origin(v.videourl)),
     origin(shared.VESKSAVES_VIDEO_URL),
   ];
+  // News stories are framed from any https page and from the backends' own story pages.
+  const storyHosts = environments.map((env) => origin(env.API_BASEPATH));
   const frames = [
     origin(shared.LUMARIS_MAP_URL),
     ...environments.flatMap((env) => env.LUMARIS_MAP_HOSTS),
@@ -173,7 +175,7 @@ function contentSecurityPolicy({ staging, production, shared }) {
     `img-src 'self' data: blob: https: ${list(loopback)}`.trimEnd(),
     `media-src 'self' ${list(videos)}`,
     `connect-src 'self' ${list(connect)}`,
-    `frame-src 'self' ${list(frames)}`,
+    `frame-src 'self' https: ${list([...frames, ...storyHosts])}`,
     // The root view's first element is an embedded object showing the app's own logo.
     "object-src 'self'",
     "base-uri 'self'",

@@ -19,6 +19,7 @@ const PUSH_SERVICES = [
   'FirebaseCloudMessaging',
   'AppleSandboxPushNotificationService',
 ] as const;
+const ACKNOWLEDGE_MS = 40;
 const DEVICE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function unreadCount(world: World, userId: number): number {
@@ -85,12 +86,23 @@ export function registerNotificationRoutes(backend: Backend): void {
     },
   );
 
+  // Each answer takes a moment, so that acknowledgements sent side by side show in the log.
+  let inFlight = 0;
   app.put(
     '/api/v1/Notifications/acknowledge/:userId/:mobileDeviceId/:notificationId',
     async (req) => {
       const userId = idParam(req, 'userId');
-      ownNotification(req, backend.world).isAcknowledged = true;
-      return unreadCount(backend.world, userId);
+      const notification = ownNotification(req, backend.world);
+      const world = backend.world;
+      world.acknowledgements.push({ notificationId: notification.id as number, inFlight });
+      inFlight++;
+      try {
+        await new Promise((resolve) => setTimeout(resolve, ACKNOWLEDGE_MS));
+      } finally {
+        inFlight--;
+      }
+      notification.isAcknowledged = true;
+      return unreadCount(world, userId);
     },
   );
 

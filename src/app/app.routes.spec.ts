@@ -52,9 +52,10 @@ describe('route table', () => {
     ['/welcome', 'WelcomePage'],
     ['/login/', 'LoginPage'],
     ['/home-ao', 'HomePageAO'],
-    ['/home-ao/tabs/news', 'NewsPageAO'],
+    ['/home-ao/tabs/news', 'NewsPage'],
     ['/survey', 'SurveyPage'],
     ['/signup-ao', 'SignUpAOPage'],
+    ['/notifications-modal?isModal=false', 'NotificationsModalPage'],
   ])('signed out, %s opens %s', async (url, page) => {
     const router = setup(false);
     expect(await router.navigateByUrl(url)).toBe(true);
@@ -83,6 +84,9 @@ describe('route table', () => {
       { commType: 'weeklyemail' },
     ],
     ['/help/home/', 'HomePage', {}],
+    ['/notifications', 'NotificationsPage', {}],
+    ['/news', 'NewsPage', {}],
+    ['/home/tabs/news/', 'NewsPage', {}],
   ])('signed in, %s opens %s', async (url, page, params) => {
     const router = setup(true);
     expect(await router.navigateByUrl(url)).toBe(true);

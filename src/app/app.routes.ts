@@ -47,7 +47,11 @@ export const routes: Routes = [
   placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
   placeholder('settings/:sectId', 'SettingsPage'),
   placeholder('settings-internal', 'SettingsInternalPage'),
-  placeholder('news', 'NewsPage'),
+  {
+    path: 'news',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/noauth/news/news.routes').then((m) => m.routes),
+  },
   withoutPage('news/:id'),
   // Never reached: the earlier "lumaris" entry matches first.
   placeholder('lumaris', 'LumarisPage'),
@@ -58,7 +62,12 @@ export const routes: Routes = [
       import('./pages/auth/app/power-quality/power-quality.routes').then((m) => m.routes),
   },
   withoutPage('notification'),
-  placeholder('notifications', 'NotificationsPage'),
+  {
+    path: 'notifications',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/app/notifications/notifications.routes').then((m) => m.routes),
+  },
   {
     path: 'history',
     canActivate: [authGuard],
@@ -100,7 +109,13 @@ export const routes: Routes = [
   placeholder('forgot-password-reset', 'ForgotPasswordResetPage', false),
   placeholder('survey', 'SurveyPage', false),
   placeholder('welcome', 'WelcomePage', false),
-  placeholder('notifications-modal', 'NotificationsModalPage', false),
+  {
+    path: 'notifications-modal',
+    loadChildren: () =>
+      import('./pages/auth/app/notifications-modal/notifications-modal.routes').then(
+        (m) => m.routes,
+      ),
+  },
   placeholder('ao-add-phone-number', 'AddPhoneNumberPage', false),
   {
     path: 'home-ao',

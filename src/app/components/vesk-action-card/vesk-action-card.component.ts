@@ -31,15 +31,15 @@ import {
   SuggestionId,
 } from './vesk-action-card.rules';
 
-/**
- * Loads the push opt-in modal. The modal is its own screen, built elsewhere; until it is
- * provided, asking for it only logs.
- */
+/** Loads the push opt-in modal on first use; tests put their own page in its place. */
 export const NOTIFICATIONS_MODAL_PAGE = new InjectionToken<() => Promise<Type<unknown>>>(
   'push opt-in modal page',
   {
     providedIn: 'root',
-    factory: () => () => Promise.reject(new Error('The notifications prompt is not available')),
+    factory: () => () =>
+      import('../../pages/auth/app/notifications-modal/notifications-modal.page').then(
+        (m) => m.NotificationsModalPage,
+      ),
   },
 );
 

@@ -7,7 +7,9 @@ import { ExtendedUser } from '../../../../models/extended-user';
 import { SettingsService } from '../../../../services/settings.service';
 import { SignalRService } from '../../../../services/signalr.service';
 import { PlaceholderPage } from '../../../placeholder/placeholder.page';
+import { NewsPage } from '../../../noauth/news/news.page';
 import { HomeNewPage } from '../home-new/home-new.page';
+import { NotificationsPage } from '../notifications/notifications.page';
 import { TabsPage, unreadBadge } from './tabs.page';
 import { routes } from './tabs.routes';
 
@@ -39,17 +41,32 @@ describe('TabsPage', () => {
     });
   });
 
+  it.each([['/home/tabs/cancelled', 'CancelledPage']])(
+    'shows %s inside the shell as %s',
+    async (url, page) => {
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(url);
+      const shell = router.routerState.snapshot.root.firstChild!.firstChild!;
+      expect(shell.component).toBe(TabsPage);
+      expect(shell.firstChild?.component).toBe(PlaceholderPage);
+      expect(shell.firstChild?.data['page']).toBe(page);
+      expect(router.url.startsWith('/home/tabs/')).toBe(true);
+    },
+  );
+
   it.each([
-    ['/home/tabs/notifications', 'NotificationsPage'],
-    ['/home/tabs/cancelled', 'CancelledPage'],
-  ])('shows %s inside the shell as %s', async (url, page) => {
+    ['/home/tabs/notifications', NotificationsPage],
+    ['/home/tabs/news', NewsPage],
+  ])('shows %s inside the shell', async (url, page) => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(url);
     const shell = router.routerState.snapshot.root.firstChild!.firstChild!;
     expect(shell.component).toBe(TabsPage);
-    expect(shell.firstChild?.component).toBe(PlaceholderPage);
-    expect(shell.firstChild?.data['page']).toBe(page);
-    expect(router.url.startsWith('/home/tabs/')).toBe(true);
+    let shown = shell.firstChild;
+    while (shown?.firstChild) {
+      shown = shown.firstChild;
+    }
+    expect(shown?.component).toBe(page);
   });
 
   it.each(['/home', '/home/tabs', '/home/tabs/home'])(

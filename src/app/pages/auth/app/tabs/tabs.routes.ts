@@ -27,10 +27,16 @@ export const routes: Routes = [
         path: 'power-quality',
         loadChildren: () => import('../power-quality/power-quality.routes').then((m) => m.routes),
       },
+      {
+        path: 'notifications',
+        loadChildren: () => import('../notifications/notifications.routes').then((m) => m.routes),
+      },
+      {
+        path: 'news',
+        loadChildren: () => import('../../../noauth/news/news.routes').then((m) => m.routes),
+      },
       ...placeholderChildren({
-        news: 'NewsPage',
         lumaris: 'LumarisPage',
-        notifications: 'NotificationsPage',
         cancelled: 'CancelledPage',
       }),
       { path: '', redirectTo: '/home/tabs/home', pathMatch: 'full' },
