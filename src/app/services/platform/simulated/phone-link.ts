@@ -12,6 +12,11 @@ export interface SimulatedPhoneState {
   passwordSave: 'saved' | 'failed';
   /** What the camera answers next: an image, a failure with its message, or a cancel ({}). */
   camera?: { base64: string } | { error?: string };
+  /** What follows creating and presenting the payment sheet; "error" fails the call itself. */
+  paymentSheet?: {
+    create: 'loaded' | 'failedToLoad' | 'error';
+    present: 'completed' | 'canceled' | 'failed' | 'error';
+  };
 }
 
 export interface PhoneEvent {
