@@ -68,7 +68,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/auth/app/history/history.routes').then((m) => m.routes),
   },
-  placeholder('cancelled', 'CancelledPage'),
+  {
+    path: 'cancelled',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/cancelled/cancelled.routes').then((m) => m.routes),
+  },
   {
     path: 'setup',
     canActivate: [authGuard],

@@ -7,6 +7,7 @@ import { ExtendedUser } from '../../../../models/extended-user';
 import { SettingsService } from '../../../../services/settings.service';
 import { SignalRService } from '../../../../services/signalr.service';
 import { PlaceholderPage } from '../../../placeholder/placeholder.page';
+import { CancelledPage } from '../cancelled/cancelled.page';
 import { HomeNewPage } from '../home-new/home-new.page';
 import { TabsPage, unreadBadge } from './tabs.page';
 import { routes } from './tabs.routes';
@@ -39,18 +40,30 @@ describe('TabsPage', () => {
     });
   });
 
-  it.each([
-    ['/home/tabs/notifications', 'NotificationsPage'],
-    ['/home/tabs/cancelled', 'CancelledPage'],
-  ])('shows %s inside the shell as %s', async (url, page) => {
+  it('shows the cancelled-service screen inside the shell', async () => {
     const router = TestBed.inject(Router);
-    await router.navigateByUrl(url);
+    await router.navigateByUrl('/home/tabs/cancelled');
     const shell = router.routerState.snapshot.root.firstChild!.firstChild!;
     expect(shell.component).toBe(TabsPage);
-    expect(shell.firstChild?.component).toBe(PlaceholderPage);
-    expect(shell.firstChild?.data['page']).toBe(page);
-    expect(router.url.startsWith('/home/tabs/')).toBe(true);
+    let page = shell.firstChild;
+    while (page?.firstChild) {
+      page = page.firstChild;
+    }
+    expect(page?.component).toBe(CancelledPage);
   });
+
+  it.each([['/home/tabs/notifications', 'NotificationsPage']])(
+    'shows %s inside the shell as %s',
+    async (url, page) => {
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(url);
+      const shell = router.routerState.snapshot.root.firstChild!.firstChild!;
+      expect(shell.component).toBe(TabsPage);
+      expect(shell.firstChild?.component).toBe(PlaceholderPage);
+      expect(shell.firstChild?.data['page']).toBe(page);
+      expect(router.url.startsWith('/home/tabs/')).toBe(true);
+    },
+  );
 
   it.each(['/home', '/home/tabs', '/home/tabs/home'])(
     'shows the home page inside the shell for %s',

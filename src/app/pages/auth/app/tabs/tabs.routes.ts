@@ -31,8 +31,11 @@ export const routes: Routes = [
         news: 'NewsPage',
         lumaris: 'LumarisPage',
         notifications: 'NotificationsPage',
-        cancelled: 'CancelledPage',
       }),
+      {
+        path: 'cancelled',
+        loadChildren: () => import('../cancelled/cancelled.routes').then((m) => m.routes),
+      },
       { path: '', redirectTo: '/home/tabs/home', pathMatch: 'full' },
     ],
   },
