@@ -36,6 +36,14 @@ export interface PhoneState {
   diagnosticFailures?: string[];
   /** The next position fix, or why there is none. */
   position: { latitude: number; longitude: number } | 'denied' | 'off' | 'timeout';
+  /**
+   * What follows creating and presenting the payment sheet: the event the phone sends 50 ms
+   * after the call, or "error" for a call that fails itself.
+   */
+  paymentSheet: {
+    create: 'loaded' | 'failedToLoad' | 'error';
+    present: 'completed' | 'canceled' | 'failed' | 'error';
+  };
 }
 
 export interface PhoneCall {
@@ -61,6 +69,7 @@ const INITIAL: PhoneState = {
   locationAuthorization: 'granted_when_in_use',
   locationRequestAnswer: 'granted_when_in_use',
   position: { latitude: 40.7127753, longitude: -74.0059728 },
+  paymentSheet: { create: 'loaded', present: 'completed' },
 };
 
 const LOCATION_REQUESTS = new Set([
@@ -70,6 +79,9 @@ const LOCATION_REQUESTS = new Set([
 
 /** How the phone reports each Bluetooth setting to a state-change handler. */
 const BLUETOOTH_STATES = { on: 'powered_on', off: 'powered_off', unauthorized: 'unauthorized' };
+
+/** The payment sheet's arguments that are secrets: the calls log shows them masked. */
+const SHEET_SECRETS = ['publishableKey', 'customerEphemeralKeySecret', 'setupIntentClientSecret'];
 
 /**
  * The phone of the e2e build, served beside the app under /__phone: the app reports each call
@@ -81,6 +93,8 @@ export class SimulatedPhone {
   readonly calls: PhoneCall[] = [];
   /** Every push token the phone has handed out since the stand-in started: secrets all. */
   private readonly tokens = new Set<string>([INITIAL.token]);
+  /** The payment sheet's key and secrets the app handed over. */
+  private readonly sheetSecrets = new Set<string>();
   /** The phone's Keychain/Keystore: the calls log names only the keys written. */
   private secure = new Map<string, string>();
   private readonly listeners = new Set<ServerResponse>();
@@ -99,7 +113,8 @@ export class SimulatedPhone {
 
   /** A call of the app, with the effect it has on the phone. */
   record(call: PhoneCall): PhoneState {
-    this.calls.push(call);
+    this.calls.push(call.call.startsWith('stripe.') ? this.maskSheetSecrets(call) : call);
+    this.playPaymentSheet(call.call);
     if (call.call === 'push.requestPermissions' && this.state.permission === 'prompt') {
       this.state.permission = this.state.requestAnswer;
     }
@@ -113,6 +128,35 @@ export class SimulatedPhone {
       );
     }
     return this.state;
+  }
+
+  private maskSheetSecrets(call: PhoneCall): PhoneCall {
+    const args = call.args.map((arg) => {
+      if (typeof arg !== 'object' || arg === null) {
+        return arg;
+      }
+      const masked: Record<string, unknown> = { ...arg };
+      for (const name of SHEET_SECRETS) {
+        if (typeof masked[name] === 'string') {
+          this.sheetSecrets.add(masked[name]);
+          masked[name] = '***';
+        }
+      }
+      return masked;
+    });
+    return { call: call.call, args };
+  }
+
+  private playPaymentSheet(call: string): void {
+    const next =
+      call === 'stripe.createPaymentSheet'
+        ? this.state.paymentSheet.create
+        : call === 'stripe.presentPaymentSheet'
+          ? this.state.paymentSheet.present
+          : 'error';
+    if (next !== 'error') {
+      setTimeout(() => this.send({ type: 'paymentSheet', payload: next }), 50);
+    }
   }
 
   send(event: PhoneEvent): void {
@@ -198,7 +242,13 @@ export class SimulatedPhone {
       case 'GET /__phone/control/ble/log':
         return json(res, this.radio.log);
       case 'GET /__phone/control/secrets':
-        return json(res, this.radio.secrets());
+        return json(res, [
+          ...this.radio.secrets(),
+          ...this.sheetSecrets,
+          ...Object.entries(this.state.remoteConfig ?? {})
+            .filter(([name, value]) => name.startsWith('stripe_pub_key') && value !== '')
+            .map(([, value]) => String(value)),
+        ]);
       case 'POST /__phone/control/event':
         return withBody(req, res, (event) => {
           if (typeof event['type'] !== 'string') {

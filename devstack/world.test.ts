@@ -39,10 +39,34 @@ describe('the seeded world', () => {
       expect.objectContaining({ ampora: true, sensors: 0, places: 1, noSensor: true }),
     );
     expect(kinds).toContainEqual(expect.objectContaining({ internal: true, sensors: 1 }));
+    const cancelledAndActive = production.accounts.find(
+      (a) =>
+        a.user.devices.some((d) => d.group?.name === 'Cancelled') &&
+        a.user.devices.some((d) => d.group?.name !== 'Cancelled'),
+    );
+    expect(cancelledAndActive?.attributes['custom:default_device']).toBe(
+      `0${cancelledAndActive?.user.devices.find((d) => d.group?.name === 'Cancelled')?.serialNumber}`,
+    );
     for (const account of production.accounts) {
       expect(account.attributes['custom:user_id']).toBe(String(account.user.id));
       expect(account.attributes['sub']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8/);
     }
+  });
+
+  it('holds a customer with two billed sensors, one renewing with its card and one not', () => {
+    const billed = production.accounts.filter(
+      (a) =>
+        a.user.devices.filter((d) => d.group?.billingProvider).length === 2 &&
+        a.email !== DEMO_ACCOUNT.email,
+    );
+    const records = billed.flatMap((a) =>
+      a.user.devices.map((d) => production.billing.find((b) => b.serialNumber === d.serialNumber)),
+    );
+    expect(records.map((r) => [r?.stripeSubscriptionId !== null, r?.last4 !== ''])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    expect(records.map((r) => r?.veskRenewalDate?.slice(10))).toEqual(['T12:00:00', 'T12:00:00']);
   });
 
   it('gives the demo user notifications of every category, read and unread', () => {

@@ -141,6 +141,8 @@ export interface World {
   emailPauses: Record<string, EmailPause>;
   installEvents: StoredInstallEvent[];
   billing: BillingRecord[];
+  /** The payment sheet's secrets handed out by the setup route. */
+  paymentSecrets: string[];
   engagements: StoredEngagement[];
   utilityProviders: Record<string, UtilityProvider[]>;
   troubleshootingFlows: Record<string, GuidedTroubleshootingFlow>;
@@ -461,6 +463,69 @@ function accounts(instance: BackendName): Account[] {
       },
     }),
     account(instance, {
+      email: 'cora.cancel@vesk.example',
+      basePassword: 'Cora-Cancel-2027',
+      id: 1007,
+      firstName: 'Cora',
+      lastName: 'Cancel',
+      phoneNumber: '+15550101007',
+      defaultDevice: '0VSK100707',
+      user: {
+        isWeeklyReportEnabled: false,
+        sites: [
+          site({
+            id: 2701,
+            userId: 1007,
+            displayName: 'Lakeshore Condo',
+            addressLine1: '58 Lakeshore Blvd',
+            addressLine2: 'Unit 4',
+            city: 'Chicago',
+            stateProvince: 'IL',
+            postalCode: '60601',
+            latitude: 41.8864,
+            longitude: -87.6186,
+            timeZone: 'America/Chicago',
+          }),
+          site({
+            id: 2702,
+            userId: 1007,
+            displayName: 'Oak Street House',
+            addressLine1: '310 Oak St',
+            city: 'Evanston',
+            stateProvince: 'IL',
+            postalCode: '60201',
+            latitude: 42.0451,
+            longitude: -87.6877,
+            timeZone: 'America/Chicago',
+          }),
+        ],
+        devices: [
+          {
+            serialNumber: 'VSK100707',
+            siteId: 2701,
+            type: 'FireSensor',
+            group: GROUPS.cancelled,
+            fireHazardStatus: hazardStatus('cancelled'),
+            isFire: false,
+            wifiMacAddress: 'A4:CF:12:8E:70:11',
+            latestContractorRequestId: null,
+            latestContractorRequestSchedulingPreference: null,
+          },
+          {
+            serialNumber: 'VSK100708',
+            siteId: 2702,
+            type: 'FireSensor',
+            group: GROUPS.partner,
+            fireHazardStatus: hazardStatus('safe'),
+            isFire: false,
+            wifiMacAddress: 'A4:CF:12:8E:70:12',
+            latestContractorRequestId: null,
+            latestContractorRequestSchedulingPreference: null,
+          },
+        ],
+      },
+    }),
+    account(instance, {
       email: 'olivia.outage@vesk.example',
       basePassword: 'Olivia-Outage-2027',
       id: 1003,
@@ -526,6 +591,67 @@ function accounts(instance: BackendName): Account[] {
             fireHazardStatus: hazardStatus('learning'),
             isFire: false,
             wifiMacAddress: 'A4:CF:12:8E:52:20',
+            latestContractorRequestId: null,
+            latestContractorRequestSchedulingPreference: null,
+          },
+        ],
+      },
+    }),
+    account(instance, {
+      email: 'bella.billing@vesk.example',
+      basePassword: 'Bella-Billing-2027',
+      id: 1006,
+      firstName: 'Bella',
+      lastName: 'Billing',
+      phoneNumber: '+15550101006',
+      defaultDevice: '0VSK100511',
+      user: {
+        sites: [
+          site({
+            id: 2601,
+            userId: 1006,
+            displayName: 'Maple Avenue',
+            addressLine1: '12 Maple Ave',
+            city: 'Albany',
+            stateProvince: 'NY',
+            postalCode: '12203',
+            latitude: 42.6526,
+            longitude: -73.7562,
+            timeZone: 'America/New_York',
+          }),
+          site({
+            id: 2602,
+            userId: 1006,
+            displayName: 'Harbor Loft',
+            addressLine1: '400 Harbor Way',
+            city: 'Portland',
+            stateProvince: 'ME',
+            postalCode: '04101',
+            latitude: 43.6591,
+            longitude: -70.2568,
+            timeZone: 'America/New_York',
+          }),
+        ],
+        devices: [
+          {
+            serialNumber: 'VSK100511',
+            siteId: 2601,
+            type: 'FireSensor',
+            group: GROUPS.direct,
+            fireHazardStatus: hazardStatus('safe'),
+            isFire: false,
+            wifiMacAddress: 'A4:CF:12:8E:61:01',
+            latestContractorRequestId: null,
+            latestContractorRequestSchedulingPreference: null,
+          },
+          {
+            serialNumber: 'VSK100512',
+            siteId: 2602,
+            type: 'FireSensor',
+            group: GROUPS.direct,
+            fireHazardStatus: hazardStatus('safe'),
+            isFire: false,
+            wifiMacAddress: 'A4:CF:12:8E:61:02',
             latestContractorRequestId: null,
             latestContractorRequestSchedulingPreference: null,
           },
@@ -897,7 +1023,23 @@ export function seedWorld(instance: BackendName = 'production'): World {
         renewalAmount: 99,
         last4: '',
       },
+      // Noon local time, so the date reads the same in every zone.
+      {
+        serialNumber: 'VSK100511',
+        stripeSubscriptionId: 'sub_seed_maple_avenue',
+        veskRenewalDate: '2027-03-07T12:00:00',
+        renewalAmount: 129.5,
+        last4: '4242',
+      },
+      {
+        serialNumber: 'VSK100512',
+        stripeSubscriptionId: null,
+        veskRenewalDate: '2027-01-20T12:00:00',
+        renewalAmount: 99,
+        last4: '',
+      },
     ],
+    paymentSecrets: [],
     engagements: [],
     utilityProviders: {
       CT: [
@@ -943,6 +1085,7 @@ export function secretsOf(world: World): string[] {
   return [
     ...world.accounts.flatMap((a) => [a.password, a.attributes['custom:api_key']]),
     ...world.mobileDevices.map((device) => device.token),
+    ...(world.paymentSecrets ?? []),
   ].filter((secret): secret is string => typeof secret === 'string' && secret !== '');
 }
 

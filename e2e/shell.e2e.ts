@@ -130,8 +130,14 @@ test.describe('start-up road', () => {
   });
 
   test.describe('other signed-in users', () => {
+    test('a cancelled sensor customer starts on the cancelled-service screen', async ({ page }) => {
+      await signedIn(page, CARL.email, CARL.password);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/home\/tabs\/cancelled$/);
+      await expect(page.getByTestId('cancelled-screen')).toBeVisible();
+    });
+
     for (const [who, account, url, page] of [
-      ['a cancelled sensor customer', CARL, /\/home\/tabs\/cancelled$/, 'CancelledPage'],
       ['an outage-edition customer', OLIVIA, /\/home-ao\/tabs\/home$/, 'HomePageAO'],
     ] as const) {
       test(`${who} starts on ${page}`, async ({ page: tab }) => {

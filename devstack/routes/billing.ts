@@ -78,10 +78,13 @@ export function registerBillingRoutes(backend: Backend): void {
     const userId = idParam(req, 'userId');
     const device = billedDevice(backend.world, callerOf(req), queryOf(req)['serialNumber']);
     const intent = stripeLikeId('seti', backend.name, device.serialNumber, String(Date.now()));
+    const ephemeralKeySecret = stripeLikeId('ek_test', intent);
+    const setupIntentClientSecret = `${intent}_secret_${stripeLikeId('s', intent).slice(2, 18)}`;
+    (backend.world.paymentSecrets ??= []).push(ephemeralKeySecret, setupIntentClientSecret);
     return {
       customerId: stripeLikeId('cus', backend.name, String(userId)),
-      ephemeralKeySecret: stripeLikeId('ek_test', intent),
-      setupIntentClientSecret: `${intent}_secret_${stripeLikeId('s', intent).slice(2, 18)}`,
+      ephemeralKeySecret,
+      setupIntentClientSecret,
       merchantDisplayName: 'Vesk',
       setupIntentId: intent,
     };

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Router, UrlSerializer } from '@angular/router';
 import { routes } from './app.routes';
+import { BillingPage } from './pages/auth/app/billing/billing.page';
+import { CancelledPage } from './pages/auth/app/cancelled/cancelled.page';
 import { HomeNewPage } from './pages/auth/app/home-new/home-new.page';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AuthService } from './services/auth.service';
@@ -73,7 +75,6 @@ describe('route table', () => {
   );
 
   it.each([
-    ['/home/tabs/cancelled/', 'CancelledPage', {}],
     ['/setup', 'PreInstallPage', {}],
     ['/lumaris', 'LumarisPage', {}],
     ['/settings/', 'SettingsPage', {}],
@@ -91,6 +92,20 @@ describe('route table', () => {
     const router = setup(true);
     expect(await router.navigateByUrl(url)).toBe(true);
     expect(reached(router)).toEqual({ page, params });
+  });
+
+  it.each<[string, unknown]>([
+    ['/home/tabs/cancelled/', CancelledPage],
+    ['/cancelled', CancelledPage],
+    ['/billing/', BillingPage],
+  ])('signed in, %s opens its screen', async (url, page) => {
+    const router = setup(true);
+    expect(await router.navigateByUrl(url)).toBe(true);
+    let node: ActivatedRouteSnapshot | null = router.routerState.snapshot.root;
+    while (node?.firstChild) {
+      node = node.firstChild;
+    }
+    expect(node?.component).toBe(page);
   });
 
   it.each(['/home/tabs/home/', '/home'])('signed in, %s opens the home page', async (url) => {

@@ -41,7 +41,11 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/auth/app/realtime/realtime.routes').then((m) => m.routes),
   },
   placeholder('settings', 'SettingsPage'),
-  placeholder('billing', 'BillingPage'),
+  {
+    path: 'billing',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/billing/billing.routes').then((m) => m.routes),
+  },
   placeholder('lumaris', 'LumarisPage'),
   placeholder('settings-communications', 'SettingsCommunicationsPage'),
   placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
@@ -73,7 +77,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/auth/app/history/history.routes').then((m) => m.routes),
   },
-  placeholder('cancelled', 'CancelledPage'),
+  {
+    path: 'cancelled',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/cancelled/cancelled.routes').then((m) => m.routes),
+  },
   {
     path: 'setup',
     canActivate: [authGuard],

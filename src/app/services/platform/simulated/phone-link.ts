@@ -21,6 +21,11 @@ export interface SimulatedPhoneState {
   diagnosticFailures?: string[];
   /** A fix, or why there is none. */
   position: { latitude: number; longitude: number } | 'denied' | 'off' | 'timeout';
+  /** What follows creating and presenting the payment sheet; "error" fails the call itself. */
+  paymentSheet?: {
+    create: 'loaded' | 'failedToLoad' | 'error';
+    present: 'completed' | 'canceled' | 'failed' | 'error';
+  };
 }
 
 export interface PhoneEvent {

@@ -8,6 +8,7 @@ import { SettingsService } from '../../../../services/settings.service';
 import { SignalRService } from '../../../../services/signalr.service';
 import { PlaceholderPage } from '../../../placeholder/placeholder.page';
 import { NewsPage } from '../../../noauth/news/news.page';
+import { CancelledPage } from '../cancelled/cancelled.page';
 import { HomeNewPage } from '../home-new/home-new.page';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { TabsPage, unreadBadge } from './tabs.page';
@@ -41,22 +42,10 @@ describe('TabsPage', () => {
     });
   });
 
-  it.each([['/home/tabs/cancelled', 'CancelledPage']])(
-    'shows %s inside the shell as %s',
-    async (url, page) => {
-      const router = TestBed.inject(Router);
-      await router.navigateByUrl(url);
-      const shell = router.routerState.snapshot.root.firstChild!.firstChild!;
-      expect(shell.component).toBe(TabsPage);
-      expect(shell.firstChild?.component).toBe(PlaceholderPage);
-      expect(shell.firstChild?.data['page']).toBe(page);
-      expect(router.url.startsWith('/home/tabs/')).toBe(true);
-    },
-  );
-
   it.each([
     ['/home/tabs/notifications', NotificationsPage],
     ['/home/tabs/news', NewsPage],
+    ['/home/tabs/cancelled', CancelledPage],
   ])('shows %s inside the shell', async (url, page) => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(url);
@@ -67,6 +56,15 @@ describe('TabsPage', () => {
       shown = shown.firstChild;
     }
     expect(shown?.component).toBe(page);
+  });
+
+  it('shows a screen not built yet as its placeholder inside the shell', async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/home/tabs/lumaris');
+    const shell = router.routerState.snapshot.root.firstChild!.firstChild!;
+    expect(shell.component).toBe(TabsPage);
+    expect(shell.firstChild?.component).toBe(PlaceholderPage);
+    expect(shell.firstChild?.data['page']).toBe('LumarisPage');
   });
 
   it.each(['/home', '/home/tabs', '/home/tabs/home'])(

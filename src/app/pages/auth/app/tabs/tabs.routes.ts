@@ -37,8 +37,11 @@ export const routes: Routes = [
       },
       ...placeholderChildren({
         lumaris: 'LumarisPage',
-        cancelled: 'CancelledPage',
       }),
+      {
+        path: 'cancelled',
+        loadChildren: () => import('../cancelled/cancelled.routes').then((m) => m.routes),
+      },
       { path: '', redirectTo: '/home/tabs/home', pathMatch: 'full' },
     ],
   },

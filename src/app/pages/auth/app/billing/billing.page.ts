@@ -1,0 +1,516 @@
+import { Component, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  AlertOptions,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { flashOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import {
+  BillingPaymentSetup,
+  BillingSubscriptionRequest,
+  UserSubscriptionDevice,
+  UserSubscriptions,
+} from '../../../../../api/fire/model';
+import { APIService } from '../../../../services/api.service';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { escapeHtml } from '../../../../services/html';
+import {
+  PAYMENT_SHEET_EVENTS,
+  PaymentSheetEvent,
+  PaymentSheetPort,
+  SheetListener,
+} from '../../../../services/platform/payment-sheet.port';
+import { SettingsService } from '../../../../services/settings.service';
+import { ToastService } from '../../../../services/toast.service';
+import { VeskServicePage } from '../common/vesk-service/vesk-service.page';
+import { getFormattedDate } from './renewal-date';
+
+export type BillingRow = UserSubscriptionDevice & { checked: boolean };
+export interface BillingList {
+  devices: BillingRow[];
+}
+
+/**
+ * What one road works on, captured when it starts: the list may be replaced before the sheet
+ * completes, so the outcome is sent for these values, not for whatever row sits at the index.
+ */
+interface Road {
+  serialNumber: string;
+  stripeSubscriptionId?: string;
+  editing: boolean;
+  setupIntentId?: string;
+}
+
+/** The step that "Retry" of "Error Loading Subscription" repeats. */
+interface FailedStep {
+  step: 'setup' | 'send';
+  road: Road;
+}
+
+const SETUP_FIELDS = [
+  'customerId',
+  'ephemeralKeySecret',
+  'setupIntentClientSecret',
+  'merchantDisplayName',
+  'setupIntentId',
+] as const;
+
+/** Every answer of the billing requests: rows with `checked`, or a failure for anything else. */
+export function billingListOf(answer: UserSubscriptions | null | undefined): BillingList {
+  if (!answer || !Array.isArray(answer.devices)) {
+    throw new Error('The billing answer holds no device list');
+  }
+  return {
+    devices: answer.devices.map((row) => ({ ...row, checked: row.stripeSubscriptionId !== null })),
+  };
+}
+
+function setupOf(answer: BillingPaymentSetup | null | undefined): Required<BillingPaymentSetup> {
+  if (!answer || SETUP_FIELDS.some((field) => typeof answer[field] !== 'string')) {
+    throw new Error('The payment setup answer is incomplete');
+  }
+  return answer as Required<BillingPaymentSetup>;
+}
+
+@Component({
+  selector: 'app-billing',
+  templateUrl: './billing.page.html',
+  styleUrls: ['./billing.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    IonButton,
+  ],
+})
+export class BillingPage {
+  private readonly api = inject(APIService);
+  private readonly settings = inject(SettingsService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly toasts = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  /** None off the phone: the page shows its simulated sheet there. */
+  private readonly sheet = inject(PaymentSheetPort, { optional: true });
+
+  readonly icons = { flashOutline, informationCircleOutline, settingsOutline };
+  readonly getFormattedDate = getFormattedDate;
+
+  billingSubs?: BillingList;
+  setupIntent?: BillingPaymentSetup;
+  setupSensorIDIndex = 0;
+  isEditing = false;
+  loadingInd?: Promise<HTMLIonLoadingElement>;
+  readonly loadingTO = 10000;
+  sheetListeners: SheetListener[] = [];
+
+  private road?: Road;
+  /** Counts the entries, so listeners added for an earlier one are removed at once. */
+  private visit = 0;
+  private shown = false;
+  private readonly sheetReady?: Promise<void>;
+
+  constructor() {
+    if (this.sheet) {
+      const sheet = this.sheet;
+      this.sheetReady = firstValueFrom(this.settings.keyStripePubConfig).then((key) =>
+        sheet.initialize(key),
+      );
+      this.sheetReady.catch(() => console.log('Payment sheet could not be initialised'));
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.trackPageView('BillingPage');
+    void this.loadBillingData();
+    this.shown = true;
+    void this.addSheetListeners(++this.visit);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    const held = this.sheetListeners;
+    this.sheetListeners = [];
+    for (const listener of held) {
+      void listener.remove().catch(() => undefined);
+    }
+  }
+
+  private async addSheetListeners(visit: number): Promise<void> {
+    if (!this.sheet) {
+      return;
+    }
+    for (const event of PAYMENT_SHEET_EVENTS) {
+      const listener = await this.sheet.addListener(event, () => this.onSheetEvent(event));
+      if (visit !== this.visit || !this.shown) {
+        await listener.remove();
+        return;
+      }
+      this.sheetListeners.push(listener);
+    }
+  }
+
+  private get userId(): number {
+    return this.settings.dbUser?.id as number;
+  }
+
+  // The list
+
+  async loadBillingData(): Promise<void> {
+    await this.showLoading('Loading...');
+    try {
+      await this.getBillingSubs();
+    } catch {
+      void this.showDeviceLoadingError();
+    } finally {
+      this.closeLoading();
+    }
+  }
+
+  async getBillingSubs(): Promise<BillingList> {
+    const list = billingListOf(await this.api.getBillingDevices(this.userId));
+    this.billingSubs = list;
+    return list;
+  }
+
+  // The roads
+
+  updateBilling(on: boolean, row: BillingRow, index: number): void {
+    row.checked = on;
+    this.setupSensorIDIndex = index;
+    this.isEditing = false;
+    const road = this.startRoad(row, false);
+    void (on ? this.askConsent(row, road) : this.askSwitchOff(row, road));
+  }
+
+  editPaymentInfo(row: BillingRow, index: number): void {
+    this.setupSensorIDIndex = index;
+    this.isEditing = true;
+    void this.startPaymentSetup(row, this.startRoad(row, true));
+  }
+
+  private startRoad(row: BillingRow, editing: boolean): Road {
+    this.road = {
+      serialNumber: row.serialNumber ?? '',
+      stripeSubscriptionId: row.stripeSubscriptionId ?? undefined,
+      editing,
+    };
+    return this.road;
+  }
+
+  private async askConsent(row: BillingRow, road: Road): Promise<void> {
+    const date = escapeHtml(getFormattedDate(row.veskRenewalDate));
+    const serial = escapeHtml(road.serialNumber);
+    const amount = escapeHtml(String(row.renewalAmount ?? ''));
+    await this.present({
+      header: 'Enjoy automatic peace of mind!',
+      message:
+        '<div class="ion-text-left">' +
+        `<p><b>Hassle-Free Renewal:</b> Your fire prevention service will renew automatically each year at $${amount} (sales tax may apply) for <b>${serial}</b>.</p>` +
+        '<p><b>Opt-Out Anytime:</b> Disable the toggle in the <b>Billing</b> page in this app. Payments for renewed service are non-refundable.</p>' +
+        `<p>To continue, enter your payment details next. By enrolling, you authorize us to charge your selected payment method on: <b>${date}</b>.</p>` +
+        '</div>',
+      buttons: [
+        { text: 'Go Back', role: 'cancel', handler: () => void (row.checked = false) },
+        {
+          text: 'Accept',
+          handler: () => void setTimeout(() => void this.startPaymentSetup(row, road), 50),
+        },
+      ],
+    });
+  }
+
+  private async startPaymentSetup(row: BillingRow, road: Road): Promise<void> {
+    await this.showLoading('Loading...');
+    if (!this.sheet) {
+      setTimeout(() => {
+        this.closeLoading();
+        void this.presentActionSheet(!road.editing);
+      }, 500);
+      return;
+    }
+    let setup: Required<BillingPaymentSetup>;
+    try {
+      setup = setupOf(await this.getBillingPaymentSetupId(this.userId, road.serialNumber));
+    } catch {
+      this.closeLoading();
+      if (!road.editing) {
+        row.checked = false;
+      }
+      void this.showBillingSetupError({ step: 'setup', road });
+      return;
+    }
+    this.setupIntent = setup;
+    road.setupIntentId = setup.setupIntentId;
+    try {
+      await this.showStripePaymentSheet(
+        setup.customerId,
+        setup.ephemeralKeySecret,
+        setup.setupIntentClientSecret,
+        setup.merchantDisplayName,
+      );
+    } catch {
+      // A sheet that never came up sends no event that would uncover the screen.
+      this.closeLoading();
+      void this.showBillingSetupError({ step: 'setup', road });
+    }
+  }
+
+  getBillingPaymentSetupId(userId: number, serial: string): Promise<BillingPaymentSetup> {
+    return this.api.getBillingPaymentSetupId(userId, serial);
+  }
+
+  async showStripePaymentSheet(
+    customerId: string,
+    customerEphemeralKeySecret: string,
+    setupIntentClientSecret: string,
+    merchantDisplayName: string,
+  ): Promise<void> {
+    if (!this.sheet) {
+      throw new Error('No payment sheet off the phone');
+    }
+    await this.sheetReady;
+    await this.sheet.createSetupSheet({
+      customerId,
+      customerEphemeralKeySecret,
+      setupIntentClientSecret,
+      merchantDisplayName,
+    });
+    await this.sheet.present();
+  }
+
+  private onSheetEvent(event: PaymentSheetEvent): void {
+    if (!this.shown) {
+      return;
+    }
+    switch (event) {
+      case 'loaded':
+        this.closeLoading();
+        break;
+      case 'completed':
+        this.onSheetCompleted();
+        break;
+      case 'canceled':
+        this.isEditing = false;
+        void this.loadBillingData();
+        break;
+      case 'failedToLoad':
+      case 'failed':
+        this.isEditing = false;
+        this.closeLoading();
+        void this.loadBillingData();
+        break;
+    }
+  }
+
+  private onSheetCompleted(): void {
+    this.analytics.trackPageView('BillingPaysheetComplete');
+    const road = this.road;
+    void this.showLoading('Loading...');
+    setTimeout(() => {
+      if (road?.setupIntentId) {
+        void this.sendOutcome(road);
+      } else {
+        this.closeLoading();
+      }
+    }, 100);
+  }
+
+  /** Tells the backend of a completed sheet: a new renewal or a new payment method. */
+  private async sendOutcome(road: Road): Promise<void> {
+    const request: BillingSubscriptionRequest = {
+      setupIntentId: road.setupIntentId,
+      ...(road.editing ? { stripeSubscriptionId: road.stripeSubscriptionId } : {}),
+      userId: this.userId,
+      serialNumber: road.serialNumber,
+    };
+    try {
+      const answer = road.editing
+        ? await this.api.updateSetupIdIntent(request)
+        : await this.api.sendSetupIdIntent(request);
+      const list = billingListOf(answer);
+      void this.toasts.showToast(
+        road.editing ? 'Automatic Renewal Updated' : 'Automatic Renewal Enabled',
+        true,
+      );
+      this.billingSubs = list;
+      this.closeLoading();
+    } catch {
+      this.closeLoading();
+      void this.showBillingSetupError({ step: 'send', road });
+      void this.loadBillingData();
+    }
+  }
+
+  private async askSwitchOff(row: BillingRow, road: Road): Promise<void> {
+    const date = escapeHtml(getFormattedDate(row.veskRenewalDate));
+    const serial = escapeHtml(road.serialNumber);
+    await this.present({
+      header: 'Turn Off Automatic Renewal?',
+      message:
+        '<div class="ion-text-left">' +
+        `<p>If you proceed, your fire prevention service for <b>${serial} will not renew on ${date}</b>. Service is required for use of Vesk.</p>` +
+        '<p><b>Are you sure you want to turn off automatic renewal?</b></p>' +
+        '</div>',
+      buttons: [
+        { text: 'Disable Now', handler: () => void this.switchOff(row, road) },
+        { text: 'Go Back', role: 'cancel', handler: () => void (row.checked = true) },
+      ],
+    });
+  }
+
+  private async switchOff(row: BillingRow, road: Road): Promise<void> {
+    await this.showLoading('Loading...');
+    setTimeout(async () => {
+      try {
+        const answer = await this.removeBillingPayment({
+          stripeSubscriptionId: road.stripeSubscriptionId,
+          userId: this.userId,
+          serialNumber: road.serialNumber,
+        });
+        this.billingSubs = billingListOf(answer);
+        this.closeLoading();
+        void this.toasts.showToast('Automatic Renewal Disabled', true);
+      } catch {
+        row.checked = true;
+        this.closeLoading();
+        void this.showAutoRenewError();
+      }
+    }, 0);
+  }
+
+  removeBillingPayment(request: BillingSubscriptionRequest): Promise<UserSubscriptions> {
+    return this.api.deleteBillingSub(request);
+  }
+
+  /** Off the phone: the sheet's stand-in, which sends nothing. */
+  async presentActionSheet(revert: boolean): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Actions',
+      buttons: [{ text: 'Simulated Payment Sheet' }, { text: 'Cancel', role: 'cancel' }],
+    });
+    await sheet.present();
+    const row = this.billingSubs?.devices[this.setupSensorIDIndex];
+    if (revert && row) {
+      row.checked = false;
+    }
+  }
+
+  async showBenefits(): Promise<void> {
+    const modal = await this.modals.create({ component: VeskServicePage });
+    await modal.present();
+  }
+
+  // The wait overlay: one at a time, capped at `loadingTO`
+
+  /** Shows the overlay, or keeps the one showing; resolves once it exists. */
+  async showLoading(message: string): Promise<void> {
+    if (this.loadingInd) {
+      await this.loadingInd;
+      return;
+    }
+    const overlay = this.loadingCtrl.create({
+      message,
+      translucent: true,
+      duration: this.loadingTO,
+    });
+    this.loadingInd = overlay;
+    const shown = await overlay;
+    if (this.loadingInd !== overlay) {
+      return; // closed before it showed
+    }
+    // One that reaches its cap is forgotten, so the next wait opens a fresh one.
+    void shown.onDidDismiss().then(() => {
+      if (this.loadingInd === overlay) {
+        this.loadingInd = undefined;
+      }
+    });
+    await shown.present();
+  }
+
+  private closeLoading(): void {
+    const overlay = this.loadingInd;
+    this.loadingInd = undefined;
+    void overlay?.then((o) => o.dismiss()).catch(() => undefined);
+  }
+
+  // The alerts; none closes from outside
+
+  async showDeviceLoadingError(): Promise<void> {
+    await this.present({
+      header: 'Error Loading',
+      message: 'We could not load your billing sensors. Please retry or try again later.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Retry', handler: () => void this.loadBillingData() },
+      ],
+    });
+  }
+
+  async showBillingSetupError(failed?: FailedStep): Promise<void> {
+    await this.present({
+      header: 'Error Loading Subscription',
+      message: 'We could not load your billing subscription(s) right now. Please try again later.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Retry', handler: () => void (failed && this.retry(failed)) },
+      ],
+    });
+  }
+
+  /** Repeats the step that failed, for the same sensor; a completed sheet is never shown again. */
+  private retry({ step, road }: FailedStep): void {
+    if (step === 'send') {
+      this.road = road;
+      void this.showLoading('Loading...').then(() => this.sendOutcome(road));
+      return;
+    }
+    const row = this.billingSubs?.devices.find((d) => d.serialNumber === road.serialNumber);
+    if (!row) {
+      return;
+    }
+    if (!road.editing) {
+      row.checked = true;
+    }
+    this.isEditing = road.editing;
+    void this.startPaymentSetup(row, this.startRoad(row, road.editing));
+  }
+
+  async showAutoRenewError(): Promise<void> {
+    await this.present({
+      header: 'Error Removing Subscription',
+      message: 'We could not remove your subscription. Please retry or try again later.',
+      buttons: ['Okay'],
+    });
+  }
+
+  private async present(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create({ ...options, backdropDismiss: false });
+    await alert.present();
+  }
+}
