@@ -23,6 +23,15 @@ function withoutPage(path: string, guarded = true): Route {
   };
 }
 
+/** The sensor customer's outage map; the table lists it twice, both alike. */
+function lumarisRoute(): Route {
+  return {
+    path: 'lumaris',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/lumaris/lumaris.routes').then((m) => m.routes),
+  };
+}
+
 /**
  * Top-level screens. Order matters: the router takes the first match, and the paths without a
  * parameter come before the same module's paths with one. There is no catch-all: an unknown
@@ -42,7 +51,7 @@ export const routes: Routes = [
   },
   placeholder('settings', 'SettingsPage'),
   placeholder('billing', 'BillingPage'),
-  placeholder('lumaris', 'LumarisPage'),
+  lumarisRoute(),
   placeholder('settings-communications', 'SettingsCommunicationsPage'),
   placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
   placeholder('settings/:sectId', 'SettingsPage'),
@@ -50,7 +59,7 @@ export const routes: Routes = [
   placeholder('news', 'NewsPage'),
   withoutPage('news/:id'),
   // Never reached: the earlier "lumaris" entry matches first.
-  placeholder('lumaris', 'LumarisPage'),
+  lumarisRoute(),
   {
     path: 'power-quality',
     canActivate: [authGuard],

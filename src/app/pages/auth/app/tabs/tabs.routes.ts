@@ -27,9 +27,12 @@ export const routes: Routes = [
         path: 'power-quality',
         loadChildren: () => import('../power-quality/power-quality.routes').then((m) => m.routes),
       },
+      {
+        path: 'lumaris',
+        loadChildren: () => import('../lumaris/lumaris.routes').then((m) => m.routes),
+      },
       ...placeholderChildren({
         news: 'NewsPage',
-        lumaris: 'LumarisPage',
         notifications: 'NotificationsPage',
         cancelled: 'CancelledPage',
       }),
