@@ -79,9 +79,11 @@ const VISIBLE_SHARE = 0.2;
     @if (showSuggestions()) {
       <ul class="suggestions" data-test="address-suggestions">
         @for (s of suggestions(); track $index) {
-          <li data-test="address-suggestion" (click)="choose(s)">
-            <ion-icon [icon]="rowIcon"></ion-icon>
-            <span>{{ row(s) }}</span>
+          <li>
+            <button type="button" data-test="address-suggestion" (click)="choose(s)">
+              <ion-icon [icon]="rowIcon"></ion-icon>
+              <span>{{ row(s) }}</span>
+            </button>
           </li>
         }
       </ul>
@@ -128,7 +130,13 @@ const VISIBLE_SHARE = 0.2;
       max-height: 50vh;
       overflow-y: auto;
     }
-    li {
+    button {
+      width: 100%;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: left;
       display: flex;
       gap: 8px;
       align-items: center;
