@@ -115,6 +115,9 @@ export const routes: Routes = [
     path: 'home-ao',
     loadChildren: () => import('./pages/ampora/tabs-ao/tabs-ao.routes').then((m) => m.routes),
   },
-  placeholder('lumaris-map', 'LumarisAOPage', false),
+  {
+    path: 'lumaris-map',
+    loadChildren: () => import('./pages/ampora/lumaris-ao/lumaris-ao.routes').then((m) => m.routes),
+  },
   placeholder('signup-ao', 'SignUpAOPage', false),
 ];

@@ -4,12 +4,17 @@ import { placeholderChildren } from '../../placeholder/placeholder.routes';
 export const routes: Routes = [
   {
     path: 'tabs',
-    children: placeholderChildren({
-      home: 'HomePageAO',
-      notifications: 'NotificationsPageAO',
-      outages: 'OutagesPageAO',
-      news: 'NewsPageAO',
-    }),
+    children: [
+      {
+        path: 'outages',
+        loadChildren: () => import('../lumaris-ao/lumaris-ao.routes').then((m) => m.routes),
+      },
+      ...placeholderChildren({
+        home: 'HomePageAO',
+        notifications: 'NotificationsPageAO',
+        news: 'NewsPageAO',
+      }),
+    ],
   },
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
 ];
