@@ -239,6 +239,13 @@ export function distanceOf(data: unknown): OutageDistance | null {
   return { value: String(value), unit };
 }
 
+/** The bearing of a map message, when it is a finite number of degrees. */
+export function bearingOf(data: unknown): number | null {
+  const bearing = (data as { bearing?: { value?: unknown } } | null)?.bearing;
+  const value = typeof bearing === 'object' && bearing !== null ? bearing.value : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** Where the map settings live: the remote values and the selected environment's origins. */
 export interface OutageMapSources {
   readonly keyLumarisMapURLKey: Observable<string>;

@@ -11,7 +11,8 @@ import { IdentityService } from '../../../services/identity.service';
 import { AppLifecyclePort } from '../../../services/platform/app-lifecycle.port';
 import { SettingsService } from '../../../services/settings.service';
 import { ToastService } from '../../../services/toast.service';
-import { bearingOf, LumarisAOPage, movedTo } from './lumaris-ao.page';
+import { bearingOf } from '../../../services/outage-map';
+import { LumarisAOPage, movedTo } from './lumaris-ao.page';
 
 const MAP = 'http://127.0.0.1:8304/';
 const ORIGIN = 'http://127.0.0.1:8304';

@@ -35,6 +35,7 @@ import { APIService } from '../../../services/api.service';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { IdentityService } from '../../../services/identity.service';
 import {
+  bearingOf,
   currentMapSettings,
   distanceOf,
   isMapSender,
@@ -67,13 +68,6 @@ function usable(lat: unknown, lon: unknown): lat is number {
     lat !== 0 &&
     lon !== 0
   );
-}
-
-/** The bearing of a map message, when it is a finite number of degrees. */
-export function bearingOf(data: unknown): number | null {
-  const bearing = (data as { bearing?: { value?: unknown } } | null)?.bearing;
-  const value = typeof bearing === 'object' && bearing !== null ? bearing.value : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /** The base address with another centre; every other parameter stays. */

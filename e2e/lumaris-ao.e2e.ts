@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { FOREIGN_PAGE_URL } from '../devstack/outage-map';
+import { expect, test } from './fixtures';
+import type { OutageMap } from './outage-map';
+import type { Phone } from './phone';
+
+test.use({ testIdAttribute: 'data-test' });
+
+const IP_POSITION = { lat: '39.9612', lon: '-82.9988' };
+
+/** Loads of this page's map, which shows the outage menu. */
+async function mapLoads(outageMap: OutageMap): Promise<Record<string, string>[]> {
+  return (await outageMap.log()).flatMap((e) =>
+    e.kind === 'load' && e.params['menu'] === 'true' ? [e.params] : [],
+  );
+}
+
+/** A visitor on the welcome screen follows a link to the map. */
+async function openAsVisitor(page: Page, phone: Phone): Promise<void> {
+  await phone.use(page, 'ios');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await phone.send({
+    type: 'appUrlOpen',
+    payload: { url: 'https://app.vesk.example/ulink/lumaris-map' },
+  });
+  await expect(page).toHaveURL(/\/lumaris-map$/);
+}
+
+/** Types a search and waits for the list that answers it. */
+async function search(page: Page, text: string, first: string): Promise<void> {
+  await page.getByTestId('address-input').pressSequentially(text);
+  await expect(page.getByTestId('address-suggestion').first()).toContainText(first);
+}
+
+test.describe('Ampora outage map', () => {
+  test('a visitor sees the IP position, picks a unit of a building and names it for the sign-up', async ({
+    page,
+    phone,
+    outageMap,
+  }) => {
+    await outageMap.reply({ distance: { value: 4.2, unit: 'mi' }, bearing: { value: 45 } });
+    await openAsVisitor(page, phone);
+    await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(1);
+    const [load] = await mapLoads(outageMap);
+    expect(load).toMatchObject({ ...IP_POSITION, showhome: 'false', limit: '250', apikey: '***' });
+    await expect(page.getByTestId('ao-distance')).toContainText('4.2');
+    await expect(page.getByTestId('ao-distance')).toContainText('mi');
+
+    await search(page, '415 Ce', '415 Cedar Ave');
+    await page.getByTestId('address-input').fill('');
+    await search(page, '100 Harbor', '100 Harbor Tower Dr');
+    await page.getByTestId('address-suggestion').first().click();
+    await expect(page.getByTestId('address-suggestion')).toHaveCount(12);
+    await page.getByTestId('address-suggestion').filter({ hasText: 'Apt 101' }).click();
+    await expect(page.getByText('Name this location')).toBeVisible();
+    await page.getByTestId('save-place-save').click();
+    await expect(page).toHaveURL(/\/signup-ao$/);
+    const moved = await mapLoads(outageMap);
+    expect(moved.at(-1)).toMatchObject({ lat: '41.7637', lon: '-72.6851', showhome: 'false' });
+  });
+
+  test('an address outside the coverage gets the alert and nothing else', async ({
+    page,
+    phone,
+    outageMap,
+  }) => {
+    await openAsVisitor(page, phone);
+    await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(1);
+    await search(page, '1200 Tun', '1200 Tundra Loop');
+    await page.getByTestId('address-suggestion').first().click();
+    await expect(page.locator('ion-alert')).toContainText('Address Not in Coverage');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Name this location')).toHaveCount(0);
+    expect(await mapLoads(outageMap)).toHaveLength(1);
+  });
+
+  test("the unlisted page's message changes nothing", async ({ page, phone, outageMap }) => {
+    await outageMap.reply({ distance: { value: 1, unit: 'mi' } });
+    await openAsVisitor(page, phone);
+    await expect(page.getByTestId('ao-distance')).toHaveText('1 mi');
+    await outageMap.reply({ distance: { value: 99, unit: 'km' } });
+    const [foreign] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate((url) => void window.open(url), FOREIGN_PAGE_URL),
+    ]);
+    await expect(foreign.locator('body')).toHaveAttribute('data-posted', 'true');
+    await foreign.close();
+    await expect(page.getByTestId('ao-distance')).toHaveText('1 mi');
+  });
+});
