@@ -8,6 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { LargePowerOutageCardComponent } from '../../components/large-power-outage-card/large-power-outage-card.component';
 import { RealTimeGaugeComponent } from '../../components/real-time-gauge/real-time-gauge.component';
 import { RealTimeHomeComponent } from '../../components/real-time-home/real-time-home.component';
 import { SensorAnimationComponent } from '../../components/sensor-animation/sensor-animation.component';
@@ -159,6 +160,9 @@ const SCENE_PHASES: readonly ScenePhase[] = [
           [showHomeButton]="shownScene.showHomeButton"
         ></app-sensor-animation>
       </div>
+
+      <h2>Large outage card</h2>
+      <app-large-power-outage-card></app-large-power-outage-card>
     </ion-content>
   `,
   imports: [
@@ -172,6 +176,7 @@ const SCENE_PHASES: readonly ScenePhase[] = [
     RealTimeGaugeComponent,
     RealTimeHomeComponent,
     SensorAnimationComponent,
+    LargePowerOutageCardComponent,
   ],
 })
 export class ComponentGalleryPage {
