@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FOREIGN_PAGE_URL } from '../devstack/outage-map';
+import { FOREIGN_PAGE_URL, nearestOutage } from '../devstack/outage-map';
 import { expect, test } from './fixtures';
 import type { OutageMap } from './outage-map';
 import type { Phone } from './phone';
@@ -40,13 +40,19 @@ test.describe('Ampora outage map', () => {
     phone,
     outageMap,
   }) => {
-    await outageMap.reply({ distance: { value: 4.2, unit: 'mi' }, bearing: { value: 45 } });
+    await outageMap.nearest();
     await openAsVisitor(page, phone);
     await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(1);
     const [load] = await mapLoads(outageMap);
     expect(load).toMatchObject({ ...IP_POSITION, showhome: 'false', limit: '250', apikey: '***' });
-    await expect(page.getByTestId('ao-distance')).toContainText('4.2');
-    await expect(page.getByTestId('ao-distance')).toContainText('mi');
+    const nearest = nearestOutage(Number(IP_POSITION.lat), Number(IP_POSITION.lon));
+    await expect(page.getByTestId('ao-distance')).toHaveText(
+      `${Math.round(nearest.miles * 10) / 10} mi`,
+    );
+    await expect(page.getByTestId('ao-bearing')).toHaveAttribute(
+      'style',
+      new RegExp(`rotate\\(${Math.round(nearest.bearing)}deg\\)`),
+    );
 
     await search(page, '415 Ce', '415 Cedar Ave');
     await page.getByTestId('address-input').fill('');
