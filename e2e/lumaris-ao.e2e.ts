@@ -3,6 +3,9 @@ import { FOREIGN_PAGE_URL, nearestOutage } from '../devstack/outage-map';
 import { expect, test } from './fixtures';
 import type { OutageMap } from './outage-map';
 import type { Phone } from './phone';
+import { signedIn } from './session';
+
+const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -94,5 +97,47 @@ test.describe('Ampora outage map', () => {
     await expect(foreign.locator('body')).toHaveAttribute('data-posted', 'true');
     await foreign.close();
     await expect(page.getByTestId('ao-distance')).toHaveText('1 mi');
+  });
+
+  test('an Ampora customer without a place saves the chosen address as a new place', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await production.change((world) => {
+      const olivia = world.accounts.find((a) => a.email === OLIVIA.email)!;
+      olivia.user.monitoredLocations = [];
+    });
+    await phone.use(page, 'ios');
+    await signedIn(page, OLIVIA.email, OLIVIA.password);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home-ao/);
+    await phone.send({
+      type: 'appUrlOpen',
+      payload: { url: 'https://app.vesk.example/ulink/home-ao/tabs/outages' },
+    });
+    await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
+    await expect(page.getByTestId('address-input')).toHaveAttribute(
+      'placeholder',
+      'Enter your address',
+    );
+    await search(page, '415 Ce', '415 Cedar Ave');
+    await page.getByTestId('address-suggestion').first().click();
+    await page.getByTestId('save-place-save').click();
+    await expect(page.locator('ion-toast')).toContainText('Address updated');
+    const saves = (await production.log()).filter((r) => r.path === '/api/v1/Ampora');
+    expect(saves.map((r) => r.method)).toEqual(['POST']);
+    expect(saves[0].body).toMatchObject({
+      name: 'Home',
+      address: {
+        streetLine1: '415 Cedar Ave',
+        city: 'Columbus',
+        stateProvince: 'OH',
+        country: 'US',
+      },
+      latitude: 39.9612,
+      longitude: -82.9988,
+    });
+    await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
   });
 });

@@ -55,6 +55,8 @@ describe('route table', () => {
     ['/home-ao/tabs/news', 'NewsPageAO'],
     ['/survey', 'SurveyPage'],
     ['/signup-ao', 'SignUpAOPage'],
+    ['/lumaris-map', 'LumarisAOPage'],
+    ['/home-ao/tabs/outages', 'LumarisAOPage'],
   ])('signed out, %s opens %s', async (url, page) => {
     const router = setup(false);
     expect(await router.navigateByUrl(url)).toBe(true);
@@ -75,6 +77,7 @@ describe('route table', () => {
     ['/home/tabs/cancelled/', 'CancelledPage', {}],
     ['/setup', 'PreInstallPage', {}],
     ['/lumaris', 'LumarisPage', {}],
+    ['/home/tabs/lumaris', 'LumarisPage', {}],
     ['/settings/', 'SettingsPage', {}],
     ['/settings/secinfosection', 'SettingsPage', { sectId: 'secinfosection' }],
     [
