@@ -107,4 +107,23 @@ describe('address service stand-in', () => {
     expect(unmapped.body[0].metadata.longitude).toBeUndefined();
     expect((await lookup('usStreet', { key: KEY, street: '1 Nowhere Lane' })).body).toEqual([]);
   });
+
+  it('fails the next lookup or street lookup once when told, until a reset', async () => {
+    const control = (path: string, body: unknown) =>
+      fetch(`${base}/__control/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await control('fail-next', { kind: 'other' })).status).toBe(400);
+    await control('fail-next', { kind: 'lookup' });
+    expect((await lookup('usStreet', { key: KEY, street: '415 Cedar Ave' })).status).toBe(200);
+    expect((await lookup('usAutocomplete', { key: KEY, search: '415 Ce' })).status).toBe(503);
+    expect((await lookup('usAutocomplete', { key: KEY, search: '415 Ce' })).status).toBe(200);
+    await control('fail-next', { kind: 'street' });
+    await control('reset', {});
+    expect((await lookup('usStreet', { key: KEY, street: '415 Cedar Ave' })).status).toBe(200);
+    await control('fail-next', { kind: 'street' });
+    expect((await lookup('usStreet', { key: KEY, street: '415 Cedar Ave' })).status).toBe(503);
+  });
 });

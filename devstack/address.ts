@@ -219,6 +219,9 @@ export function createAddressService(origins: readonly string[] = APP_ORIGINS): 
     return undefined;
   });
 
+  // A test may make the next lookup or street lookup fail once, as an outage of the service.
+  const failNext = { lookup: false, street: false };
+
   type Query = Record<string, string | undefined>;
   const routes: [string, string, (query: Query) => unknown][] = [
     [`${ADDRESS_PATHS.usAutocomplete}/lookup`, 'search', (q) => autocomplete(US_PLACES, q)],
@@ -247,6 +250,11 @@ export function createAddressService(origins: readonly string[] = APP_ORIGINS): 
       if (!query[required]) {
         return reply.code(400).send(refusal(`Bad request: ${required} is required`));
       }
+      const kind = required === 'search' ? 'lookup' : 'street';
+      if (failNext[kind]) {
+        failNext[kind] = false;
+        return reply.code(503).send(refusal('Service unavailable'));
+      }
       return answer(query);
     });
   }
@@ -254,6 +262,16 @@ export function createAddressService(origins: readonly string[] = APP_ORIGINS): 
   app.get('/__control/log', async () => service.log);
   app.post('/__control/reset', async () => {
     service.log.length = 0;
+    failNext.lookup = false;
+    failNext.street = false;
+    return { ok: true };
+  });
+  app.post('/__control/fail-next', async (req, reply) => {
+    const { kind } = (req.body ?? {}) as { kind?: unknown };
+    if (kind !== 'lookup' && kind !== 'street') {
+      return reply.code(400).send({ message: 'kind is "lookup" or "street"' });
+    }
+    failNext[kind] = true;
     return { ok: true };
   });
   return service;

@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import local from '../deploy/local.json';
-import { createOutageMap, mapScript } from './outage-map';
+import { createOutageMap, mapScript, nearestOutage } from './outage-map';
 
 const KEY = local.shared.LUMARIS_API_KEY;
 const APP = 'http://localhost:8100';
@@ -81,13 +81,18 @@ describe('outage map stand-in', () => {
         parent,
         addEventListener: (_: string, handler: typeof onMessage) => (onMessage = handler),
       };
+      const asked: string[] = [];
       const fetch = async (path: string, init?: { body: string }) => {
         if (init) sent.push(JSON.parse(init.body));
-        return { json: async () => (path === '/__map/reply' ? reply : {}) };
+        const isReply = path.startsWith('/__map/reply');
+        if (isReply) asked.push(path);
+        return { json: async () => (isReply ? reply : {}) };
       };
       runInNewContext(mapScript([APP]), {
         window,
         fetch,
+        location: { search: '?lat=41.7658&lon=-72.6734&apikey=k' },
+        URLSearchParams,
         document: { getElementById: () => ({ textContent: '' }) },
       });
       const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -95,6 +100,7 @@ describe('outage map stand-in', () => {
         posted,
         sent,
         reply,
+        asked,
         message: (e: { origin: string; data: unknown }) => onMessage(e),
         settle,
       };
@@ -111,6 +117,43 @@ describe('outage map stand-in', () => {
       await page.settle();
       expect(page.sent).toEqual([{ origin: APP, data: { loc: { lat: 1, lon: 2 } } }]);
       expect(page.posted).toHaveLength(2);
+    });
+
+    it('asks for its reply at the centre it was loaded with, then at each location it is sent', async () => {
+      const page = run();
+      await page.settle();
+      page.message({ origin: APP, data: { loc: { lat: 38.5816, lon: -121.4944 } } });
+      await page.settle();
+      expect(page.asked).toEqual([
+        '/__map/reply?lat=41.7658&lon=-72.6734',
+        '/__map/reply?lat=38.5816&lon=-121.4944',
+      ]);
+    });
+  });
+
+  describe('nearest outage', () => {
+    it('is the haversine distance with the bearing, from the centre it is asked at', async () => {
+      expect(nearestOutage(41.7658, -72.6734).miles).toBeCloseTo(2.7, 1);
+      // Due east along the equator is 90 degrees, due north 0.
+      expect(nearestOutage(40.0, -84.1).bearing).toBeCloseTo(90, 0);
+      expect(nearestOutage(39.0, -83.1).bearing).toBeCloseTo(0, 5);
+      const { app } = standIn();
+      const post = (url: string, payload: unknown) =>
+        app.inject({ method: 'POST', url, payload: payload as object });
+      await post('/__control/nearest', {});
+      const reply = await (await app.inject('/__map/reply?lat=39&lon=-83.1')).json();
+      expect(reply).toEqual({ distance: { value: 69.1, unit: 'mi' }, bearing: { value: 0 } });
+      await post('/__control/nearest', { bearing: false });
+      expect(await (await app.inject('/__map/reply?lat=39&lon=-83.1')).json()).toEqual({
+        distance: { value: 69.1, unit: 'mi' },
+      });
+      expect(await (await app.inject('/__map/reply')).json()).toBeNull();
+      await post('/__control/reply', { reply: { distance: { value: 5, unit: 'km' } } });
+      expect(await (await app.inject('/__map/reply?lat=39&lon=-83.1')).json()).toEqual({
+        distance: { value: 5, unit: 'km' },
+      });
+      await post('/__control/reset', {});
+      expect(await (await app.inject('/__map/reply?lat=39&lon=-83.1')).json()).toBeNull();
     });
   });
 });

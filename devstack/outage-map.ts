@@ -22,6 +22,52 @@ export type MapLogEntry =
  */
 export type MapReply = unknown;
 
+/** Outages of the stand-in's world: the nearest one to the map's centre is reported. */
+export const OUTAGES: readonly { lat: number; lon: number }[] = [
+  { lat: 41.8, lon: -72.7 },
+  { lat: 40.0, lon: -83.1 },
+  { lat: 38.6, lon: -121.4 },
+];
+
+const EARTH_MILES = 3958.8;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Haversine distance in miles and the initial bearing in degrees clockwise from north. */
+export function nearestOutage(lat: number, lon: number): { miles: number; bearing: number } {
+  let best = { miles: Infinity, bearing: 0 };
+  for (const o of OUTAGES) {
+    const dLat = rad(o.lat - lat);
+    const dLon = rad(o.lon - lon);
+    const h =
+      Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat)) * Math.cos(rad(o.lat)) * Math.sin(dLon / 2) ** 2;
+    const miles = 2 * EARTH_MILES * Math.asin(Math.sqrt(h));
+    const y = Math.sin(dLon) * Math.cos(rad(o.lat));
+    const x =
+      Math.cos(rad(lat)) * Math.sin(rad(o.lat)) -
+      Math.sin(rad(lat)) * Math.cos(rad(o.lat)) * Math.cos(dLon);
+    const bearing = ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
+    if (miles < best.miles) {
+      best = { miles, bearing };
+    }
+  }
+  return best;
+}
+
+/** What the map sends: a set reply, or the nearest outage to its centre, with or without bearing. */
+type ReplyMode = { kind: 'set'; reply: MapReply } | { kind: 'nearest'; bearing: boolean };
+
+function replyFor(mode: ReplyMode, lat: number, lon: number): MapReply {
+  if (mode.kind === 'set') {
+    return mode.reply;
+  }
+  if (!Number.isFinite(lat) || !Number.isFinite(lon)) {
+    return null;
+  }
+  const { miles, bearing } = nearestOutage(lat, lon);
+  const distance = { value: Math.round(miles * 10) / 10, unit: 'mi' };
+  return mode.bearing ? { distance, bearing: { value: Math.round(bearing) } } : { distance };
+}
+
 const PAGE_STYLE =
   'margin:0;font:12px sans-serif;color:#ddd;background:#1e1e1e;height:100vh;overflow:hidden';
 
@@ -34,15 +80,21 @@ export function mapScript(appOrigins: readonly string[]): string {
   return `(() => {
   const APP_ORIGINS = ${JSON.stringify(appOrigins)};
   const status = document.getElementById('where');
+  const query = new URLSearchParams(location.search);
+  let centre = { lat: query.get('lat'), lon: query.get('lon') };
   const answer = async () => {
-    const reply = await (await fetch('/__map/reply')).json();
+    const at = new URLSearchParams({ lat: String(centre.lat), lon: String(centre.lon) });
+    const reply = await (await fetch('/__map/reply?' + at)).json();
     if (reply === null || window.parent === window) return;
     for (const origin of APP_ORIGINS) window.parent.postMessage(reply, origin);
   };
   window.addEventListener('message', (event) => {
     if (!APP_ORIGINS.includes(event.origin)) return;
     const loc = event.data && event.data.loc;
-    if (loc) status.textContent = 'Showing ' + loc.lat + ', ' + loc.lon;
+    if (loc) {
+      centre = loc;
+      status.textContent = 'Showing ' + loc.lat + ', ' + loc.lon;
+    }
     void fetch('/__map/received', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -83,7 +135,7 @@ export function createOutageMap(
 ): OutageMapStandIn {
   const app = Fastify();
   const log: MapLogEntry[] = [];
-  let reply: MapReply = null;
+  let mode: ReplyMode = { kind: 'set', reply: null };
   const at = () => new Date().toISOString();
   const isMapHost = (req: FastifyRequest) => req.headers.host === MAP_URL.host;
   // Only JSON is taken, so a plain form post from any page cannot steer the stand-in.
@@ -113,9 +165,11 @@ export function createOutageMap(
     return res.type('text/html').send(page('Elsewhere', '/foreign.js', '<p>Elsewhere</p>'));
   });
   app.get('/foreign.js', async (_req, res) => res.type('text/javascript').send(FOREIGN_SCRIPT));
-  app.get('/__map/reply', async (_req, res) =>
-    res.type('application/json').send(JSON.stringify(reply)),
-  );
+  app.get('/__map/reply', async (req, res) => {
+    const query = req.query as Record<string, string | undefined>;
+    const reply = replyFor(mode, Number(query['lat'] ?? NaN), Number(query['lon'] ?? NaN));
+    return res.type('application/json').send(JSON.stringify(reply));
+  });
   app.post('/__map/received', async (req, res: FastifyReply) => {
     const { origin, data } = req.body as { origin?: unknown; data?: unknown };
     if (typeof origin !== 'string') {
@@ -127,7 +181,7 @@ export function createOutageMap(
 
   app.post('/__control/reset', async () => {
     log.length = 0;
-    reply = null;
+    mode = { kind: 'set', reply: null };
     return {};
   });
   app.post('/__control/reply', async (req, res) => {
@@ -135,7 +189,13 @@ export function createOutageMap(
     if (!('reply' in body)) {
       return res.code(400).send({ message: 'reply is required (null for none)' });
     }
-    reply = body.reply;
+    mode = { kind: 'set', reply: body.reply };
+    return {};
+  });
+  // From now on the map reports the nearest outage to its centre.
+  app.post('/__control/nearest', async (req) => {
+    const { bearing } = req.body as { bearing?: unknown };
+    mode = { kind: 'nearest', bearing: bearing !== false };
     return {};
   });
   app.get('/__control/log', async () => log);

@@ -14,6 +14,11 @@ export class OutageMap {
     await this.post('reply', { reply });
   }
 
+  /** From now on the map reports the nearest outage to its centre; without bearing on request. */
+  async nearest(bearing = true): Promise<void> {
+    await this.post('nearest', { bearing });
+  }
+
   async log(): Promise<MapLogEntry[]> {
     return (await fetch(`${BASE}log`)).json();
   }

@@ -58,6 +58,8 @@ describe('route table', () => {
     ['/survey', 'SurveyPage'],
     ['/signup-ao', 'SignUpAOPage'],
     ['/notifications-modal?isModal=false', 'NotificationsModalPage'],
+    ['/lumaris-map', 'LumarisAOPage'],
+    ['/home-ao/tabs/outages', 'LumarisAOPage'],
   ])('signed out, %s opens %s', async (url, page) => {
     const router = setup(false);
     expect(await router.navigateByUrl(url)).toBe(true);
@@ -77,6 +79,7 @@ describe('route table', () => {
   it.each([
     ['/setup', 'PreInstallPage', {}],
     ['/lumaris', 'LumarisPage', {}],
+    ['/home/tabs/lumaris', 'LumarisPage', {}],
     ['/settings/', 'SettingsPage', {}],
     ['/settings/secinfosection', 'SettingsPage', { sectId: 'secinfosection' }],
     [

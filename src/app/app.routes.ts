@@ -23,6 +23,15 @@ function withoutPage(path: string, guarded = true): Route {
   };
 }
 
+/** The sensor customer's outage map; the table lists it twice, both alike. */
+function lumarisRoute(): Route {
+  return {
+    path: 'lumaris',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/lumaris/lumaris.routes').then((m) => m.routes),
+  };
+}
+
 /**
  * Top-level screens. Order matters: the router takes the first match, and the paths without a
  * parameter come before the same module's paths with one. There is no catch-all: an unknown
@@ -46,7 +55,7 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/auth/app/billing/billing.routes').then((m) => m.routes),
   },
-  placeholder('lumaris', 'LumarisPage'),
+  lumarisRoute(),
   placeholder('settings-communications', 'SettingsCommunicationsPage'),
   placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
   placeholder('settings/:sectId', 'SettingsPage'),
@@ -58,7 +67,7 @@ export const routes: Routes = [
   },
   withoutPage('news/:id'),
   // Never reached: the earlier "lumaris" entry matches first.
-  placeholder('lumaris', 'LumarisPage'),
+  lumarisRoute(),
   {
     path: 'power-quality',
     canActivate: [authGuard],
@@ -129,6 +138,9 @@ export const routes: Routes = [
     path: 'home-ao',
     loadChildren: () => import('./pages/ampora/tabs-ao/tabs-ao.routes').then((m) => m.routes),
   },
-  placeholder('lumaris-map', 'LumarisAOPage', false),
+  {
+    path: 'lumaris-map',
+    loadChildren: () => import('./pages/ampora/lumaris-ao/lumaris-ao.routes').then((m) => m.routes),
+  },
   placeholder('signup-ao', 'SignUpAOPage', false),
 ];

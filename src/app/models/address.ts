@@ -2,6 +2,8 @@
 export interface AddressSuggestion {
   street_line: string;
   secondary: string;
+  /** A second street line, shown when present. */
+  street_line2?: string;
   city: string;
   state: string;
   zipcode: string;

@@ -2,6 +2,7 @@ import {
   distanceOf,
   isMapSender,
   OUTAGE_MAP_FRAME_ID,
+  OutageMapFrame,
   OutageMapSettings,
   OutageMapUser,
   outageMapAddress,
@@ -173,6 +174,30 @@ describe('outage map frame protocol', () => {
       frame();
       expect(postToOutageMap(document, 'https://evil.example/', SETTINGS.origins, loc)).toBe(false);
       expect(post).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('frame visibility', () => {
+    it('blanks and removes a shown map, and restores the same address', () => {
+      const frame = new OutageMapFrame();
+      expect(frame.shown()).toBe(false);
+      frame.load(MAP + '?lat=1');
+      expect([frame.frameUrl(), frame.shown()]).toEqual([MAP + '?lat=1', true]);
+      frame.blank();
+      expect([frame.frameUrl(), frame.shown()]).toEqual(['about:blank', true]);
+      frame.remove();
+      expect(frame.shown()).toBe(false);
+      frame.restore();
+      expect([frame.frameUrl(), frame.shown()]).toEqual([MAP + '?lat=1', true]);
+      frame.hide();
+      expect([frame.frameUrl(), frame.shown()]).toEqual(['about:blank', false]);
+    });
+
+    it('never builds a frame from restoring or blanking before the first build', () => {
+      const frame = new OutageMapFrame();
+      frame.blank();
+      frame.restore();
+      expect([frame.frameUrl(), frame.shown()]).toEqual(['', false]);
     });
   });
 });

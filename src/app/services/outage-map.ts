@@ -3,6 +3,7 @@
  * user builds, the messages sent to the frame and the checks on the messages it sends back.
  */
 
+import { computed, signal } from '@angular/core';
 import { Observable, take } from 'rxjs';
 
 /** Whole Unix seconds: the refresh stamps of the outage card. */
@@ -238,6 +239,13 @@ export function distanceOf(data: unknown): OutageDistance | null {
   return { value: String(value), unit };
 }
 
+/** The bearing of a map message, when it is a finite number of degrees. */
+export function bearingOf(data: unknown): number | null {
+  const bearing = (data as { bearing?: { value?: unknown } } | null)?.bearing;
+  const value = typeof bearing === 'object' && bearing !== null ? bearing.value : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** Where the map settings live: the remote values and the selected environment's origins. */
 export interface OutageMapSources {
   readonly keyLumarisMapURLKey: Observable<string>;
@@ -277,4 +285,50 @@ export function currentMapSettings(sources: OutageMapSources): OutageMapSettings
 export function withoutMapKey(text: string, apiKey: string): string {
   const masked = text.replace(/apikey=[^&\s'"]*/gi, 'apikey=***');
   return apiKey ? masked.split(apiKey).join('***') : masked;
+}
+
+/** What a hidden map frame shows: nothing that runs. */
+export const BLANK_MAP = 'about:blank';
+
+/**
+ * One map view's frame: the address it was built with, what it shows and whether it is in the
+ * page at all. Every map view blanks and removes it through here when it cannot be seen, so a
+ * map never runs unseen.
+ */
+export class OutageMapFrame {
+  /** The address of the last build; empty until one. Carries the service key: never log it. */
+  url = '';
+  readonly frameUrl = signal('');
+  readonly present = signal(true);
+  /** The frame is drawn only while present and given an address. */
+  readonly shown = computed(() => this.present() && this.frameUrl() !== '');
+
+  load(address: string): void {
+    this.url = address;
+    this.frameUrl.set(address);
+    this.present.set(true);
+  }
+
+  /** Stops the map page at once; the frame itself may stay a moment longer. */
+  blank(): void {
+    if (this.frameUrl() !== '') {
+      this.frameUrl.set(BLANK_MAP);
+    }
+  }
+
+  remove(): void {
+    this.present.set(false);
+  }
+
+  /** Blank and remove in one step: the app went to the background. */
+  hide(): void {
+    this.blank();
+    this.remove();
+  }
+
+  /** Shows the last built address again, which the frame loads anew. */
+  restore(): void {
+    this.frameUrl.set(this.url);
+    this.present.set(true);
+  }
 }

@@ -9,6 +9,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { LargePowerOutageCardComponent } from '../../components/large-power-outage-card/large-power-outage-card.component';
 import { RealTimeGaugeComponent } from '../../components/real-time-gauge/real-time-gauge.component';
 import { RealTimeHomeComponent } from '../../components/real-time-home/real-time-home.component';
 import { SensorAnimationComponent } from '../../components/sensor-animation/sensor-animation.component';
@@ -166,6 +167,8 @@ const SCENE_PHASES: readonly ScenePhase[] = [
         Open
       </ion-button>
       <p data-test="gallery-welcome-result">{{ welcomeResult() }}</p>
+      <h2>Large outage card</h2>
+      <app-large-power-outage-card></app-large-power-outage-card>
     </ion-content>
   `,
   imports: [
@@ -179,6 +182,7 @@ const SCENE_PHASES: readonly ScenePhase[] = [
     RealTimeGaugeComponent,
     RealTimeHomeComponent,
     SensorAnimationComponent,
+    LargePowerOutageCardComponent,
   ],
 })
 export class ComponentGalleryPage {

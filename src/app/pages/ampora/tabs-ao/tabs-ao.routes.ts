@@ -5,10 +5,13 @@ export const routes: Routes = [
   {
     path: 'tabs',
     children: [
+      {
+        path: 'outages',
+        loadChildren: () => import('../lumaris-ao/lumaris-ao.routes').then((m) => m.routes),
+      },
       ...placeholderChildren({
         home: 'HomePageAO',
         notifications: 'NotificationsPageAO',
-        outages: 'OutagesPageAO',
       }),
       {
         path: 'news',

@@ -6,9 +6,9 @@ import { DataStatus } from '../../../../models/data-status';
 import { ExtendedUser } from '../../../../models/extended-user';
 import { SettingsService } from '../../../../services/settings.service';
 import { SignalRService } from '../../../../services/signalr.service';
-import { PlaceholderPage } from '../../../placeholder/placeholder.page';
 import { NewsPage } from '../../../noauth/news/news.page';
 import { CancelledPage } from '../cancelled/cancelled.page';
+import { LumarisPage } from '../lumaris/lumaris.page';
 import { HomeNewPage } from '../home-new/home-new.page';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { TabsPage, unreadBadge } from './tabs.page';
@@ -46,6 +46,7 @@ describe('TabsPage', () => {
     ['/home/tabs/notifications', NotificationsPage],
     ['/home/tabs/news', NewsPage],
     ['/home/tabs/cancelled', CancelledPage],
+    ['/home/tabs/lumaris', LumarisPage],
   ])('shows %s inside the shell', async (url, page) => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(url);
@@ -56,15 +57,6 @@ describe('TabsPage', () => {
       shown = shown.firstChild;
     }
     expect(shown?.component).toBe(page);
-  });
-
-  it('shows a screen not built yet as its placeholder inside the shell', async () => {
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/home/tabs/lumaris');
-    const shell = router.routerState.snapshot.root.firstChild!.firstChild!;
-    expect(shell.component).toBe(TabsPage);
-    expect(shell.firstChild?.component).toBe(PlaceholderPage);
-    expect(shell.firstChild?.data['page']).toBe('LumarisPage');
   });
 
   it.each(['/home', '/home/tabs', '/home/tabs/home'])(

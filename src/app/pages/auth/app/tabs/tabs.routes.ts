@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholderChildren } from '../../../placeholder/placeholder.routes';
 import { TabsPage } from './tabs.page';
 
 export const routes: Routes = [
@@ -35,9 +34,10 @@ export const routes: Routes = [
         path: 'news',
         loadChildren: () => import('../../../noauth/news/news.routes').then((m) => m.routes),
       },
-      ...placeholderChildren({
-        lumaris: 'LumarisPage',
-      }),
+      {
+        path: 'lumaris',
+        loadChildren: () => import('../lumaris/lumaris.routes').then((m) => m.routes),
+      },
       {
         path: 'cancelled',
         loadChildren: () => import('../cancelled/cancelled.routes').then((m) => m.routes),

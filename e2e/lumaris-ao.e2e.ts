@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { FOREIGN_PAGE_URL, nearestOutage } from '../devstack/outage-map';
+import { expect, test } from './fixtures';
+import type { OutageMap } from './outage-map';
+import type { Phone } from './phone';
+import { signedIn } from './session';
+
+const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
+
+test.use({ testIdAttribute: 'data-test' });
+
+const IP_POSITION = { lat: '39.9612', lon: '-82.9988' };
+
+/** Loads of this page's map, which shows the outage menu. */
+async function mapLoads(outageMap: OutageMap): Promise<Record<string, string>[]> {
+  return (await outageMap.log()).flatMap((e) =>
+    e.kind === 'load' && e.params['menu'] === 'true' ? [e.params] : [],
+  );
+}
+
+/** A visitor on the welcome screen follows a link to the map. */
+async function openAsVisitor(page: Page, phone: Phone): Promise<void> {
+  await phone.use(page, 'ios');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await phone.send({
+    type: 'appUrlOpen',
+    payload: { url: 'https://app.vesk.example/ulink/lumaris-map' },
+  });
+  await expect(page).toHaveURL(/\/lumaris-map$/);
+}
+
+/** Types a search and waits for the list that answers it. */
+async function search(page: Page, text: string, first: string): Promise<void> {
+  await page.getByTestId('address-input').pressSequentially(text);
+  await expect(page.getByTestId('address-suggestion').first()).toContainText(first);
+}
+
+test.describe('Ampora outage map', () => {
+  test('a visitor sees the IP position, picks a unit of a building and names it for the sign-up', async ({
+    page,
+    phone,
+    outageMap,
+  }) => {
+    await outageMap.nearest();
+    await openAsVisitor(page, phone);
+    await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(1);
+    const [load] = await mapLoads(outageMap);
+    expect(load).toMatchObject({ ...IP_POSITION, showhome: 'false', limit: '250', apikey: '***' });
+    const nearest = nearestOutage(Number(IP_POSITION.lat), Number(IP_POSITION.lon));
+    await expect(page.getByTestId('ao-distance')).toHaveText(
+      `${Math.round(nearest.miles * 10) / 10} mi`,
+    );
+    await expect(page.getByTestId('ao-bearing')).toHaveAttribute(
+      'style',
+      new RegExp(`rotate\\(${Math.round(nearest.bearing)}deg\\)`),
+    );
+
+    await search(page, '415 Ce', '415 Cedar Ave');
+    await page.getByTestId('address-input').fill('');
+    await search(page, '100 Harbor', '100 Harbor Tower Dr');
+    await page.getByTestId('address-suggestion').first().click();
+    await expect(page.getByTestId('address-suggestion')).toHaveCount(12);
+    await page.getByTestId('address-suggestion').filter({ hasText: 'Apt 101' }).click();
+    await expect(page.getByText('Name this location')).toBeVisible();
+    await page.getByTestId('save-place-save').click();
+    await expect(page).toHaveURL(/\/signup-ao$/);
+    const moved = await mapLoads(outageMap);
+    expect(moved.at(-1)).toMatchObject({ lat: '41.7637', lon: '-72.6851', showhome: 'false' });
+  });
+
+  test('an address outside the coverage gets the alert and nothing else', async ({
+    page,
+    phone,
+    outageMap,
+  }) => {
+    await openAsVisitor(page, phone);
+    await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(1);
+    await search(page, '1200 Tun', '1200 Tundra Loop');
+    await page.getByTestId('address-suggestion').first().click();
+    await expect(page.locator('ion-alert')).toContainText('Address Not in Coverage');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Name this location')).toHaveCount(0);
+    expect(await mapLoads(outageMap)).toHaveLength(1);
+  });
+
+  test("the unlisted page's message changes nothing", async ({ page, phone, outageMap }) => {
+    await outageMap.reply({ distance: { value: 1, unit: 'mi' } });
+    await openAsVisitor(page, phone);
+    await expect(page.getByTestId('ao-distance')).toHaveText('1 mi');
+    await outageMap.reply({ distance: { value: 99, unit: 'km' } });
+    const [foreign] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate((url) => void window.open(url), FOREIGN_PAGE_URL),
+    ]);
+    await expect(foreign.locator('body')).toHaveAttribute('data-posted', 'true');
+    await foreign.close();
+    await expect(page.getByTestId('ao-distance')).toHaveText('1 mi');
+  });
+
+  test('an Ampora customer without a place saves the chosen address as a new place', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await production.change((world) => {
+      const olivia = world.accounts.find((a) => a.email === OLIVIA.email)!;
+      olivia.user.monitoredLocations = [];
+    });
+    await phone.use(page, 'ios');
+    await signedIn(page, OLIVIA.email, OLIVIA.password);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home-ao/);
+    await phone.send({
+      type: 'appUrlOpen',
+      payload: { url: 'https://app.vesk.example/ulink/home-ao/tabs/outages' },
+    });
+    await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
+    await expect(page.getByTestId('address-input')).toHaveAttribute(
+      'placeholder',
+      'Enter your address',
+    );
+    await search(page, '415 Ce', '415 Cedar Ave');
+    await page.getByTestId('address-suggestion').first().click();
+    await page.getByTestId('save-place-save').click();
+    await expect(page.locator('ion-toast')).toContainText('Address updated');
+    const saves = (await production.log()).filter((r) => r.path === '/api/v1/Ampora');
+    expect(saves.map((r) => r.method)).toEqual(['POST']);
+    expect(saves[0].body).toMatchObject({
+      name: 'Home',
+      address: {
+        streetLine1: '415 Cedar Ave',
+        city: 'Columbus',
+        stateProvince: 'OH',
+        country: 'US',
+      },
+      latitude: 39.9612,
+      longitude: -82.9988,
+    });
+    await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
+  });
+});

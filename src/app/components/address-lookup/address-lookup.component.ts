@@ -1,0 +1,361 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, IonIcon } from '@ionic/angular/standalone';
+import { location, locationOutline } from 'ionicons/icons';
+import {
+  catchError,
+  debounceTime,
+  distinctUntilChanged,
+  from,
+  map,
+  of,
+  Subject,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { MonitoredLocation } from '../../../api/fire/model/monitoredLocation';
+import { AddressSuggestion } from '../../models/address';
+import { APIService } from '../../services/api.service';
+import { AuthService } from '../../services/auth.service';
+import { SettingsService } from '../../services/settings.service';
+import {
+  candidatePosition,
+  chosenText,
+  FIRST_LIST_ROWS,
+  hasUnits,
+  matchesSaved,
+  savedLine,
+  SelectedAddress,
+  streetQuery,
+  suggestionRow,
+  suggestionsOf,
+  unitsQuery,
+} from './address-lookup';
+
+/** The field reports its text after this pause, and the lookup waits this much longer. */
+export const FIELD_PAUSE_MS = 300;
+export const LOOKUP_PAUSE_MS = 400;
+const MIN_SEARCH = 3;
+const NO_ADDRESS = 'Enter your address';
+/** Share of the component on screen that counts as shown again. */
+const VISIBLE_SHARE = 0.2;
+
+/** The address search over the outage map: suggestions, units, geocoding and coverage. */
+@Component({
+  selector: 'app-address-lookup',
+  imports: [IonIcon],
+  template: `
+    <div class="field">
+      <ion-icon
+        data-test="address-pin"
+        [icon]="pin"
+        [class.saved]="pinSaved()"
+        [attr.data-saved]="pinSaved()"
+      ></ion-icon>
+      <input
+        #field
+        type="text"
+        data-test="address-input"
+        autocomplete="off"
+        autocorrect="off"
+        [class.saved-placeholder]="isAddressSaved()"
+        [placeholder]="inputPlaceholderText()"
+        [value]="text()"
+        (input)="onInput(field.value)"
+      />
+    </div>
+    @if (showSuggestions()) {
+      <ul class="suggestions" data-test="address-suggestions">
+        @for (s of suggestions(); track $index) {
+          <li>
+            <button type="button" data-test="address-suggestion" (click)="choose(s)">
+              <ion-icon [icon]="rowIcon"></ion-icon>
+              <span>{{ row(s) }}</span>
+            </button>
+          </li>
+        }
+      </ul>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .field {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 8px 12px;
+      border-radius: 8px;
+      background: rgba(30, 30, 30, 0.9);
+    }
+    ion-icon {
+      color: #9e9e9e;
+      flex: none;
+    }
+    ion-icon.saved {
+      color: #ffd600;
+    }
+    input {
+      flex: 1;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: #fff;
+      font-size: 16px;
+    }
+    input.saved-placeholder::placeholder {
+      color: #fff;
+      opacity: 1;
+    }
+    .suggestions {
+      margin: 4px 0 0;
+      padding: 0;
+      list-style: none;
+      border-radius: 8px;
+      background: #fff;
+      color: #222;
+      max-height: 50vh;
+      overflow-y: auto;
+    }
+    button {
+      width: 100%;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      display: flex;
+      gap: 8px;
+      align-items: center;
+      padding: 10px 12px;
+      border-bottom: 1px solid #eee;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddressLookupComponent implements AfterViewInit {
+  private readonly api = inject(APIService);
+  private readonly settings = inject(SettingsService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertController);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
+
+  readonly isInternational = input(false);
+  readonly addressSelected = output<SelectedAddress>();
+
+  readonly pin = location;
+  readonly rowIcon = locationOutline;
+  readonly row = suggestionRow;
+
+  readonly text = signal('');
+  readonly suggestions = signal<AddressSuggestion[]>([]);
+  readonly showSuggestions = signal(false);
+  readonly inputPlaceholderText = signal(NO_ADDRESS);
+  readonly isAddressSaved = signal(false);
+  readonly currentAddress = signal<SelectedAddress | null>(null);
+  readonly isSignedIn = signal(false);
+  private readonly saved = signal<readonly MonitoredLocation[]>([]);
+
+  /** Yellow for a signed-in user's saved place, while nothing else is chosen. */
+  readonly pinSaved = computed(() => {
+    if (!this.isSignedIn() || !this.isAddressSaved()) {
+      return false;
+    }
+    const raw = this.currentAddress()?.raw as AddressSuggestion | undefined;
+    return !raw || matchesSaved(raw, this.saved(), true);
+  });
+
+  private readonly typed = new Subject<string>();
+
+  constructor() {
+    this.typed
+      .pipe(
+        debounceTime(FIELD_PAUSE_MS),
+        tap((text) => {
+          if (text === '') {
+            this.fieldEmptied();
+          }
+        }),
+        debounceTime(LOOKUP_PAUSE_MS),
+        distinctUntilChanged(),
+        // Latest only: a new text drops the answer of a lookup still under way.
+        switchMap((text) =>
+          text.length < MIN_SEARCH
+            ? of<AddressSuggestion[]>([])
+            : from(this.lookup({ search: text, selected: '' })).pipe(
+                map((answer) => suggestionsOf(answer).slice(0, FIRST_LIST_ROWS)),
+                catchError(() => of(null)),
+              ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((list) => {
+        if (list) {
+          this.showList(list);
+        }
+      });
+  }
+
+  ngAfterViewInit(): void {
+    if (typeof IntersectionObserver === 'undefined') {
+      this.checkSavedAddresses();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting && e.intersectionRatio >= VISIBLE_SHARE)) {
+          this.checkSavedAddresses();
+        }
+      },
+      { threshold: VISIBLE_SHARE },
+    );
+    observer.observe(this.host.nativeElement);
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  onInput(text: string): void {
+    this.text.set(text);
+    this.typed.next(text);
+  }
+
+  focusAddressInput(): void {
+    try {
+      this.field()?.nativeElement.focus();
+    } catch {
+      // Not drawn yet: nothing to focus.
+    }
+  }
+
+  clearAddress(): void {
+    this.text.set('');
+    this.showList([]);
+    this.currentAddress.set(null);
+  }
+
+  checkSavedAddresses(): void {
+    const signedIn = this.auth.isLoggedIn === true;
+    this.isSignedIn.set(signedIn);
+    const saved = signedIn ? (this.settings.dbUser?.monitoredLocations ?? []) : [];
+    this.saved.set(saved);
+    this.isAddressSaved.set(saved.length > 0);
+    this.inputPlaceholderText.set(saved.length > 0 ? savedLine(saved[0]) : NO_ADDRESS);
+    this.text.set('');
+    const input = this.field()?.nativeElement;
+    if (input) {
+      input.value = '';
+    }
+    this.currentAddress.set(null);
+  }
+
+  async choose(suggestion: AddressSuggestion): Promise<void> {
+    if (hasUnits(suggestion)) {
+      try {
+        this.showList(suggestionsOf(await this.lookup(unitsQuery(suggestion))));
+      } catch {
+        // The list stays as it was.
+      }
+      return;
+    }
+    this.showList([]);
+    this.text.set(chosenText(suggestion));
+    await this.geocode(suggestion);
+  }
+
+  private async geocode(suggestion: AddressSuggestion): Promise<void> {
+    let position: ReturnType<typeof candidatePosition>;
+    try {
+      const answer = await this.api.getSmartyAddressDetails(
+        { key: this.settings.keySmartyAPIKey, ...streetQuery(suggestion) },
+        this.isInternational(),
+      );
+      position = candidatePosition(answer);
+    } catch {
+      const failed: SelectedAddress = {
+        address: suggestion.text,
+        latitude: null,
+        longitude: null,
+        raw: suggestion,
+        error: true,
+      };
+      this.currentAddress.set(failed);
+      this.emitUnlessSaved(failed, suggestion);
+      return;
+    }
+    const selected: SelectedAddress = {
+      address: suggestion.text,
+      latitude: position?.latitude ?? null,
+      longitude: position?.longitude ?? null,
+      raw: suggestion,
+    };
+    let covered: unknown;
+    try {
+      covered = await this.api.isAddressInCoverage(selected.latitude, selected.longitude);
+    } catch {
+      // Unknown coverage: nothing chosen, the field keeps the text.
+      return;
+    }
+    if (covered !== true) {
+      await this.notCovered();
+      return;
+    }
+    this.currentAddress.set(selected);
+    this.emitUnlessSaved(selected, suggestion);
+  }
+
+  private emitUnlessSaved(selected: SelectedAddress, suggestion: AddressSuggestion): void {
+    if (!matchesSaved(suggestion, this.saved(), this.isSignedIn())) {
+      this.addressSelected.emit(selected);
+    }
+  }
+
+  private fieldEmptied(): void {
+    this.currentAddress.set(null);
+    this.checkSavedAddresses();
+    const first = this.saved()[0];
+    if (first) {
+      this.addressSelected.emit({
+        address: savedLine(first),
+        latitude: first.latitude ?? null,
+        longitude: first.longitude ?? null,
+        raw: first.address ?? {},
+      });
+    }
+  }
+
+  private lookup(query: { search: string; selected: string }): Promise<unknown> {
+    return this.api.getSmartyAddressComplete(
+      { key: this.settings.keySmartyAPIKey, ...query },
+      this.isInternational(),
+    );
+  }
+
+  private showList(list: AddressSuggestion[]): void {
+    this.suggestions.set(list);
+    this.showSuggestions.set(list.length > 0);
+  }
+
+  private async notCovered(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Address Not in Coverage',
+      message:
+        'This address is out of our coverage area. We will not be able save your address for real-time outage notifications at this time.',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+}
