@@ -1,11 +1,16 @@
 import { ModalController } from '@ionic/angular/standalone';
 
 /** Opens one of the app's own information texts, unchanged; its result is not read. */
-export async function openInfoText(modals: ModalController, infotype: string): Promise<void> {
+export async function openInfoText(
+  modals: ModalController,
+  infotype: string,
+  cssClass?: string,
+): Promise<void> {
   const { InfoPage } = await import('./info.page');
   const modal = await modals.create({
     component: InfoPage,
     componentProps: { infotype, hasvariables: false },
+    ...(cssClass ? { cssClass } : {}),
   });
   await modal.present();
 }
