@@ -32,9 +32,9 @@ function reached(router: Router): { page?: string; params: Record<string, string
 }
 
 describe('route table', () => {
-  it('has 43 entries, 27 of them behind the guard', () => {
+  it('has 43 entries, 28 of them behind the guard', () => {
     expect(routes).toHaveLength(43);
-    expect(routes.filter((r) => (r.canActivate ?? []).length > 0)).toHaveLength(27);
+    expect(routes.filter((r) => (r.canActivate ?? []).length > 0)).toHaveLength(28);
   });
 
   it.each([
@@ -53,7 +53,6 @@ describe('route table', () => {
     ['/login/', 'LoginPage'],
     ['/home-ao', 'HomePageAO'],
     ['/home-ao/tabs/news', 'NewsPageAO'],
-    ['/survey', 'SurveyPage'],
     ['/signup-ao', 'SignUpAOPage'],
   ])('signed out, %s opens %s', async (url, page) => {
     const router = setup(false);
@@ -61,15 +60,19 @@ describe('route table', () => {
     expect(reached(router).page).toBe(page);
   });
 
-  it.each(['/', '/settings', '/home/tabs/home/', '/setup/tabs-setup/wifi-list', '/help/faq'])(
-    'signed out, %s is refused and the screen stays',
-    async (url) => {
-      const router = setup(false);
-      await router.navigateByUrl('/welcome');
-      expect(await router.navigateByUrl(url)).toBe(false);
-      expect(router.url).toBe('/welcome');
-    },
-  );
+  it.each([
+    '/',
+    '/settings',
+    '/home/tabs/home/',
+    '/setup/tabs-setup/wifi-list',
+    '/help/faq',
+    '/survey',
+  ])('signed out, %s is refused and the screen stays', async (url) => {
+    const router = setup(false);
+    await router.navigateByUrl('/welcome');
+    expect(await router.navigateByUrl(url)).toBe(false);
+    expect(router.url).toBe('/welcome');
+  });
 
   it.each([
     ['/home/tabs/cancelled/', 'CancelledPage', {}],
