@@ -1,5 +1,12 @@
+import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, ModalController } from '@ionic/angular/standalone';
+import {
+  ActionSheetController,
+  ActionSheetOptions,
+  AlertController,
+  AlertOptions,
+  ModalController,
+} from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 import { UfhEngagement } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/api.service';
@@ -48,6 +55,7 @@ describe('EngagementUFHPage', () => {
   const dismiss = vi.fn(async () => true);
   let engSurvey: BehaviorSubject<UfhEngagement | null>;
   let alerts: AlertOptions[];
+  let sheets: ActionSheetOptions[];
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -59,8 +67,11 @@ describe('EngagementUFHPage', () => {
     getEngSurvey.mockResolvedValue(null);
     engSurvey = new BehaviorSubject<UfhEngagement | null>(null);
     alerts = [];
+    sheets = [];
     TestBed.configureTestingModule({
       providers: [
+        // The app's own change detection: the form's state is read at every redraw.
+        provideZoneChangeDetection(),
         { provide: APIService, useValue: { getSuggestedUtilities, updateUtilSurvey } },
         {
           provide: SettingsService,
@@ -81,6 +92,15 @@ describe('EngagementUFHPage', () => {
           },
         },
         { provide: AppAnalytics, useValue: { trackPageView: vi.fn() } },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async (options: ActionSheetOptions) => {
+              sheets.push(options);
+              return { present: vi.fn() };
+            },
+          },
+        },
       ],
     });
   });
@@ -129,6 +149,20 @@ describe('EngagementUFHPage', () => {
     expect(getSuggestedUtilities).toHaveBeenCalledWith(2101);
     expect(page.utilityList().map((e) => e.name)).toEqual(['Grid Co', 'OTHER']);
     expect(page.uitlityLoading()).toBe(false);
+  });
+
+  it('the chooser lists the entries by name and a choice shows it', async () => {
+    vi.useFakeTimers();
+    const { fixture, page, el, count, redraw } = await mount();
+    await page.chooseUtility();
+    const buttons = sheets[0].buttons as { text: string; role?: string; handler?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Grid Co', 'OTHER', 'Close']);
+    expect(buttons[2].role).toBe('cancel');
+    buttons[1].handler?.();
+    await vi.advanceTimersByTimeAsync(0);
+    await redraw();
+    expect(el.querySelector('[data-test="ufh-utility"]')?.textContent?.trim()).toBe('OTHER');
+    expect(count('ufh-name')).toBe(1);
   });
 
   it('falls back to "OTHER" when the suggestions fail', async () => {

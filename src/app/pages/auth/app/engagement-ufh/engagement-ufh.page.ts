@@ -1,6 +1,7 @@
 import { Component, inject, Input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
+  ActionSheetController,
   AlertController,
   IonButton,
   IonButtons,
@@ -11,8 +12,6 @@ import {
   IonItem,
   IonRadio,
   IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -70,8 +69,6 @@ export function utilityEntries(answer: unknown): UtilityEntry[] {
     IonTitle,
     IonContent,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     IonRadioGroup,
     IonRadio,
@@ -83,6 +80,7 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
   private readonly user = inject(UserService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
   private readonly analytics = inject(AppAnalytics);
 
   @Input() infotype?: string;
@@ -181,6 +179,30 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
     } else {
       this.ufhForm.enable();
     }
+  }
+
+  /** The chosen entry's name, once the suggestions are there. */
+  get utilityName(): string | undefined {
+    const id = this.ufhForm.controls.utilID.value;
+    return this.utilityList().find((e) => e.id === id)?.name;
+  }
+
+  /** The chooser: the entries as an action sheet. */
+  async chooseUtility(): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: 'Select your Electric Utility',
+      buttons: [
+        ...this.utilityList().map((entry) => ({
+          text: entry.name,
+          handler: () => {
+            this.ufhForm.controls.utilID.setValue(entry.id);
+            this.changeUtility();
+          },
+        })),
+        { text: 'Close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   /** Only a choice of the customer's runs this, not the filling from a stored survey. */
