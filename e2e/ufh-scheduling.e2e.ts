@@ -73,21 +73,15 @@ test.describe('UFH row and contractor scheduling', () => {
     const form = page.locator('ion-modal app-engagement-ufh');
     await expect(form.locator('ion-title')).toHaveText('Utility Fire Hazard');
     await expect(form.getByTestId('ufh-close')).toHaveCount(0);
-    await expect(form.getByTestId('ufh-utility')).toHaveAttribute(
-      'placeholder',
-      'Select your Electric Utility',
-    );
+    await expect(form.getByTestId('ufh-utility')).toHaveText('Select your Electric Utility');
     await form.getByTestId('ufh-utility').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.locator('button', { hasText: 'OTHER' }).click();
     await expect(sheet).toHaveCount(0);
     await form.getByTestId('ufh-name').locator('input').fill('Town Power & Light');
-    await form.getByTestId('ufh-flickeringLights').locator('ion-radio', { hasText: 'Yes' }).click();
-    await form.getByTestId('ufh-applianceFailure').locator('ion-radio', { hasText: 'No' }).click();
-    await form
-      .getByTestId('ufh-neighborIssues')
-      .locator('ion-radio', { hasText: "I Don't Know" })
-      .click();
+    await form.getByTestId('ufh-flickeringLights').getByLabel('Yes', { exact: true }).click();
+    await form.getByTestId('ufh-applianceFailure').getByLabel('No', { exact: true }).click();
+    await form.getByTestId('ufh-neighborIssues').getByLabel("I Don't Know").click();
     await form.getByTestId('ufh-submit').click();
     await expect(alert(page)).toContainText('Survey Submitted');
     await expect(form).toHaveCount(0);
@@ -138,10 +132,13 @@ test.describe('UFH row and contractor scheduling', () => {
   }) => {
     await startOnPhone(page, phone);
     await page.goto('/');
-    // The start-up prompt for a sensor needing a visit; the row leads there as well.
+    // The start-up prompt for a sensor needing a visit leads to the same page; closed, it
+    // goes back home, where the row leads there too.
     await expect(alert(page)).toContainText('Contractor Visit Required', { timeout: 10_000 });
-    await alert(page).locator('ion-backdrop').click({ force: true });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await alertButton(page, 'Continue').click();
+    await expect(page.getByTestId('survey-title')).toHaveText('Appointment Preferences');
+    await page.getByTestId('survey-close').click();
+    await expect(page).toHaveURL(/\/home\/tabs\/home$/);
     await page.getByTestId('efh-take-action').locator('button').click();
     await page
       .locator('ion-popover [data-test="efh-menu-entry"]')
@@ -197,10 +194,10 @@ test.describe('UFH row and contractor scheduling', () => {
     await page.getByTestId('survey-reschedule').click();
     await alertButton(page, 'Continue').click();
     await expect(page.getByTestId('survey-title')).toHaveText('Reschedule Appointment');
-    await expect(page.getByTestId('reschedule-date').locator('input')).toHaveValue('2027-01-12');
-    await expect(page.getByTestId('reschedule-time').locator('input')).toHaveValue('09:00');
-    await page.getByTestId('reschedule-date').locator('input').fill('2027-01-14');
-    await page.getByTestId('reschedule-time').locator('input').fill('13:15');
+    await expect(page.getByTestId('reschedule-date')).toHaveValue('2027-01-12');
+    await expect(page.getByTestId('reschedule-time')).toHaveValue('09:00');
+    await page.getByTestId('reschedule-date').fill('2027-01-14');
+    await page.getByTestId('reschedule-time').fill('13:15');
     await page.getByTestId('reschedule-submit').click();
     await expect(alert(page)).toContainText('Your appointment has been rescheduled successfully!');
     await alertButton(page, 'OK').click();

@@ -10,8 +10,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonRadio,
-  IonRadioGroup,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -70,8 +68,6 @@ export function utilityEntries(answer: unknown): UtilityEntry[] {
     IonContent,
     IonItem,
     IonInput,
-    IonRadioGroup,
-    IonRadio,
   ],
 })
 export class EngagementUFHPage implements OnInit, OnDestroy {

@@ -9,8 +9,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
-  IonItem,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -92,8 +90,6 @@ const EMPTY_APPOINTMENT: ContractorAppointment = {
     IonButton,
     IonIcon,
     IonContent,
-    IonItem,
-    IonInput,
     IonSpinner,
   ],
 })
