@@ -63,6 +63,13 @@ test.describe('UFH row and contractor scheduling', () => {
       }
     });
     await chat({ available: true, unread: 0 });
+    // Without suggestions the chooser offers "OTHER" alone.
+    await production.fault({
+      path: '/api/v1/Sites/2102/UtilityProviderSuggestions',
+      method: 'GET',
+      status: 500,
+      times: 1,
+    });
     await startOnPhone(page, phone);
     await page.goto('/');
     await expect(alert(page)).toContainText('Issue Found', { timeout: 10_000 });
@@ -177,10 +184,18 @@ test.describe('UFH row and contractor scheduling', () => {
     phone,
     production,
   }) => {
+    // The EFH sensor's visit is already asked for, so no start-up prompt stands in the way.
+    await production.change((world) => {
+      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
+      const sensor = demo.user.devices.find((d) => d.serialNumber === DEMO_SENSORS.efh)!;
+      sensor.latestContractorRequestSchedulingPreference = {
+        dayPreferences: ['Monday'],
+        timeOfDayPreference: 'AllDay',
+      };
+    });
     await startOnPhone(page, phone);
     await page.goto('/');
     await expect(page.getByTestId('engagement-lower')).toBeVisible({ timeout: 10_000 });
-    await page.keyboard.press('Escape');
     const link = (serialNumber: string) =>
       `https://app.vesk.example/ulink/survey?device=${encodeURIComponent(JSON.stringify({ serialNumber }))}`;
     await phone.send({ type: 'appUrlOpen', payload: { url: link(DEMO_SENSORS.ufh) } });

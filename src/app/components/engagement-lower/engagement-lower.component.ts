@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, inject, signal, viewChildren } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -156,9 +156,15 @@ export class EngagementLowerComponent implements AfterViewInit {
     this.openMenu.set(menu);
   }
 
-  /** Every entry closes its menu first. */
-  choose(entry: MenuEntry): void {
+  readonly popovers = viewChildren(IonPopover);
+
+  /**
+   * Every entry closes its menu first, and runs once the menu is gone: a navigation would
+   * otherwise leave the menu standing over the next screen.
+   */
+  async choose(entry: MenuEntry): Promise<void> {
     this.openMenu.set(null);
+    await Promise.all(this.popovers().map((popover) => popover.dismiss().catch(() => false)));
     entry.run();
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/router';
 import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { BehaviorSubject } from 'rxjs';
 import { ExtendedDevice } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
@@ -34,6 +35,7 @@ describe('SurveyPage', () => {
   let devices: ExtendedDevice[];
   let query: Record<string, string>;
   let alerts: AlertOptions[];
+  let params: BehaviorSubject<ParamMap>;
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -43,6 +45,7 @@ describe('SurveyPage', () => {
     devices = [sensor()];
     query = {};
     alerts = [];
+    params = new BehaviorSubject(convertToParamMap({}));
     TestBed.configureTestingModule({
       providers: [
         {
@@ -71,6 +74,7 @@ describe('SurveyPage', () => {
             get snapshot() {
               return { queryParamMap: convertToParamMap(query) };
             },
+            queryParamMap: params,
           },
         },
         {
@@ -293,6 +297,16 @@ describe('SurveyPage', () => {
       const button = el.querySelector('[data-test="reschedule-submit"]') as HTMLIonButtonElement;
       expect(button.disabled).toBe(false);
     });
+  });
+
+  it('a link naming another sensor while the page shows is a new entry', async () => {
+    devices = [sensor({ latestContractorRequestId: 7001, ...pref(['Friday']) })];
+    const { page } = await enter({ serialNumber: 'VSK1' });
+    expect(page.currentState()).toBe(PageState.APPOINTMENT_DETAILS);
+    params.next(convertToParamMap({ device: JSON.stringify({ serialNumber: 'VSK9' }) }));
+    expect(page.device).toBeUndefined();
+    expect(page.currentState()).toBe(PageState.SURVEY);
+    expect(trackPageView).toHaveBeenCalledTimes(2);
   });
 
   it('the close button leads to the root', async () => {

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -137,8 +138,29 @@ export class SurveyPage {
     return this.settings.dbUser?.id;
   }
 
+  /** The page is on screen; a link to it with another sensor is then a new entry. */
+  private shown = false;
+  private shownParam: string | null = null;
+
+  constructor() {
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      if (this.shown && params.get('device') !== this.shownParam) {
+        this.enter(params.get('device'));
+      }
+    });
+  }
+
   ionViewWillEnter(): void {
-    const param = this.route.snapshot.queryParamMap.get('device');
+    this.shown = true;
+    this.enter(this.route.snapshot.queryParamMap.get('device'));
+  }
+
+  ionViewDidLeave(): void {
+    this.shown = false;
+  }
+
+  private enter(param: string | null): void {
+    this.shownParam = param;
     const own = namedDevice(param, this.settings.dbUser?.devices);
     this.device = own ? structuredClone(own) : undefined;
     this.checkPasswedInDevicePreferences();
