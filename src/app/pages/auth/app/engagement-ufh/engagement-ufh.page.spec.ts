@@ -153,7 +153,7 @@ describe('EngagementUFHPage', () => {
 
   it('the chooser lists the entries by name and a choice shows it', async () => {
     vi.useFakeTimers();
-    const { fixture, page, el, count, redraw } = await mount();
+    const { page, el, count, redraw } = await mount();
     await page.chooseUtility();
     const buttons = sheets[0].buttons as { text: string; role?: string; handler?: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['Grid Co', 'OTHER', 'Close']);
