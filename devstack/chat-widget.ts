@@ -61,6 +61,11 @@ export function widgetScript(chat: ChatState = INITIAL_CHAT): string {
     document.body.appendChild(panel);
     emit('open');
   };
+  // Test hook: new messages arriving while the widget runs.
+  window.__chatStandinUnread = (count) => {
+    chat.unread = count;
+    emit('unreadMessages', count);
+  };
   window.zE = (scope, command, ...args) => {
     if (scope === 'messenger:on') {
       if (!handlers[command]) throw new Error('unknown event ' + command);

@@ -5,7 +5,7 @@ import { APP_KEY } from './access';
 import { Backend, createBackend } from './backend';
 import { PANEL_JPEG } from './jpeg';
 import { daysOfMonth, powerQualityOfDay } from './power-quality';
-import { DEMO_ACCOUNT, DEMO_SENSORS, seedWorld, World } from './world';
+import { appointmentFixture, DEMO_ACCOUNT, DEMO_SENSORS, seedWorld, World } from './world';
 
 let backend: Backend;
 let base: string;
@@ -520,6 +520,81 @@ describe('panel photos', () => {
   ])('refuses an upload of %s', async (_name, data, serialNumber, status) => {
     expect((await upload(data, serialNumber)).status).toBe(status);
     expect(backend.world.pictures).toHaveLength(2);
+  });
+});
+
+describe('contractor scheduling', () => {
+  const PREFERENCE = '/api/ContractorScheduling/Preference';
+  const demoSensor = (serial: string) =>
+    backend.world.accounts[0].user.devices.find((d) => d.serialNumber === serial);
+  const preference = (extra: Record<string, unknown>) => ({
+    userId: 1001,
+    serialNumber: DEMO_SENSORS.efh,
+    dayPreferences: [],
+    timeOfDayPreference: 'AllDay',
+    ...extra,
+  });
+
+  it('stores an empty day list for an existing request', async () => {
+    const res = await call('PUT', PREFERENCE, {
+      key: DEMO(),
+      body: preference({ schedulingId: 7001, veskMacAddress: 'A4:CF:12:8E:31:07' }),
+    });
+    expect(res.status).toBe(200);
+    expect(demoSensor(DEMO_SENSORS.efh)?.latestContractorRequestSchedulingPreference).toEqual({
+      dayPreferences: [],
+      timeOfDayPreference: 'AllDay',
+    });
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { schedulingId: null }],
+  ])("opens a request for the caller's own sensor when the id is %s", async (_, extra) => {
+    const sensor = demoSensor(DEMO_SENSORS.efh);
+    if (sensor) {
+      sensor.latestContractorRequestId = undefined;
+    }
+    const res = await call('PUT', PREFERENCE, {
+      key: DEMO(),
+      body: preference({ ...extra, dayPreferences: ['Friday', 'Monday'] }),
+    });
+    expect(res.status).toBe(200);
+    const opened = (res.json as { schedulingId: number }).schedulingId;
+    expect(opened).toBeGreaterThan(0);
+    expect(sensor?.latestContractorRequestId).toBe(opened);
+    expect(sensor?.latestContractorRequestSchedulingPreference?.dayPreferences).toEqual([
+      'Friday',
+      'Monday',
+    ]);
+  });
+
+  it.each([
+    ["another user's request", { schedulingId: 7001 }, CARL, 403],
+    ["another user's sensor without an id", {}, CARL, 403],
+    ['a request of another sensor', { schedulingId: 7002 }, DEMO, 400],
+    ['a day that is not one', { schedulingId: 7001, dayPreferences: ['Someday'] }, DEMO, 400],
+  ])('refuses %s', async (_, extra, key, status) => {
+    const before = structuredClone(backend.world.accounts[0].user.devices);
+    expect((await call('PUT', PREFERENCE, { key: key(), body: preference(extra) })).status).toBe(
+      status,
+    );
+    expect(backend.world.accounts[0].user.devices).toEqual(before);
+  });
+
+  it.each([
+    ['winterNewYork', ['2025-01-15T19:30:00.000Z']],
+    ['two', ['2025-01-15T19:30:00.000Z', '2025-01-22T15:00:00.000Z']],
+    ['none', []],
+  ] as const)('answers the %s appointment fixture', async (kind, starts) => {
+    backend.world.appointments = appointmentFixture(kind);
+    const res = await call('GET', '/api/ContractorScheduling/user/1001/record/7001/Appointment', {
+      key: DEMO(),
+    });
+    expect(res.status).toBe(200);
+    expect(
+      (res.json as { appointmentStartDateTime: string }[]).map((a) => a.appointmentStartDateTime),
+    ).toEqual(starts);
   });
 });
 

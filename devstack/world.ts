@@ -1167,3 +1167,30 @@ export function timeZoneOf(state: string | undefined, longitude: number): string
 export function isCancelled(device: Device): boolean {
   return device.group?.name === 'Cancelled';
 }
+
+/**
+ * Appointment sets a test may put in place of the seed's, all for the demo EFH sensor's request
+ * (7001, at the New York site): one at 19:30 UTC on a winter day, two, or none.
+ */
+export function appointmentFixture(kind: 'winterNewYork' | 'two' | 'none'): StoredAppointment[] {
+  const winter: StoredAppointment = {
+    id: 7102,
+    schedulingId: 7001,
+    contractorName: 'Brightline Electric',
+    contractorPhoneNumber: '+15550107777',
+    appointmentStartDateTime: '2025-01-15T19:30:00.000Z',
+    appointmentEndDateTime: '2025-01-15T21:30:00.000Z',
+    managerApproval: 1,
+    scheduledStatus: 2,
+    holdUp: 0,
+    tolvaneStatus: 0,
+  };
+  const later: StoredAppointment = {
+    ...winter,
+    id: 7103,
+    contractorName: 'Second Call Electric',
+    appointmentStartDateTime: '2025-01-22T15:00:00.000Z',
+    appointmentEndDateTime: '2025-01-22T17:00:00.000Z',
+  };
+  return { winterNewYork: [winter], two: [winter, later], none: [] }[kind];
+}

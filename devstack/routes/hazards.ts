@@ -52,6 +52,16 @@ function schedulingDevice(world: World, caller: Account, schedulingId: number): 
   return device;
 }
 
+/** One of the caller's own sensors, by serial. */
+function ownSensor(world: World, caller: Account, serialNumber: string): StoredDevice {
+  const found = findDevice(world, serialNumber);
+  ensureOwn(caller, found?.account, 'sensor');
+  if (!found) {
+    throw notFound(`No sensor ${serialNumber}`);
+  }
+  return found.device;
+}
+
 function caseRecord(device: StoredDevice, recordId: number) {
   const record = device.fireHazardStatus?.guidedTroubleshootingRecord;
   if (!record || record.id !== recordId) {
@@ -211,14 +221,25 @@ export function registerHazardRoutes(backend: Backend): void {
   app.put('/api/ContractorScheduling/Preference', async (req) => {
     const body = bodyObject(req, 'CustomerSchedulingPreference');
     id(body, 'userId');
-    const schedulingId = id(body, 'schedulingId');
-    const device = schedulingDevice(backend.world, callerOf(req), schedulingId);
-    if (text(body, 'serialNumber') !== device.serialNumber) {
-      throw badRequest(`Contractor request ${schedulingId} is not for this sensor`);
+    const serialNumber = text(body, 'serialNumber');
+    const given = body['schedulingId'];
+    let device: StoredDevice;
+    let schedulingId: number;
+    if (given === undefined || given === null) {
+      // A first request for a sensor without one opens it.
+      device = ownSensor(backend.world, callerOf(req), serialNumber);
+      schedulingId = nextId(backend.world);
+      device.latestContractorRequestId = schedulingId;
+    } else {
+      schedulingId = id(body, 'schedulingId');
+      device = schedulingDevice(backend.world, callerOf(req), schedulingId);
+      if (serialNumber !== device.serialNumber) {
+        throw badRequest(`Contractor request ${schedulingId} is not for this sensor`);
+      }
     }
     const days = body['dayPreferences'];
-    if (!Array.isArray(days) || days.length === 0) {
-      throw badRequest('dayPreferences must be a non-empty list');
+    if (!Array.isArray(days)) {
+      throw badRequest('dayPreferences must be a list');
     }
     if (days.some((day) => !(DAYS as readonly unknown[]).includes(day))) {
       throw badRequest(`dayPreferences may hold only ${DAYS.join(', ')}`);

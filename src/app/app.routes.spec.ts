@@ -34,9 +34,9 @@ function reached(router: Router): { page?: string; params: Record<string, string
 }
 
 describe('route table', () => {
-  it('has 43 entries, 27 of them behind the guard', () => {
+  it('has 43 entries, 28 of them behind the guard', () => {
     expect(routes).toHaveLength(43);
-    expect(routes.filter((r) => (r.canActivate ?? []).length > 0)).toHaveLength(27);
+    expect(routes.filter((r) => (r.canActivate ?? []).length > 0)).toHaveLength(28);
   });
 
   it.each([
@@ -55,7 +55,6 @@ describe('route table', () => {
     ['/login/', 'LoginPage'],
     ['/home-ao', 'HomePageAO'],
     ['/home-ao/tabs/news', 'NewsPage'],
-    ['/survey', 'SurveyPage'],
     ['/signup-ao', 'SignUpAOPage'],
     ['/notifications-modal?isModal=false', 'NotificationsModalPage'],
     ['/lumaris-map', 'LumarisAOPage'],
@@ -66,15 +65,19 @@ describe('route table', () => {
     expect(reached(router).page).toBe(page);
   });
 
-  it.each(['/', '/settings', '/home/tabs/home/', '/setup/tabs-setup/wifi-list', '/help/faq'])(
-    'signed out, %s is refused and the screen stays',
-    async (url) => {
-      const router = setup(false);
-      await router.navigateByUrl('/welcome');
-      expect(await router.navigateByUrl(url)).toBe(false);
-      expect(router.url).toBe('/welcome');
-    },
-  );
+  it.each([
+    '/',
+    '/settings',
+    '/home/tabs/home/',
+    '/setup/tabs-setup/wifi-list',
+    '/help/faq',
+    '/survey',
+  ])('signed out, %s is refused and the screen stays', async (url) => {
+    const router = setup(false);
+    await router.navigateByUrl('/welcome');
+    expect(await router.navigateByUrl(url)).toBe(false);
+    expect(router.url).toBe('/welcome');
+  });
 
   it.each([
     ['/setup', 'PreInstallPage', {}],

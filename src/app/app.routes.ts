@@ -124,7 +124,13 @@ export const routes: Routes = [
   },
   placeholder('forgot-password', 'ForgotPasswordPage', false),
   placeholder('forgot-password-reset', 'ForgotPasswordResetPage', false),
-  placeholder('survey', 'SurveyPage', false),
+  {
+    // Reached also by universal link; it works on the signed-in user's own sensors.
+    path: 'survey',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/app/scheduling/survey/survey.routes').then((m) => m.routes),
+  },
   placeholder('welcome', 'WelcomePage', false),
   {
     path: 'notifications-modal',

@@ -15,15 +15,15 @@ import { UserService } from './user.service';
 const HOME_TAB_URL = '/home/tabs/home';
 const CANCELLED_TAB_URL = '/home/tabs/cancelled';
 
-/**
- * Loads the UFH questionnaire page. The questionnaire is its own screen, built elsewhere; until
- * it is provided, asking for it only logs.
- */
+/** Loads the UFH questionnaire page on first use; tests provide their own. */
 export const UFH_SURVEY_PAGE = new InjectionToken<() => Promise<Type<unknown>>>(
   'UFH questionnaire page',
   {
     providedIn: 'root',
-    factory: () => () => Promise.reject(new Error('The UFH questionnaire is not available')),
+    factory: () => () =>
+      import('../pages/auth/app/engagement-ufh/engagement-ufh.page').then(
+        (m) => m.EngagementUFHPage,
+      ),
   },
 );
 

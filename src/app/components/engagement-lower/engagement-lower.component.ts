@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, inject, signal, viewChildren } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -21,12 +21,11 @@ import {
   medkit,
 } from 'ionicons/icons';
 import { selectedOrProduction } from '../../config/environments';
-import { AppAnalytics } from '../../services/app-analytics.service';
 import { SettingsService } from '../../services/settings.service';
 import { StorageService } from '../../services/storage.service';
-import { Utility } from '../../services/utility.service';
 import { ZDMessengerService } from '../../services/zd-messenger.service';
 import { caseStatus } from '../../services/hazard-levels';
+import { HazardContact } from '../../services/hazard-contact.service';
 import {
   hazardEmailText,
   RowTools,
@@ -67,9 +66,8 @@ export class EngagementLowerComponent implements AfterViewInit {
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
-  private readonly analytics = inject(AppAnalytics);
-  private readonly utility = inject(Utility);
   private readonly zd = inject(ZDMessengerService);
+  private readonly contact = inject(HazardContact);
 
   readonly icons = { build, call, camera, chatboxEllipses, flame, helpCircle, mail, medkit };
   /** Until the stored time has been read, "Start Here" shows its tick. */
@@ -158,9 +156,15 @@ export class EngagementLowerComponent implements AfterViewInit {
     this.openMenu.set(menu);
   }
 
-  /** Every entry closes its menu first. */
-  choose(entry: MenuEntry): void {
+  readonly popovers = viewChildren(IonPopover);
+
+  /**
+   * Every entry closes its menu first, and runs once the menu is gone: a navigation would
+   * otherwise leave the menu standing over the next screen.
+   */
+  async choose(entry: MenuEntry): Promise<void> {
     this.openMenu.set(null);
+    await Promise.all(this.popovers().map((popover) => popover.dismiss().catch(() => false)));
     entry.run();
   }
 
@@ -214,27 +218,14 @@ export class EngagementLowerComponent implements AfterViewInit {
   }
 
   showEmail(): void {
-    setTimeout(() => {
-      const hazard = this.settings.dbUser?.default_device?.fireHazardStatus;
-      const userId = this.settings.cloudSettings?.UserId;
-      this.utility
-        .getEFHUFHEmailInfoBlock(hazardEmailText(hazard))
-        .then((body) =>
-          this.settings.composeEmail(
-            this.env.APP_OPS_EMAIL,
-            `EFH Info for User ID: ${userId ?? ''}`,
-            body,
-          ),
-        )
-        .catch(() => console.log('The hazard e-mail could not be prepared'));
-    }, 0);
+    this.contact.showEmail(
+      'EFH',
+      hazardEmailText(this.settings.dbUser?.default_device?.fireHazardStatus),
+    );
   }
 
   navigateFAQ(): void {
-    setTimeout(() => {
-      this.analytics.trackPageView(AppAnalytics.Screen.HazardFaqPage);
-      this.settings.showInAppBrowser(`${this.env.APP_WEB_SITE}/help/hazard-detected?inapp=true`);
-    }, 0);
+    this.contact.navigateFAQ();
   }
 
   private get env() {

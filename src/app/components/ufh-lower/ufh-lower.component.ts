@@ -1,12 +1,139 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { AfterViewInit, Component, effect, inject, input, OnDestroy, signal } from '@angular/core';
+import { AlertController, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { call, helpCircle, mail, reader } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
+import { selectedOrProduction } from '../../config/environments';
+import { HazardContact } from '../../services/hazard-contact.service';
+import { SettingsService } from '../../services/settings.service';
+import { UFH_SURVEY_PAGE } from '../../services/sensor.service';
+import { ZDMessengerService } from '../../services/zd-messenger.service';
 
-/** The UFH action bar under the home page's hazard card; its tools come with hazard response. */
+export const UFH_EMAIL_LEVEL = 'Potential Utility Fire Hazard';
+
+export function unreadMessage(count: number): string {
+  return `You have ${count} new messages. Would you like to view?`;
+}
+
+/** The UFH action row under the home page's hazard card: the questionnaire, contact and FAQs. */
 @Component({
   selector: 'app-ufh-lower',
-  template: `<div data-test="ufh-lower"></div>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './ufh-lower.component.html',
+  styleUrls: ['../engagement-lower/engagement-lower.component.scss', './ufh-lower.component.scss'],
+  imports: [IonIcon],
 })
-export class UfhLowerComponent {
+export class UfhLowerComponent implements AfterViewInit, OnDestroy {
+  private readonly settings = inject(SettingsService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly contact = inject(HazardContact);
+  private readonly zd = inject(ZDMessengerService);
+  private readonly loadSurveyPage = inject(UFH_SURVEY_PAGE);
+
   readonly dataValue = input<UfhEngagement | null | undefined>();
+  readonly icons = { call, helpCircle, mail, reader };
+
+  /** Sticky: once a survey has been seen, the row stays "Completed". */
+  readonly hasSurvey = signal(false);
+  isAlertProcessing = false;
+  unreadAlert: HTMLIonAlertElement | null = null;
+  private readonly unreadMessageObservable: Subscription;
+
+  constructor() {
+    effect(() => {
+      if (this.dataValue()?.customerSurvey) {
+        this.hasSurvey.set(true);
+      }
+    });
+    this.unreadMessageObservable = this.zd.zdunreadMessages.subscribe((count) => {
+      if (count > 0) {
+        void this.showUnreadMessages(count);
+      }
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.zd.initializeZDMessenger();
+  }
+
+  ngOnDestroy(): void {
+    this.unreadMessageObservable.unsubscribe();
+  }
+
+  get helpPhone(): string {
+    return this.env.APP_HELP_PHONE;
+  }
+
+  async openModal(): Promise<void> {
+    const hasSurvey = this.hasSurvey();
+    try {
+      const component = await this.loadSurveyPage();
+      const modal = await this.modals.create({
+        component,
+        componentProps: {
+          infotype: hasSurvey ? 'complete' : 'new',
+          hasvariables: false,
+          hasSurvey,
+        },
+      });
+      await modal.present();
+    } catch (error) {
+      console.log('The UFH questionnaire could not be opened', error);
+    }
+  }
+
+  callUs(): void {
+    this.settings.showInAppBrowser(`tel:${this.helpPhone}`);
+  }
+
+  showEmail(): void {
+    this.contact.showEmail('UFH', UFH_EMAIL_LEVEL);
+  }
+
+  navigateFAQ(): void {
+    this.contact.navigateFAQ();
+  }
+
+  async showUnreadMessages(count: number): Promise<void> {
+    if (this.zd.isMessagerOpen() || this.isAlertProcessing) {
+      return;
+    }
+    this.isAlertProcessing = true;
+    const message = unreadMessage(count);
+    try {
+      if (this.unreadAlert) {
+        this.unreadAlert.message = message;
+        return;
+      }
+      const alert = await this.alerts.create({
+        header: 'Unread Messages',
+        message,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Cancel', handler: () => this.forgetAlert() },
+          {
+            text: 'Okay',
+            handler: () => {
+              this.forgetAlert();
+              this.zd.showZDMessenger();
+            },
+          },
+        ],
+      });
+      this.unreadAlert = alert;
+      await alert.present();
+    } catch (error) {
+      console.log('The unread-messages prompt could not be shown', error);
+    } finally {
+      this.isAlertProcessing = false;
+    }
+  }
+
+  private forgetAlert(): void {
+    this.unreadAlert = null;
+  }
+
+  private get env() {
+    return selectedOrProduction(this.settings.environment);
+  }
 }

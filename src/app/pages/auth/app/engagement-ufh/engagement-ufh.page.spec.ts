@@ -1,0 +1,287 @@
+import { provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  ActionSheetController,
+  ActionSheetOptions,
+  AlertController,
+  AlertOptions,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { BehaviorSubject } from 'rxjs';
+import { UfhEngagement } from '../../../../../api/fire/model';
+import { APIService } from '../../../../services/api.service';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { SettingsService } from '../../../../services/settings.service';
+import { UserService } from '../../../../services/user.service';
+import { EngagementUFHPage, utilityEntries } from './engagement-ufh.page';
+
+const SURVEY = {
+  customerSurvey: {
+    utilityProviderId: 0,
+    utilityProviderName: 'Town Power',
+    lightsFlickering: 'Yes',
+    devicesOrAppliancesFailing: 'No',
+    neighborsHaveSameIssues: 'DontKnow',
+  },
+} as UfhEngagement;
+
+describe('utilityEntries', () => {
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['no answer', undefined],
+    ['not a list', { id: 3, name: 'X' }],
+    ['entries without id or name', [{ id: '3', name: 'X' }, null, { id: 4 }]],
+  ])('gives "OTHER" for %s', (_, answer) => {
+    expect(utilityEntries(answer)).toEqual([{ id: 0, name: 'OTHER' }]);
+  });
+
+  it('keeps the usable entries in order', () => {
+    expect(
+      utilityEntries([
+        { id: 7, name: 'Grid Co', extra: 1 },
+        { id: 0, name: 'OTHER' },
+      ]),
+    ).toEqual([
+      { id: 7, name: 'Grid Co' },
+      { id: 0, name: 'OTHER' },
+    ]);
+  });
+});
+
+describe('EngagementUFHPage', () => {
+  const updateUtilSurvey = vi.fn();
+  const getSuggestedUtilities = vi.fn();
+  const getEngSurvey = vi.fn();
+  const dismiss = vi.fn(async () => true);
+  let engSurvey: BehaviorSubject<UfhEngagement | null>;
+  let alerts: AlertOptions[];
+  let sheets: ActionSheetOptions[];
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    getSuggestedUtilities.mockResolvedValue([
+      { id: 7, name: 'Grid Co' },
+      { id: 0, name: 'OTHER' },
+    ]);
+    updateUtilSurvey.mockResolvedValue({});
+    getEngSurvey.mockResolvedValue(null);
+    engSurvey = new BehaviorSubject<UfhEngagement | null>(null);
+    alerts = [];
+    sheets = [];
+    TestBed.configureTestingModule({
+      providers: [
+        // The app's own change detection: the form's state is read at every redraw.
+        provideZoneChangeDetection(),
+        { provide: APIService, useValue: { getSuggestedUtilities, updateUtilSurvey } },
+        {
+          provide: SettingsService,
+          useValue: {
+            cloudSettings: { UserId: 1001 },
+            dbUser: { default_device: { siteId: 2101 } },
+          },
+        },
+        { provide: UserService, useValue: { engSurvey, getEngSurvey } },
+        { provide: ModalController, useValue: { dismiss, create: vi.fn() } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: AlertOptions) => {
+              alerts.push(options);
+              return { present: vi.fn() };
+            },
+          },
+        },
+        { provide: AppAnalytics, useValue: { trackPageView: vi.fn() } },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async (options: ActionSheetOptions) => {
+              sheets.push(options);
+              return { present: vi.fn() };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  async function mount(infotype = 'new', hasSurvey?: boolean) {
+    const fixture = TestBed.createComponent(EngagementUFHPage);
+    const page = fixture.componentInstance;
+    page.infotype = infotype;
+    page.hasSurvey = hasSurvey;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const count = (test: string) => el.querySelectorAll(`[data-test="${test}"]`).length;
+    const submitDisabled = () =>
+      (el.querySelector('[data-test="ufh-submit"]') as HTMLIonButtonElement).disabled;
+    const redraw = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+    const choose = async (id: number) => {
+      page.ufhForm.controls.utilID.setValue(id);
+      page.changeUtility();
+      await vi.advanceTimersByTimeAsync(0);
+      await redraw();
+    };
+    return { fixture, page, el, count, submitDisabled, redraw, choose };
+  }
+
+  const answerAll = (page: EngagementUFHPage) =>
+    page.ufhForm.patchValue({
+      flickeringLights: 'Yes',
+      applianceFailure: 'No',
+      neighborIssues: 'DontKnow',
+    });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('a fresh form asks for everything, offers no close button and sends nothing yet', async () => {
+    const { page, count, submitDisabled } = await mount('new');
+    expect(count('ufh-required')).toBe(4);
+    expect(count('ufh-name')).toBe(0);
+    expect(count('ufh-close')).toBe(0);
+    expect(submitDisabled()).toBe(true);
+    expect(getSuggestedUtilities).toHaveBeenCalledWith(2101);
+    expect(page.utilityList().map((e) => e.name)).toEqual(['Grid Co', 'OTHER']);
+    expect(page.uitlityLoading()).toBe(false);
+  });
+
+  it('the chooser lists the entries by name and a choice shows it', async () => {
+    vi.useFakeTimers();
+    const { page, el, count, redraw } = await mount();
+    await page.chooseUtility();
+    const buttons = sheets[0].buttons as { text: string; role?: string; handler?: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Grid Co', 'OTHER', 'Close']);
+    expect(buttons[2].role).toBe('cancel');
+    buttons[1].handler?.();
+    await vi.advanceTimersByTimeAsync(0);
+    await redraw();
+    expect(el.querySelector('[data-test="ufh-utility"]')?.textContent?.trim()).toBe('OTHER');
+    expect(count('ufh-name')).toBe(1);
+  });
+
+  it('falls back to "OTHER" when the suggestions fail', async () => {
+    getSuggestedUtilities.mockRejectedValue(new Error('500'));
+    const { page } = await mount();
+    expect(page.utilityList()).toEqual([{ id: 0, name: 'OTHER' }]);
+    expect(page.uitlityLoading()).toBe(false);
+  });
+
+  it('id 0 asks for a name, focused half a second later, of at most 128 characters', async () => {
+    vi.useFakeTimers();
+    const { page, count, submitDisabled, redraw, choose } = await mount();
+    answerAll(page);
+    await choose(0);
+    expect(count('ufh-name')).toBe(1);
+    const setFocus = vi.spyOn(page.nameField()!, 'setFocus').mockResolvedValue();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(setFocus).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(setFocus).toHaveBeenCalled();
+    await redraw();
+    expect(submitDisabled()).toBe(true);
+    page.ufhForm.controls.otherUtilName.setValue('x'.repeat(129));
+    await redraw();
+    expect(submitDisabled()).toBe(true);
+    page.ufhForm.controls.otherUtilName.setValue('Town Power');
+    await redraw();
+    expect(submitDisabled()).toBe(false);
+
+    await choose(7);
+    expect(count('ufh-name')).toBe(0);
+    expect(page.ufhForm.controls.otherUtilName.value).toBeNull();
+    expect(submitDisabled()).toBe(false);
+    await choose(0);
+    expect(page.ufhForm.controls.otherUtilName.value).toBeNull();
+    expect(submitDisabled()).toBe(true);
+  });
+
+  it('sends the answers in order, closes and thanks; "Okay" refreshes the engagement', async () => {
+    vi.useFakeTimers();
+    const { page, choose } = await mount();
+    answerAll(page);
+    await choose(0);
+    page.ufhForm.controls.otherUtilName.setValue('Town Power');
+    await page.submitUFHEng();
+    expect(updateUtilSurvey).toHaveBeenCalledWith(
+      1001,
+      2101,
+      0,
+      'Town Power',
+      'Yes',
+      'No',
+      'DontKnow',
+    );
+    expect(dismiss).toHaveBeenCalled();
+    expect(alerts.map((a) => a.header)).toEqual(['Survey Submitted']);
+    expect(alerts[0].backdropDismiss).toBe(true);
+    const okay = alerts[0].buttons?.[0] as { text: string; handler: () => void };
+    okay.handler();
+    expect(getEngSurvey).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getEngSurvey).toHaveBeenCalled();
+  });
+
+  it('a failed send keeps the questionnaire and its answers for a second "Submit"', async () => {
+    vi.useFakeTimers();
+    updateUtilSurvey.mockRejectedValueOnce(new Error('500'));
+    const { page, choose } = await mount();
+    answerAll(page);
+    await choose(7);
+    const first = page.submitUFHEng();
+    await page.submitUFHEng(); // a second tap while the first is sending does nothing
+    await first;
+    expect(updateUtilSurvey).toHaveBeenCalledTimes(1);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(alerts[0]).toMatchObject({
+      header: 'Error',
+      message: 'We could not submit your survey at this time. Please try again later.',
+    });
+    expect(page.ufhForm.getRawValue()).toEqual({
+      utilID: 7,
+      otherUtilName: null,
+      flickeringLights: 'Yes',
+      applianceFailure: 'No',
+      neighborIssues: 'DontKnow',
+    });
+    await page.submitUFHEng();
+    expect(updateUtilSurvey).toHaveBeenCalledTimes(2);
+    expect(updateUtilSurvey).toHaveBeenLastCalledWith(1001, 2101, 7, null, 'Yes', 'No', 'DontKnow');
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('complete mode with no engagement yet is editable, then fills and locks', async () => {
+    const { page, count, submitDisabled, redraw } = await mount('complete', true);
+    expect(page.ufhForm.enabled).toBe(true);
+    expect(count('ufh-close')).toBe(1);
+    engSurvey.next(SURVEY);
+    await redraw();
+    expect(page.ufhForm.disabled).toBe(true);
+    expect(page.ufhForm.getRawValue()).toEqual({
+      utilID: 0,
+      otherUtilName: 'Town Power',
+      flickeringLights: 'Yes',
+      applianceFailure: 'No',
+      neighborIssues: 'DontKnow',
+    });
+    expect(count('ufh-locked')).toBe(1);
+    expect(count('ufh-required')).toBe(0);
+    // Read-only hides the free-name field even for the entry with id 0.
+    expect(count('ufh-name')).toBe(0);
+    expect(submitDisabled()).toBe(true);
+    await page.submitUFHEng();
+    expect(updateUtilSurvey).not.toHaveBeenCalled();
+  });
+
+  it('new mode does not follow the engagement', async () => {
+    engSurvey.next(SURVEY);
+    const { page } = await mount('new');
+    expect(page.ufhForm.enabled).toBe(true);
+    expect(page.ufhForm.controls.utilID.value).toBeNull();
+  });
+});
