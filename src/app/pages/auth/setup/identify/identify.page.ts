@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject, OnDestroy } from '@angular/core';
+import { Component, inject, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
@@ -126,7 +126,7 @@ export class IdentifyPage implements OnDestroy {
   readonly isBLEDisconnect =
     this.router.currentNavigation()?.extras.state?.['isBLEDisconnect'] === true;
 
-  scene: Scene = this.restScene();
+  readonly scene = signal<Scene>(this.restScene());
   currentDevice?: BLEDevice;
   userSite?: Site;
   systemInfo?: SystemInfo;
@@ -632,8 +632,8 @@ export class IdentifyPage implements OnDestroy {
   }
 
   resetPage(): void {
-    const led = this.scene.sensorLEDColor;
-    this.scene = { ...this.restScene(), sensorLEDColor: led };
+    // The LED keeps the colour of the last phase that set one.
+    this.scene.update((scene) => ({ ...this.restScene(), sensorLEDColor: scene.sensorLEDColor }));
     this.currentDevice = undefined;
     this.systemInfo = undefined;
     this.userSite = undefined;
@@ -687,7 +687,7 @@ export class IdentifyPage implements OnDestroy {
   }
 
   private setScene(change: Partial<Scene>): void {
-    this.scene = { ...this.scene, ...change };
+    this.scene.update((scene) => ({ ...scene, ...change }));
   }
 
   private arm(name: TimerName, ms: number, fire: () => void): void {
