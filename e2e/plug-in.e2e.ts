@@ -3,6 +3,7 @@ import type { PhoneState } from '../devstack/phone';
 import { DEMO_SENSORS } from '../devstack/world';
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
+import { navigateInApp } from './in-app';
 import { Phone } from './phone';
 import { signedIn } from './session';
 
@@ -158,5 +159,20 @@ test.describe('plug in step on a phone', () => {
     await onPlugIn(page, phone, production, { position: 'denied' });
     await expect(page.getByText('Verify the address for your Vesk sensor')).toBeVisible(STEP);
     expect(await phone.sensorLog()).toEqual([]);
+  });
+
+  test('the disconnect route opens the step in its reconnect variant, which finds the sensor again', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await phone.bluetooth({ sensors: [] });
+    await onPlugIn(page, phone, production);
+    await phone.bluetooth({ sensors: [{ serial: IN_STOCK }] });
+    await navigateInApp(page, '/setup/tabs-setup/disconnect');
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/identify$/);
+    await expect(page.getByText('Vesk Sensor Disconnected')).toBeVisible();
+    await expect(page.getByText('Reconnecting soon...')).toBeVisible();
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/location$/, STEP);
   });
 });
