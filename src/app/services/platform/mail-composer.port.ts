@@ -14,7 +14,7 @@ export interface MailMessage {
   providedIn: 'root',
   useFactory: () =>
     byPlatform<MailComposerPort>({
-      native: () => new OffPhoneMailComposer(),
+      native: () => new CapacitorMailComposer(),
       simulated: () => new SimulatedMailComposer(),
       browser: () => new OffPhoneMailComposer(),
     }),
@@ -23,6 +23,18 @@ export abstract class MailComposerPort {
   /** Whether a mail account is set up. */
   abstract canSendMail(): Promise<boolean>;
   abstract open(message: MailMessage): Promise<void>;
+}
+
+export class CapacitorMailComposer extends MailComposerPort {
+  private readonly plugin = () => import('capacitor-email-composer').then((m) => m.EmailComposer);
+
+  async canSendMail(): Promise<boolean> {
+    return (await (await this.plugin()).hasAccount()).hasAccount;
+  }
+
+  async open(message: MailMessage): Promise<void> {
+    await (await this.plugin()).open(message);
+  }
 }
 
 export class SimulatedMailComposer extends MailComposerPort {

@@ -17,10 +17,10 @@ export const routes: Routes = [
     path: 'tabs-setup',
     component: TabsSetupPage,
     children: [
-      placeholderStep('disconnect', 'DisconnectPage'),
+      step('disconnect', () => import('../disconnect/disconnect.routes').then((m) => m.routes)),
       step('pre-install', () => import('../pre-install/pre-install.routes').then((m) => m.routes)),
       placeholderStep('location', 'LocationPage'),
-      placeholderStep('identify', 'IdentifyPage'),
+      step('identify', () => import('../identify/identify.routes').then((m) => m.routes)),
       placeholderStep('wifi-list', 'WifiListPage'),
       // The password is a modal of the Wi-Fi step: its address shows no page.
       step('wifi-password', () => []),

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { DisconnectPage } from './disconnect.page';
+
+export const routes: Routes = [{ path: '', component: DisconnectPage }];
