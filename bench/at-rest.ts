@@ -63,13 +63,22 @@ function analyse(file: string): {
   const raw = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
   const events = raw.traceEvents;
   const mains = events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
-  const count = (m: TraceEvent) => events.filter((e) => e.pid === m.pid && e.tid === m.tid).length;
+  const sizes = new Map<string, number>();
+  for (const e of events) sizes.set(`${e.pid}:${e.tid}`, (sizes.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const count = (m: TraceEvent) => sizes.get(`${m.pid}:${m.tid}`) ?? 0;
   const main = mains.sort((a, b) => count(b) - count(a))[0];
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const timed = events.filter((e) => e.ts > 0);
-  const wallMs = (Math.max(...timed.map((e) => e.ts)) - Math.min(...timed.map((e) => e.ts))) / 1000;
+  let first = Infinity;
+  let last = -Infinity;
+  for (const e of events) {
+    if (e.ts > 0) {
+      first = Math.min(first, e.ts);
+      last = Math.max(last, e.ts);
+    }
+  }
+  const wallMs = (last - first) / 1000;
 
   const byCategory = new Map<string, number>();
   const byItem = new Map<string, number>();
@@ -135,7 +144,7 @@ async function measure(stand: Stand, page: Page, cdp: CDPSession, screen: (typeo
   const file = `/tmp/bench-rest-${process.pid}-${screen.tab}.json`;
   await stand.browser.startTracing(page, {
     path: file,
-    categories: ['devtools.timeline', 'toplevel', 'v8'],
+    categories: ['devtools.timeline', 'toplevel'],
   });
   const taskBefore = await task();
   const wallBefore = Date.now();
