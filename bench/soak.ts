@@ -4,9 +4,10 @@
 // real-time → history → home). Reports heap after forced GC and DOM node counts every
 // SAMPLE_MINUTES (10), each drop's recovery, the longest gap between readings on screen and any
 // unhandled error. SOAK_MINUTES=5 is the short look (drops every minute, samples every minute).
+// SOAK_RAW=file keeps what the run recorded; SOAK_REPORT=file prints the report of such a file.
 // Usage: npm run build:e2e && npm run bench:soak
 import type { CDPSession, Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { demoOnHome, startStand } from './stand';
 
 const minutes = Number(process.env['SOAK_MINUTES'] ?? 60);
@@ -124,7 +125,7 @@ async function main(): Promise<void> {
 
     let tabIndex = 0;
     let current = 'home';
-    const dropTimes: { at: number; refused: boolean }[] = [];
+    const dropTimes: Run['dropTimes'] = [];
     // Spans on the history tab, where no live value is shown.
     const noLiveValue: [number, number][] = [];
     for (const event of events) {
@@ -155,83 +156,112 @@ async function main(): Promise<void> {
       return { shown: w.__shown, streamed: w.__streamed };
     });
     const end = await page.evaluate(() => performance.now());
-    if (process.env['SOAK_RAW']) {
-      writeFileSync(
-        process.env['SOAK_RAW'],
-        JSON.stringify({ t0, end, shown, streamed, dropTimes, noLiveValue, samples, errors }),
-      );
-    }
-    const longestGap = (times: number[], skip: [number, number][]) => {
-      let gap = 0;
-      let at = 0;
-      for (let i = 1; i < times.length; i += 1) {
-        const [a, b] = [times[i - 1], times[i]];
-        if (b - a > gap && !skip.some(([s, e]) => s < b && e > a)) {
-          gap = b - a;
-          at = a;
-        }
-      }
-      return { gap, at };
+    const run: Run = {
+      t0,
+      end,
+      shown,
+      streamed,
+      dropTimes,
+      noLiveValue,
+      samples,
+      errors,
+      consoleErrors,
     };
-    const onScreen = shown.filter((t) => t >= t0);
-    const arriving = streamed.filter((t) => t >= t0);
-    const screenGap = longestGap(onScreen, noLiveValue);
-    const streamGap = longestGap(arriving, []);
-    const recoveries = dropTimes.map(({ at, refused }, i) => {
-      const until = dropTimes[i + 1]?.at ?? end;
-      const next = arriving.find((t) => t > at + 50 && t < until);
-      const found = onScreen.find((t) => t > (next ?? until) && t < until);
-      // A drop followed by the history tab is seen only at the next tab switch.
-      const seen = noLiveValue.some(([s, e]) => s < (found ?? until) && e > at) ? undefined : found;
-      return {
-        at,
-        refused,
-        ms: next === undefined ? null : next - at,
-        seenMs: seen === undefined ? null : seen - at,
-      };
-    });
-    const recovered = recoveries.filter((r) => r.ms !== null).length;
-    const first = samples[0];
-    const last = samples.at(-1)!;
-    console.log('results:');
-    const min = (t: number) => ((t - t0) / 60_000).toFixed(1);
-    console.log(
-      `  readings streamed: ${arriving.length} in ${((end - t0) / 1000).toFixed(0)} s; longest gap ` +
-        `${(streamGap.gap / 1000).toFixed(1)} s at t=${min(streamGap.at)} min`,
-    );
-    console.log(
-      `  readings on screen (home card or real-time pill, history excluded): ${onScreen.length} changes; ` +
-        `longest gap ${(screenGap.gap / 1000).toFixed(1)} s at t=${min(screenGap.at)} min`,
-    );
-    for (const r of recoveries) {
-      console.log(
-        `  drop at t=${min(r.at)} min${r.refused ? ' (refused 30 s)' : ''}: ` +
-          (r.ms === null
-            ? 'NOT recovered'
-            : `streaming again after ${(r.ms / 1000).toFixed(1)} s` +
-              (r.seenMs === null
-                ? ' (history shown)'
-                : `, on screen after ${(r.seenMs / 1000).toFixed(1)} s`)),
-      );
-    }
-    console.log(`  drops recovered: ${recovered} of ${recoveries.length}`);
-    console.log(
-      `  heap growth ${(last.heapMB - first.heapMB).toFixed(2)} MB ` +
-        `(${first.heapMB.toFixed(2)} → ${last.heapMB.toFixed(2)} MB); nodes ` +
-        `${first.nodes} → ${last.nodes} (${(((last.nodes - first.nodes) / first.nodes) * 100).toFixed(2)} %), ` +
-        `elements ${first.elements} → ${last.elements}`,
-    );
-    console.log(`  unhandled errors: ${errors.length}`);
-    for (const e of errors.slice(0, 10)) console.log(`    ${e}`);
-    console.log(
-      `  other console errors: ${consoleErrors.length} (first: ${consoleErrors[0] ?? '-'})`,
-    );
+    if (process.env['SOAK_RAW']) writeFileSync(process.env['SOAK_RAW'], JSON.stringify(run));
+    report(run);
   } finally {
     await stand.close();
   }
 }
 
-main().catch((err: unknown) => {
+/** What a soak recorded; SOAK_RAW keeps it in a file, SOAK_REPORT reads such a file again. */
+interface Run {
+  t0: number;
+  end: number;
+  shown: number[];
+  streamed: number[];
+  dropTimes: { at: number; refused: boolean }[];
+  noLiveValue: [number, number | null][];
+  samples: Sample[];
+  errors: string[];
+  consoleErrors?: string[];
+}
+
+function report(run: Run): void {
+  const { t0, end, shown, streamed, dropTimes, samples, errors } = run;
+  const consoleErrors = run.consoleErrors ?? [];
+  // A span still open at the end was written as null.
+  const noLiveValue = run.noLiveValue.map(([s, e]): [number, number] => [s, e ?? Infinity]);
+  const longestGap = (times: number[], skip: [number, number][]) => {
+    let gap = 0;
+    let at = 0;
+    for (let i = 1; i < times.length; i += 1) {
+      const [a, b] = [times[i - 1], times[i]];
+      if (b - a > gap && !skip.some(([s, e]) => s < b && e > a)) {
+        gap = b - a;
+        at = a;
+      }
+    }
+    return { gap, at };
+  };
+  const onScreen = shown.filter((t) => t >= t0);
+  const arriving = streamed.filter((t) => t >= t0);
+  const screenGap = longestGap(onScreen, noLiveValue);
+  const streamGap = longestGap(arriving, []);
+  const recoveries = dropTimes.map(({ at, refused }, i) => {
+    const until = dropTimes[i + 1]?.at ?? end;
+    const next = arriving.find((t) => t > at + 50 && t < until);
+    const found = onScreen.find((t) => t > (next ?? until) && t < until);
+    // A drop followed by the history tab is seen only at the next tab switch.
+    const seen = noLiveValue.some(([s, e]) => s < (found ?? until) && e > at) ? undefined : found;
+    return {
+      at,
+      refused,
+      ms: next === undefined ? null : next - at,
+      seenMs: seen === undefined ? null : seen - at,
+    };
+  });
+  const recovered = recoveries.filter((r) => r.ms !== null).length;
+  const first = samples[0];
+  const last = samples.at(-1)!;
+  console.log('results:');
+  const min = (t: number) => ((t - t0) / 60_000).toFixed(1);
+  console.log(
+    `  readings streamed: ${arriving.length} in ${((end - t0) / 1000).toFixed(0)} s; longest gap ` +
+      `${(streamGap.gap / 1000).toFixed(1)} s at t=${min(streamGap.at)} min`,
+  );
+  console.log(
+    `  readings on screen (home card or real-time pill, history excluded): ${onScreen.length} changes; ` +
+      `longest gap ${(screenGap.gap / 1000).toFixed(1)} s at t=${min(screenGap.at)} min`,
+  );
+  for (const r of recoveries) {
+    console.log(
+      `  drop at t=${min(r.at)} min${r.refused ? ' (refused 30 s)' : ''}: ` +
+        (r.ms === null
+          ? 'NOT recovered'
+          : `streaming again after ${(r.ms / 1000).toFixed(1)} s` +
+            (r.seenMs === null
+              ? ' (history shown)'
+              : `, on screen after ${(r.seenMs / 1000).toFixed(1)} s`)),
+    );
+  }
+  console.log(`  drops recovered: ${recovered} of ${recoveries.length}`);
+  console.log(
+    `  heap growth ${(last.heapMB - first.heapMB).toFixed(2)} MB ` +
+      `(${first.heapMB.toFixed(2)} → ${last.heapMB.toFixed(2)} MB); nodes ` +
+      `${first.nodes} → ${last.nodes} (${(((last.nodes - first.nodes) / first.nodes) * 100).toFixed(2)} %), ` +
+      `elements ${first.elements} → ${last.elements}`,
+  );
+  console.log(`  unhandled errors: ${errors.length}`);
+  for (const e of errors.slice(0, 10)) console.log(`    ${e}`);
+  console.log(
+    `  other console errors: ${consoleErrors.length} (first: ${consoleErrors[0] ?? '-'})`,
+  );
+}
+
+const reread = process.env['SOAK_REPORT'];
+const run = reread ? async () => report(JSON.parse(readFileSync(reread, 'utf8')) as Run) : main;
+run().catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });
