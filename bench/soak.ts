@@ -109,7 +109,10 @@ async function main(): Promise<void> {
     const t0 = await page.evaluate(() => performance.now());
     const startWall = Date.now();
 
-    type Event = { at: number; kind: 'tab' | 'drop' | 'refuse' | 'sample' | 'end' };
+    interface Event {
+      at: number;
+      kind: 'tab' | 'drop' | 'refuse' | 'sample' | 'end';
+    }
     const events: Event[] = [];
     for (let m = 1; m < minutes; m += 1) events.push({ at: m, kind: 'tab' });
     const drops: number[] = [];
