@@ -215,8 +215,9 @@ function report(run: Run): void {
     const until = dropTimes[i + 1]?.at ?? end;
     const next = arriving.find((t) => t > at + 50 && t < until);
     const found = onScreen.find((t) => t > (next ?? until) && t < until);
-    // A drop followed by the history tab is seen only at the next tab switch.
-    const seen = noLiveValue.some(([s, e]) => s < (found ?? until) && e > at) ? undefined : found;
+    // Streaming that resumed while the history tab was shown is seen only at the next switch.
+    const seen =
+      next !== undefined && noLiveValue.some(([s, e]) => s <= next && next < e) ? undefined : found;
     return {
       at,
       refused,
