@@ -2,18 +2,12 @@
 // Chromium and reports: time from a message's arrival to the shown voltage changing (and the
 // next frame), main-thread time per message, and JS heap growth over the run.
 // Usage: npm run build:e2e && npx tsx bench/live-data.ts   (RATE=100 SECONDS=100 by default)
-import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { DEMO_ACCOUNT } from '../devstack/world';
-import { Devstack } from '../e2e/devstack';
-import { signedIn } from '../e2e/session';
+import type { Page } from '@playwright/test';
+import type { Devstack } from '../e2e/devstack';
+import { demoOnHome, origin, startStand } from './stand';
 
-const dist = 'dist/e2e/browser';
-const port = 8199;
 const rate = Number(process.env['RATE'] ?? 100);
 const seconds = Number(process.env['SECONDS'] ?? 100);
-const origin = `http://localhost:${port}`;
 // "live": the development readout; "realtime": the real-time page with its two graphs;
 // "home": the home page with its voltage card and flowing house (plus its own measures below).
 const screen = process.env['SCREEN'] ?? 'realtime';
@@ -42,35 +36,14 @@ function instrument(): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${dist}/index.html`)) {
-    console.error('bench: no e2e build; run "npm run build:e2e" first');
-    process.exit(1);
-  }
-
-  const server = spawn('npx', ['tsx', 'devstack/main.ts', '--app', dist], {
-    env: { ...process.env, APP_PORT: String(port), APP_ORIGINS: origin },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve) =>
-    server.stdout.on('data', (chunk) => String(chunk).includes('app on') && resolve()),
-  );
-
-  const production = new Devstack('production');
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const stand = await startStand();
+  const production = stand.production;
   try {
-    await production.reset();
-    const page = await browser.newPage();
-    await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await page.addInitScript(instrument);
-    if (screen === 'home') {
-      await page.addInitScript(watchStatusHeader);
-    }
-    await page.goto(`${origin}/`);
-    await page.waitForURL(/\/home\/tabs\/home$/);
+    const page = await demoOnHome(
+      stand,
+      instrument,
+      ...(screen === 'home' ? [watchStatusHeader] : []),
+    );
     await page.evaluate((url) => {
       history.pushState({}, '', url);
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
@@ -143,8 +116,7 @@ async function main(): Promise<void> {
       await homeMeasures(page, production);
     }
   } finally {
-    await browser.close();
-    process.kill(-server.pid!, 'SIGTERM');
+    await stand.close();
   }
 }
 

@@ -1,0 +1,65 @@
+// What the live benchmarks share: the built e2e app served with the stand-ins, headless Chromium,
+// and the demo customer signed in on the home screen.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { DEMO_ACCOUNT } from '../devstack/world';
+import { Devstack } from '../e2e/devstack';
+import { signedIn } from '../e2e/session';
+
+const dist = 'dist/e2e/browser';
+const port = 8199;
+export const origin = `http://localhost:${port}`;
+
+export interface Stand {
+  browser: Browser;
+  production: Devstack;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-ins serving the e2e build, and a headless Chromium. */
+export async function startStand(extraArgs: string[] = []): Promise<Stand> {
+  if (!existsSync(`${dist}/index.html`)) {
+    console.error('bench: no e2e build; run "npm run build:e2e" first');
+    process.exit(1);
+  }
+  const server: ChildProcess = spawn('npx', ['tsx', 'devstack/main.ts', '--app', dist], {
+    env: { ...process.env, APP_PORT: String(port), APP_ORIGINS: origin },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((resolve) =>
+    server.stdout!.on('data', (chunk) => String(chunk).includes('app on') && resolve()),
+  );
+  const production = new Devstack('production');
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...extraArgs,
+    ],
+  });
+  await production.reset();
+  return {
+    browser,
+    production,
+    close: async () => {
+      await browser.close();
+      process.kill(-server.pid!, 'SIGTERM');
+    },
+  };
+}
+
+/** A page with the demo customer's session, loaded up to the home screen. */
+export async function demoOnHome(stand: Stand, ...initScripts: (() => void)[]): Promise<Page> {
+  const page = await stand.browser.newPage();
+  await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  for (const script of initScripts) {
+    await page.addInitScript(script);
+  }
+  await page.goto(`${origin}/`);
+  await page.waitForURL(/\/home\/tabs\/home$/);
+  return page;
+}
