@@ -99,7 +99,11 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/noauth/logout/logout.routes').then((m) => m.routes),
   },
   placeholder('signup', 'SignupPage', false),
-  placeholder('confirm-signup', 'ConfirmSignupPage', false),
+  {
+    path: 'confirm-signup',
+    loadChildren: () =>
+      import('./pages/noauth/confirm-signup/confirm-signup.routes').then((m) => m.routes),
+  },
   {
     path: 'confirm-signin',
     loadChildren: () =>
