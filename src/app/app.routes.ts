@@ -98,7 +98,10 @@ export const routes: Routes = [
     path: 'logout',
     loadChildren: () => import('./pages/noauth/logout/logout.routes').then((m) => m.routes),
   },
-  placeholder('signup', 'SignupPage', false),
+  {
+    path: 'signup',
+    loadChildren: () => import('./pages/noauth/signup/signup.routes').then((m) => m.routes),
+  },
   {
     path: 'confirm-signup',
     loadChildren: () =>
