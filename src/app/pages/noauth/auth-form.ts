@@ -40,7 +40,7 @@ export async function presentFormAlert(
 ): Promise<void> {
   const alert = await alerts.create({
     header,
-    backdropDismiss,
+    ...(backdropDismiss ? {} : { backdropDismiss }),
     // Identity and backend texts are outside text.
     message: escapeHtml(message),
     buttons: [{ text: 'Okay', role: 'okay' }],

@@ -127,7 +127,7 @@ export class SignupPage {
   readonly password = new PasswordVisibility();
   readonly showsErrors = showsErrors;
   readonly smsConsent = SMS_CONSENT;
-  private readonly emailinput = viewChild<ElementRef<HTMLIonInputElement>>('emailinput');
+  private readonly emailinput = viewChild('emailinput', { read: ElementRef<HTMLIonInputElement> });
 
   constructor() {
     void this.storage
