@@ -46,7 +46,7 @@ const terms = (page: Page) => page.frameLocator('#vskeulaiframe');
 const agree = (page: Page) => page.locator('app-eula ion-footer ion-button');
 
 /** The terms shown, agreed to, and the account confirmed with the e-mailed code. */
-async function agreeAndConfirm(page: Page, devstack: Devstack): Promise<void> {
+async function agreeAndConfirm(page: Page): Promise<void> {
   await expect(agree(page)).not.toHaveAttribute('disabled');
   await agree(page).click();
   await expect(page).toHaveURL(/\/confirm-signup\/?$/);
@@ -62,7 +62,6 @@ async function agreeAndConfirm(page: Page, devstack: Devstack): Promise<void> {
   await page.locator('app-confirm-signup').getByTestId('confirm-code').locator(INPUT).fill(code);
   await page.locator('app-confirm-signup').getByTestId('confirm-submit').click();
   await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install/);
-  void devstack;
 }
 
 async function registration(devstack: Devstack): Promise<string> {
@@ -89,7 +88,7 @@ test.describe('sign-up', () => {
       .poll(async () => (await phone.calls()).find((c) => c.call === 'url.open')?.args[0])
       .toMatch(/^mailto:help@vesk\.example$/);
     await expect(terms(page).getByText('Last updated: October 16, 2024')).toBeVisible();
-    await agreeAndConfirm(page, production);
+    await agreeAndConfirm(page);
     const body = await registration(production);
     expect(body).toContain('"eulaVersion":"2024.10.16"');
     expect(body).toContain('"isSmsEnabled":true');
@@ -111,7 +110,7 @@ test.describe('sign-up', () => {
     await openSignup(page);
     await fillForm(page);
     await expect(terms(page).getByText('Last updated: February 1, 2025')).toBeVisible();
-    await agreeAndConfirm(page, production);
+    await agreeAndConfirm(page);
     expect(await registration(production)).toContain('"eulaVersion":"2025.02.01"');
   });
 
