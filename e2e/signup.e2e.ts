@@ -3,6 +3,7 @@ import { BACKENDS } from '../devstack/settings';
 import {
   FOREIGN_FRAMER_PATH,
   PUBLISHED_TERMS_PATH,
+  SILENT_TERMS_PATH,
   TERMS_HOST_ORIGIN,
 } from '../devstack/terms-host';
 import type { Devstack } from './devstack';
@@ -112,6 +113,31 @@ test.describe('sign-up', () => {
     await expect(terms(page).getByText('Last updated: February 1, 2025')).toBeVisible();
     await agreeAndConfirm(page);
     expect(await registration(production)).toContain('"eulaVersion":"2025.02.01"');
+  });
+
+  test('a newer document that never reports gives way to the packaged copy', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await production.change((world) => {
+      world.eula = {
+        ...world.eula,
+        version: '2025.02.01',
+        link: `${TERMS_HOST_ORIGIN}${SILENT_TERMS_PATH}`,
+      };
+    });
+    await phone.use(page, 'android');
+    await openSignup(page);
+    await fillForm(page);
+    await expect(terms(page).getByText('Terms without a script')).toBeVisible();
+    await expect(agree(page)).toHaveAttribute('disabled');
+    // The load limit is ten seconds.
+    await expect(terms(page).getByText('Last updated: October 16, 2024')).toBeVisible({
+      timeout: 20_000,
+    });
+    await agreeAndConfirm(page);
+    expect(await registration(production)).toContain('"eulaVersion":"2024.10.16"');
   });
 
   test("a foreign page's links request leaves the terms document's links alone", async ({
