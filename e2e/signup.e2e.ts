@@ -8,6 +8,7 @@ import {
 } from '../devstack/terms-host';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
+import type { Phone } from './phone';
 import { storeKeys } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -65,6 +66,21 @@ async function agreeAndConfirm(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install/);
 }
 
+/** The backend names a newer terms document on the content host; a new customer signs up. */
+async function signUpWithLatestTerms(
+  page: Page,
+  phone: Phone,
+  backend: Devstack,
+  path: string,
+): Promise<void> {
+  await backend.change((world) => {
+    world.eula = { ...world.eula, version: '2025.02.01', link: `${TERMS_HOST_ORIGIN}${path}` };
+  });
+  await phone.use(page, 'android');
+  await openSignup(page);
+  await fillForm(page);
+}
+
 async function registration(devstack: Devstack): Promise<string> {
   const log = await devstack.log();
   const entry = log.find((r) => r.method === 'POST' && r.path === '/api/v1/Users/Register');
@@ -100,16 +116,7 @@ test.describe('sign-up', () => {
     phone,
     production,
   }) => {
-    await production.change((world) => {
-      world.eula = {
-        ...world.eula,
-        version: '2025.02.01',
-        link: `${TERMS_HOST_ORIGIN}${PUBLISHED_TERMS_PATH}`,
-      };
-    });
-    await phone.use(page, 'android');
-    await openSignup(page);
-    await fillForm(page);
+    await signUpWithLatestTerms(page, phone, production, PUBLISHED_TERMS_PATH);
     await expect(terms(page).getByText('Last updated: February 1, 2025')).toBeVisible();
     await agreeAndConfirm(page);
     expect(await registration(production)).toContain('"eulaVersion":"2025.02.01"');
@@ -120,16 +127,7 @@ test.describe('sign-up', () => {
     phone,
     production,
   }) => {
-    await production.change((world) => {
-      world.eula = {
-        ...world.eula,
-        version: '2025.02.01',
-        link: `${TERMS_HOST_ORIGIN}${SILENT_TERMS_PATH}`,
-      };
-    });
-    await phone.use(page, 'android');
-    await openSignup(page);
-    await fillForm(page);
+    await signUpWithLatestTerms(page, phone, production, SILENT_TERMS_PATH);
     await expect(terms(page).getByText('Terms without a script')).toBeVisible();
     await expect(agree(page)).toHaveAttribute('disabled');
     // The load limit is ten seconds.
