@@ -29,8 +29,6 @@ export function serveApp(dir: string, port: number, phone = new SimulatedPhone()
     throw new Error(`no built app in ${root}; run the build first`);
   }
   const server = createServer((req, res) => {
-    // No other site may frame the app (its own logo object is a nested document of its own);
-    // a real deployment's web server must say the same.
     let path: string;
     try {
       path = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -39,7 +37,9 @@ export function serveApp(dir: string, port: number, phone = new SimulatedPhone()
       res.end('The address has a malformed escape');
       return;
     }
-    // The terms documents are published for framing anywhere; their script hears only the app.
+    // No other site may frame the app (its own logo object is a nested document of its own);
+    // a real deployment's web server must say the same. The terms documents are published for
+    // framing anywhere; their script hears only the app.
     if (!TERMS_DOCUMENTS.includes(path)) {
       res.setHeader('content-security-policy', "frame-ancestors 'self'");
       res.setHeader('x-frame-options', 'SAMEORIGIN');
