@@ -17,6 +17,8 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const TERMS_DOCUMENTS = ['/assets/eula.html', '/assets/eulaserver.html'];
+
 /**
  * Serves a built app; unknown paths get index.html so deep links reach the router. The e2e
  * build's simulated phone answers under /__phone on the same origin.
@@ -27,10 +29,6 @@ export function serveApp(dir: string, port: number, phone = new SimulatedPhone()
     throw new Error(`no built app in ${root}; run the build first`);
   }
   const server = createServer((req, res) => {
-    // No other site may frame the app (its own logo object is a nested document of its own);
-    // a real deployment's web server must say the same.
-    res.setHeader('content-security-policy', "frame-ancestors 'self'");
-    res.setHeader('x-frame-options', 'SAMEORIGIN');
     let path: string;
     try {
       path = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -38,6 +36,13 @@ export function serveApp(dir: string, port: number, phone = new SimulatedPhone()
       res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('The address has a malformed escape');
       return;
+    }
+    // No other site may frame the app (its own logo object is a nested document of its own);
+    // a real deployment's web server must say the same. The terms documents are published for
+    // framing anywhere; their script hears only the app.
+    if (!TERMS_DOCUMENTS.includes(path)) {
+      res.setHeader('content-security-policy', "frame-ancestors 'self'");
+      res.setHeader('x-frame-options', 'SAMEORIGIN');
     }
     if (path.startsWith('/__phone/') && phone.handle(req, res, path)) {
       return;

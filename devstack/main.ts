@@ -4,6 +4,7 @@ import { createBackend, listen } from './backend';
 import { createChatWidget, listenChatWidget } from './chat-widget';
 import { createOutageMap, listenOutageMap } from './outage-map';
 import { APP_PORT, BACKENDS } from './settings';
+import { createTermsHost, listenTermsHost } from './terms-host';
 import { DEMO_ACCOUNT } from './world';
 
 /** Starts the stand-ins; with --app <dir> also serves a built app on the app port. */
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   console.log(`devstack: address service on ${await listenAddress(createAddressService())}`);
   console.log(`devstack: chat widget on ${await listenChatWidget(createChatWidget())}`);
   console.log(`devstack: outage map on ${await listenOutageMap(createOutageMap())}`);
+  console.log(`devstack: terms content host on ${await listenTermsHost(createTermsHost())}`);
   if (appDir) {
     await serveApp(appDir, APP_PORT);
     console.log(`devstack: app on http://localhost:${APP_PORT}`);

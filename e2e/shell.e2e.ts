@@ -67,7 +67,12 @@ test.describe('start-up road', () => {
     await storeKeys(page, { isUser: true, waitingConfirm: true });
     await page.goto('/');
     await expect(page).toHaveURL(/\/confirm-signup$/);
-    await expect(screen(page)).toHaveText('ConfirmSignupPage');
+    // After a restart nothing is kept: the address is typed again.
+    const confirm = page.locator('app-confirm-signup');
+    await expect(confirm).toContainText("We've emailed your confirmation code.");
+    await expect(
+      confirm.getByTestId('confirm-email').locator('input:not(.cloned-input)'),
+    ).toHaveValue('');
     await page.reload();
     await expect(page).toHaveURL(/\/welcome$/);
   });

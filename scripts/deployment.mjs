@@ -48,6 +48,9 @@ const SHARED_KEYS = [
   'LINK_HOSTS',
   'APP_URL_SCHEME',
   'VESKSAVES_VIDEO_URL',
+  'TERMS_APP_ORIGINS',
+  'TERMS_SERVED_ORIGINS',
+  'TERMS_CONTENT_HOST',
 ];
 const VIDEO_KEYS = ['postinstall', 'newhazard'];
 const VIDEO_RECORD_KEYS = ['videourl', 'title', 'description'];
@@ -112,6 +115,13 @@ if (
   fail('shared.APP_URL_SCHEME must be the app\'s own URL scheme, without ":"');
 if (!/^https:\/\//.test(shared.VESKSAVES_VIDEO_URL))
   fail('shared.VESKSAVES_VIDEO_URL must be https');
+for (const key of ['TERMS_APP_ORIGINS', 'TERMS_SERVED_ORIGINS'])
+  if (!Array.isArray(shared[key]) || !shared[key].every(isWholeOrigin))
+    fail(`shared.${key} must be a list of whole origins, without a path`);
+if (!isMapOrigin(shared.TERMS_CONTENT_HOST))
+  fail('shared.TERMS_CONTENT_HOST must be one whole origin (https, or http on loopback)');
+// A release build hears no served development or test origin.
+if (process.argv.includes('--release')) shared.TERMS_SERVED_ORIGINS = [];
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);
 const insecure = insecureEndpoints(deployment);
 if (insecure.length > 0) fail(insecure.join('\n'));
@@ -132,6 +142,17 @@ writeFileSync(
   template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(deployment)),
 );
 console.log(`deployment "${name}" policy written to src/index.html`);
+
+// Both packaged terms documents hear links requests only from the app's own pages.
+const terms = readFileSync(join(root, 'src/assets/eula.template.html'), 'utf8');
+if (!terms.includes('%TERMS_DOCUMENT_ORIGINS%')) fail('the terms template lost its origin list');
+const termsText = terms.replace(
+  '%TERMS_DOCUMENT_ORIGINS%',
+  JSON.stringify([...shared.TERMS_APP_ORIGINS, ...shared.TERMS_SERVED_ORIGINS]),
+);
+for (const copy of ['eula.html', 'eulaserver.html'])
+  writeFileSync(join(root, 'src/assets', copy), termsText);
+console.log(`deployment "${name}" terms documents written to src/assets`);
 
 function contentSecurityPolicy({ staging, production, shared }) {
   const origin = (url) => new URL(url).origin;
@@ -161,6 +182,7 @@ function contentSecurityPolicy({ staging, production, shared }) {
     origin(shared.LUMARIS_MAP_URL),
     ...environments.flatMap((env) => env.LUMARIS_MAP_HOSTS),
     ...videos,
+    shared.TERMS_CONTENT_HOST,
   ];
   // Images may come from any https host; plain http only from this deployment's loopback stand-ins.
   const loopback = [...connect, ...frames, origin(shared.ZENDESK_WIDGET_URL)].filter((o) =>
@@ -191,6 +213,16 @@ function isMapOrigin(text) {
     return (
       url.origin === text && (url.protocol === 'https:' || (url.protocol === 'http:' && loopback))
     );
+  } catch {
+    return false;
+  }
+}
+
+/** An origin as a browser reports it: scheme, host and port, nothing more. */
+function isWholeOrigin(text) {
+  try {
+    const url = new URL(text);
+    return url.origin === text || `${url.protocol}//${url.host}` === text;
   } catch {
     return false;
   }

@@ -115,8 +115,15 @@ export const routes: Routes = [
     path: 'logout',
     loadChildren: () => import('./pages/noauth/logout/logout.routes').then((m) => m.routes),
   },
-  placeholder('signup', 'SignupPage', false),
-  placeholder('confirm-signup', 'ConfirmSignupPage', false),
+  {
+    path: 'signup',
+    loadChildren: () => import('./pages/noauth/signup/signup.routes').then((m) => m.routes),
+  },
+  {
+    path: 'confirm-signup',
+    loadChildren: () =>
+      import('./pages/noauth/confirm-signup/confirm-signup.routes').then((m) => m.routes),
+  },
   {
     path: 'confirm-signin',
     loadChildren: () =>

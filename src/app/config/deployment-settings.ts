@@ -65,6 +65,12 @@ export interface SharedSettings {
   APP_URL_SCHEME: string;
   /** The player address of the video that the "playbook_vesksaves" text frames. */
   VESKSAVES_VIDEO_URL: string;
+  /** Origins of the app's own pages on each platform; the terms frame messages come from these. */
+  TERMS_APP_ORIGINS: string[];
+  /** The served development and test origins; empty in release builds. */
+  TERMS_SERVED_ORIGINS: string[];
+  /** Origin of the content host from which newer terms documents are framed. */
+  TERMS_CONTENT_HOST: string;
 }
 
 export type VideoKey = 'postinstall' | 'newhazard';

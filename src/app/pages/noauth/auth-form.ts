@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { AbstractControl } from '@angular/forms';
+import { AbstractControl, ValidationErrors, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 import { eye, eyeOff } from 'ionicons/icons';
@@ -36,9 +36,11 @@ export async function presentFormAlert(
   alerts: AlertController,
   header: string,
   message: string,
+  backdropDismiss = true,
 ): Promise<void> {
   const alert = await alerts.create({
     header,
+    ...(backdropDismiss ? {} : { backdropDismiss }),
     // Identity and backend texts are outside text.
     message: escapeHtml(message),
     buttons: [{ text: 'Okay', role: 'okay' }],
@@ -62,4 +64,9 @@ export function failureText(err: unknown): string {
 export function enteringState(router: Router): Record<string, unknown> | undefined {
   const navigation = router.currentNavigation() ?? router.lastSuccessfulNavigation();
   return navigation?.extras.state;
+}
+
+/** Past 256 characters only the length rule speaks, and it shows no message. */
+export function emailUpTo256(control: AbstractControl): ValidationErrors | null {
+  return String(control.value ?? '').length > 256 ? null : Validators.email(control);
 }

@@ -1,12 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  Validators,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import {
   AlertController,
@@ -33,17 +26,18 @@ import { platformName } from '../../../services/platform/platform';
 import { PasswordSavePort } from '../../../services/platform/password-save.port';
 import { SettingsService } from '../../../services/settings.service';
 import { StorageService } from '../../../services/storage.service';
-import { enteringState, PasswordVisibility, presentFormAlert, showsErrors } from '../auth-form';
+import {
+  emailUpTo256,
+  enteringState,
+  PasswordVisibility,
+  presentFormAlert,
+  showsErrors,
+} from '../auth-form';
 
 export const SIGN_IN_DELAY_MS = 300;
 export const SWITCH_TAPS = 7;
 export const WRONG_CREDENTIALS = 'The username and/or password is incorrect.';
 const CREDENTIAL_ERRORS = ['UserNotFoundException', 'NotAuthorizedException'];
-
-/** Past 256 characters only the length rule speaks, and it shows no message. */
-function emailUpTo256(control: AbstractControl): ValidationErrors | null {
-  return String(control.value ?? '').length > 256 ? null : Validators.email(control);
-}
 
 /** The alert text of a refused sign-in. */
 export function loginErrorMessage(failure: LoginResponse): string {

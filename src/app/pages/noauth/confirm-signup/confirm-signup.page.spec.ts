@@ -1,0 +1,175 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone';
+import { of } from 'rxjs';
+import { AppAnalytics } from '../../../services/app-analytics.service';
+import { AuthService } from '../../../services/auth.service';
+import { IdentityService } from '../../../services/identity.service';
+import { StorageService } from '../../../services/storage.service';
+import { ToastService } from '../../../services/toast.service';
+import { KeptCredentials, UserService } from '../../../services/user.service';
+import { ALREADY_CONFIRMED, CODE_SENT, ConfirmSignupPage } from './confirm-signup.page';
+
+interface AlertOptions {
+  header: string;
+  message: string;
+  buttons: { text: string; role: string; handler?: () => void }[];
+}
+
+describe('ConfirmSignupPage', () => {
+  let alerts: AlertOptions[];
+  let events: string[];
+  let kept: KeptCredentials | undefined;
+  const confirmSignUp = vi.fn();
+  const resend = vi.fn();
+  const login = vi.fn();
+  const navigateByUrl = vi.fn(async () => true);
+  const showToast = vi.fn(async () => undefined);
+  const clearTempCredentials = vi.fn();
+
+  function setup(state?: Record<string, unknown>) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
+        {
+          provide: Router,
+          useValue: {
+            navigateByUrl,
+            currentNavigation: () => (state ? { extras: { state } } : null),
+            lastSuccessfulNavigation: () => null,
+          },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined }),
+          },
+        },
+        { provide: IdentityService, useValue: { confirmSignUp, resendConfirmationCode: resend } },
+        { provide: AuthService, useValue: { login } },
+        {
+          provide: UserService,
+          useValue: { getSettings: async () => kept, clearTempCredentials },
+        },
+        {
+          provide: StorageService,
+          useValue: { remove: async (k: string) => events.push(`remove ${k}`) },
+        },
+        { provide: ToastService, useValue: { showToast } },
+        {
+          provide: AppAnalytics,
+          useValue: {
+            trackPageView: (v: string) => events.push(`view ${v}`),
+            trackEvent: (v: string) => events.push(`event ${v}`),
+          },
+        },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new ConfirmSignupPage());
+  }
+
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    vi.clearAllMocks();
+    alerts = [];
+    events = [];
+    kept = undefined;
+    confirmSignUp.mockResolvedValue(undefined);
+  });
+
+  it.each([
+    ['12345', ['minlength']],
+    ['1234567', ['maxlength']],
+    ['12a', ['pattern', 'minlength']],
+    ['12 456', ['pattern']],
+    ['', ['required']],
+    ['123456', []],
+  ])('code %j has the errors %j', (code, errors) => {
+    const page = setup();
+    page.confirmForm.controls.confirmationcode.setValue(code);
+    expect(Object.keys(page.confirmForm.controls.confirmationcode.errors ?? {})).toEqual(errors);
+  });
+
+  it('takes the address from the navigation and makes the field read-only', () => {
+    const page = setup({ email: 'new@vesk.example', userregistered: true });
+    expect(page.username()).toBe('new@vesk.example');
+    expect(page.confirmForm.controls.email.value).toBe('new@vesk.example');
+  });
+
+  it('signs in with the kept credentials when they belong to the confirmed address', async () => {
+    kept = { Email: 'new@vesk.example', ConfirmPassword: 'Secret-123' };
+    login.mockResolvedValue(undefined);
+    const page = setup({ email: 'new@vesk.example' });
+    page.confirmForm.controls.confirmationcode.setValue('123456');
+    await page.confirm();
+    expect(confirmSignUp).toHaveBeenCalledWith('new@vesk.example', '123456');
+    expect(login).toHaveBeenCalledWith('new@vesk.example', 'Secret-123');
+    expect(clearTempCredentials).toHaveBeenCalled();
+    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(events).toEqual(['remove waitingConfirm', 'event confirm_sign_up_success']);
+  });
+
+  it('opens the sign-in page with the confirmed address when the kept ones are another account', async () => {
+    kept = { Email: 'other@vesk.example', ConfirmPassword: 'Secret-123' };
+    const page = setup();
+    page.confirmForm.setValue({ email: 'New@Vesk.Example', confirmationcode: '123456' });
+    await page.confirm();
+    expect(login).not.toHaveBeenCalled();
+    expect(navigateByUrl).toHaveBeenCalledWith('/login', { state: { email: 'new@vesk.example' } });
+    expect(page.confirming()).toBe(false);
+  });
+
+  it('opens the sign-in page without state when the automatic sign-in fails', async () => {
+    kept = { Email: 'new@vesk.example', ConfirmPassword: 'Secret-123' };
+    login.mockRejectedValue({ errorCode: 'NotAuthorizedException' });
+    const page = setup({ email: 'new@vesk.example' });
+    page.confirmForm.controls.confirmationcode.setValue('123456');
+    await page.confirm();
+    expect(clearTempCredentials).toHaveBeenCalled();
+    expect(navigateByUrl).toHaveBeenCalledWith('/login');
+    expect(alerts).toEqual([]);
+  });
+
+  it('offers the sign-in page for an account already confirmed', async () => {
+    confirmSignUp.mockRejectedValue({ code: 'NotAuthorizedException', message: ALREADY_CONFIRMED });
+    const page = setup();
+    page.confirmForm.setValue({ email: 'New@Vesk.Example', confirmationcode: '123456' });
+    await page.confirm();
+    expect(events).toEqual(['event confirm_sign_up_failure']);
+    expect(alerts[0].message).toBe(
+      'Account is already confirmed. Would you like to login instead?',
+    );
+    alerts[0].buttons.find((b) => b.text === 'Okay')!.handler!();
+    expect(navigateByUrl).toHaveBeenCalledWith('/login', { state: { email: 'new@vesk.example' } });
+  });
+
+  it.each([
+    [
+      { code: 'CodeMismatchException', message: 'Invalid <b>code</b>' },
+      'Invalid &lt;b&gt;code&lt;/b&gt;',
+    ],
+    ['plain text', 'plain text'],
+  ])('shows the refusal %j escaped', async (err, shown) => {
+    confirmSignUp.mockRejectedValue(err);
+    const page = setup();
+    page.confirmForm.setValue({ email: 'a@vesk.example', confirmationcode: '123456' });
+    await page.confirm();
+    expect(alerts[0]).toMatchObject({ header: 'Confirm Account Error', message: shown });
+    expect(page.confirming()).toBe(false);
+  });
+
+  it('resends the code with a toast and a page view, or shows the refusal', async () => {
+    resend.mockResolvedValueOnce(undefined);
+    const page = setup();
+    page.confirmForm.controls.email.setValue('A@vesk.example');
+    await page.resendCode();
+    expect(resend).toHaveBeenCalledWith('a@vesk.example');
+    expect(events).toEqual(['view confirm_sign_up_resend']);
+    expect(showToast).toHaveBeenCalledWith(CODE_SENT, false, true, false);
+    resend.mockRejectedValueOnce({ message: 'Username cannot be empty' });
+    await page.resendCode();
+    expect(alerts[0].message).toBe('Username cannot be empty');
+  });
+});

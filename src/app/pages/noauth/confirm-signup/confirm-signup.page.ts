@@ -1,0 +1,192 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { AppAnalytics } from '../../../services/app-analytics.service';
+import { AuthService } from '../../../services/auth.service';
+import { escapeHtml } from '../../../services/html';
+import { IdentityService } from '../../../services/identity.service';
+import { StorageService } from '../../../services/storage.service';
+import { ToastService } from '../../../services/toast.service';
+import { UserService } from '../../../services/user.service';
+import {
+  emailUpTo256,
+  enteringState,
+  failureText,
+  presentFormAlert,
+  showsErrors,
+} from '../auth-form';
+
+export const ALREADY_CONFIRMED = 'User cannot be confirmed. Current status is CONFIRMED';
+export const CODE_SENT = 'Confirmation code sent, Please check your email.';
+const ALERT_HEADER = 'Confirm Account Error';
+
+/** A new account is confirmed with the e-mailed code and, where it can be, signed in at once. */
+@Component({
+  selector: 'app-confirm-signup',
+  templateUrl: './confirm-signup.page.html',
+  styleUrl: '../confirm-signin/confirm-signin.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    AuthheaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonText,
+    IonSpinner,
+  ],
+})
+export class ConfirmSignupPage {
+  private readonly identity = inject(IdentityService);
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly toasts = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+
+  readonly confirmForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+    }),
+    confirmationcode: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.pattern(/^[0-9]*$/),
+        Validators.minLength(6),
+        Validators.maxLength(6),
+      ],
+    }),
+  });
+  readonly username = signal<string | undefined>(undefined);
+  readonly confirming = signal(false);
+  readonly codeMessage = CODE_SENT;
+  readonly showsErrors = showsErrors;
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParams.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => {
+        const email = (enteringState(this.router) as { email?: unknown } | undefined)?.email;
+        if (typeof email === 'string' && email) {
+          this.username.set(email);
+          this.confirmForm.controls.email.setValue(email);
+        }
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignUpPage);
+  }
+
+  private typedEmail(): string {
+    return this.confirmForm.controls.email.value.toLowerCase();
+  }
+
+  async confirm(): Promise<void> {
+    if (this.confirmForm.invalid || this.confirming()) {
+      return;
+    }
+    this.confirming.set(true);
+    const email = this.typedEmail();
+    try {
+      await this.identity.confirmSignUp(email, this.confirmForm.controls.confirmationcode.value);
+    } catch (err) {
+      this.confirming.set(false);
+      this.analytics.trackEvent(AppAnalytics.Screen.ConfirmSignUpFailure);
+      const text = failureText(err);
+      if (typeof err === 'object' && err !== null && text === ALREADY_CONFIRMED) {
+        await this.showConfirmedError(text, email);
+      } else {
+        await this.showAlertError(text);
+      }
+      return;
+    }
+    this.storage.remove('waitingConfirm').catch(() => undefined);
+    this.analytics.trackEvent(AppAnalytics.Screen.ConfirmSignUpSuccess);
+    const kept = await this.users.getSettings();
+    // Only the account just confirmed is signed in; kept credentials of another address are not.
+    if (kept?.Email && kept.ConfirmPassword && kept.Email.toLowerCase() === email) {
+      try {
+        await this.auth.login(kept.Email, kept.ConfirmPassword);
+        this.users.clearTempCredentials();
+      } catch {
+        this.users.clearTempCredentials();
+        await this.router.navigateByUrl('/login');
+        this.confirming.set(false);
+      }
+      return;
+    }
+    await this.router.navigateByUrl('/login', { state: { email } });
+    this.confirming.set(false);
+  }
+
+  async resendCode(): Promise<void> {
+    try {
+      await this.identity.resendConfirmationCode(this.typedEmail());
+    } catch (err) {
+      await this.showAlertError(failureText(err));
+      return;
+    }
+    this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignUpResend);
+    await this.toasts.showToast(this.codeMessage, false, true, false);
+  }
+
+  async showAlertError(text: string): Promise<void> {
+    await presentFormAlert(this.alerts, ALERT_HEADER, text, false);
+  }
+
+  async showConfirmedError(_text: string, email: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: ALERT_HEADER,
+      message: escapeHtml('Account is already confirmed. Would you like to login instead?'),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Okay',
+          role: 'okay',
+          handler: () => void this.router.navigateByUrl('/login', { state: { email } }),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  goBackOrLogin(): void {
+    if (window.history.length > 1) {
+      window.history.back();
+    } else {
+      void this.router.navigateByUrl('/login');
+    }
+  }
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { ConfirmSignupPage } from './confirm-signup.page';
+
+export const routes: Routes = [{ path: '', component: ConfirmSignupPage }];

@@ -1,0 +1,227 @@
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { IonMaskDirective } from '../../../directives/ion-mask.directive';
+import { AppAnalytics } from '../../../services/app-analytics.service';
+import { IdentityService } from '../../../services/identity.service';
+import { SettingsService } from '../../../services/settings.service';
+import { StorageService } from '../../../services/storage.service';
+import { UserService } from '../../../services/user.service';
+import { NameIsEmail } from '../../../validators/name-is-email';
+import { NoWhiteSpace } from '../../../validators/no-white-space';
+import { PasswordValidation } from '../../../validators/password-validation';
+import { ProfanityService } from '../../../validators/profanity.service';
+import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre-install-modal.page';
+import {
+  emailUpTo256,
+  failureText,
+  PasswordVisibility,
+  presentFormAlert,
+  showsErrors,
+} from '../auth-form';
+import { EulaModalResult, EulaPage } from '../eula/eula.page';
+
+export const EMAIL_FOCUS_DELAY_MS = 500;
+export const SMS_CONSENT =
+  'In the event of a fire hazard, the Vesk Fire Safety Team will notify you. These are service-related messages only, to alert you to a potential hazard. They are not commercial in nature, or for marketing purposes. I consent to receiving SMS text messages.';
+
+const nameValidators = [
+  Validators.required,
+  Validators.maxLength(256),
+  NoWhiteSpace.CheckIfWhiteSpace,
+  NameIsEmail.CheckIfNameIsEmail,
+  ProfanityService.CheckIfProfanity,
+];
+
+/** "(555)123-4567" → "+15551234567": the country code is always +1. */
+export function identityPhone(masked: string): string {
+  return `+1${masked.replace(/\D/g, '')}`;
+}
+
+/** A new sensor customer creates an account after agreeing to the service terms. */
+@Component({
+  selector: 'app-signup',
+  templateUrl: './signup.page.html',
+  styleUrl: '../confirm-signin/confirm-signin.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    AuthheaderComponent,
+    IonMaskDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonText,
+    IonSpinner,
+    IonCheckbox,
+  ],
+})
+export class SignupPage {
+  private readonly identity = inject(IdentityService);
+  private readonly users = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  readonly masks = inject(SettingsService).masks;
+
+  readonly signupForm = new FormGroup(
+    {
+      email: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+      }),
+      firstname: new FormControl('', { nonNullable: true, validators: nameValidators }),
+      lastname: new FormControl('', { nonNullable: true, validators: nameValidators }),
+      phone: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(13), Validators.maxLength(13)],
+      }),
+      isSmsEnabled: new FormControl(true, { nonNullable: true }),
+      password: new FormControl('', {
+        nonNullable: true,
+        validators: [
+          Validators.required,
+          Validators.minLength(8),
+          Validators.maxLength(256),
+          NoWhiteSpace.passwordSpace,
+        ],
+      }),
+      confirmpassword: new FormControl('', { nonNullable: true }),
+    },
+    { validators: PasswordValidation.MatchPassword },
+  );
+  readonly authenticating = signal(false);
+  readonly password = new PasswordVisibility();
+  readonly showsErrors = showsErrors;
+  readonly smsConsent = SMS_CONSENT;
+  private readonly emailinput = viewChild('emailinput', { read: ElementRef<HTMLIonInputElement> });
+
+  constructor() {
+    void this.storage
+      .get('isUser')
+      .catch(() => null)
+      .then((isUser) => {
+        if (!isUser) {
+          void this.openPreInstModal();
+        }
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.SignupPage);
+    setTimeout(() => void this.emailinput()?.nativeElement.setFocus?.(), EMAIL_FOCUS_DELAY_MS);
+  }
+
+  async openEULAModal(event?: Event): Promise<void> {
+    event?.preventDefault();
+    if (this.signupForm.invalid || this.authenticating()) {
+      return;
+    }
+    const modal = await this.modals.create({
+      component: EulaPage,
+      componentProps: { showButton: true },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<EulaModalResult>();
+    if (data?.accept !== true) {
+      return;
+    }
+    this.storage
+      .set('eulaInfo', { eulaDT: new Date().toISOString(), eulaVersion: data.eulaVer })
+      .catch(() => undefined);
+    this.signUp(event);
+  }
+
+  signUp(event?: Event): void {
+    event?.preventDefault();
+    this.authenticating.set(true);
+    this.storage.remove('waitingConfirm').catch(() => undefined);
+    setTimeout(() => void this.register());
+  }
+
+  private async register(): Promise<void> {
+    const form = this.signupForm.getRawValue();
+    const email = form.email.toLowerCase();
+    this.users.tempStoreCredentials(email, form.password);
+    try {
+      await this.identity.signUp(email, form.password, {
+        given_name: form.firstname,
+        family_name: form.lastname,
+        phone_number: identityPhone(form.phone),
+      });
+    } catch (err) {
+      this.analytics.trackEvent(AppAnalytics.Screen.SignUpFailure);
+      this.authenticating.set(false);
+      this.storage.set('isUser', true).catch(() => undefined);
+      await this.loginErrorAlert('Signup Error', failureText(err));
+      return;
+    }
+    this.analytics.trackEvent(AppAnalytics.Screen.SignUpSuccess);
+    const opened = this.router.navigateByUrl('/confirm-signup', {
+      state: { email, userregistered: true, qlUserCreated: true },
+    });
+    this.storage.set('isUser', true).catch(() => undefined);
+    await opened.catch(() => false);
+    this.authenticating.set(false);
+    this.storage.set('waitingConfirm', true).catch(() => undefined);
+    this.storage.set('isSmsEnabled', form.isSmsEnabled).catch(() => undefined);
+    this.signupForm.reset();
+  }
+
+  async loginErrorAlert(header: string, message: string): Promise<void> {
+    await presentFormAlert(this.alerts, header, message);
+  }
+
+  hideShowPassword(): void {
+    this.password.toggle();
+  }
+
+  async openPreInstModal(): Promise<void> {
+    const modal = await this.modals.create({
+      component: PreInstallModalPage,
+      componentProps: { infotype: 'preinstall', hasvariables: false },
+    });
+    await modal.present();
+  }
+
+  goToLogin(): void {
+    void this.nav.navigateForward('/login');
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+}
