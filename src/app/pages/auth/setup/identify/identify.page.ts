@@ -20,6 +20,7 @@ import { AccessPoint, BLEDevice, SystemInfo } from '../../../../models/ble';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { BLEService } from '../../../../services/ble.service';
 import { ClaimDeviceService } from '../../../../services/claim-device.service';
+import { escapeHtml } from '../../../../services/html';
 import { isPhone } from '../../../../services/platform/platform';
 import { ReloadApp } from '../../../../services/reload-app.service';
 import { SettingsService } from '../../../../services/settings.service';
@@ -78,14 +79,6 @@ function failureText(code: string, serial: string): { message: string; retry: bo
         retry: false,
       };
   }
-}
-
-/** Alert messages are HTML: a serial from the air must not become markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
 }
 
 /** The Plug in step: finds the sensor, claims it, opens its link and has it list its networks. */
