@@ -7,7 +7,6 @@ import { DEMO_ACCOUNT } from '../devstack/world';
 import { Devstack } from '../e2e/devstack';
 import { signedIn } from '../e2e/session';
 
-const dist = 'dist/e2e/browser';
 const port = 8199;
 export const origin = `http://localhost:${port}`;
 
@@ -17,10 +16,14 @@ export interface Stand {
   close(): Promise<void>;
 }
 
-/** Starts the stand-ins serving the e2e build, and a headless Chromium. */
-export async function startStand(extraArgs: string[] = []): Promise<Stand> {
+/** Starts the stand-ins serving a build (the e2e build unless named), and a headless Chromium. */
+export async function startStand(
+  extraArgs: string[] = [],
+  dist = 'dist/e2e/browser',
+): Promise<Stand> {
   if (!existsSync(`${dist}/index.html`)) {
-    console.error('bench: no e2e build; run "npm run build:e2e" first');
+    const command = dist.startsWith('dist/e2e') ? 'npm run build:e2e' : 'npm run build';
+    console.error(`bench: no build in ${dist}; run "${command}" first`);
     process.exit(1);
   }
   const server: ChildProcess = spawn('npx', ['tsx', 'devstack/main.ts', '--app', dist], {

@@ -9,7 +9,7 @@ import type { Phone } from './phone';
  * Signs in with the identity library against an instance's user pool, as the app would, and
  * returns the entries the library keeps in the browser's localStorage for that session.
  */
-async function sessionEntries(
+export async function sessionEntries(
   instance: BackendName,
   email: string,
   password: string,

@@ -27,7 +27,6 @@ import { registerIcons } from './app-icons';
 import { MenuItemComponent } from './components/menu-item/menu-item.component';
 import { markActive, MENU_DISABLED_URLS, menuPages } from './menu-pages';
 import { MenuPage } from './models/menu-page';
-import { FollowUsPage } from './pages/auth/app/common/follow-us/follow-us.page';
 import { AppAnalytics } from './services/app-analytics.service';
 import { AuthService } from './services/auth.service';
 import { DataService } from './services/data.service';
@@ -137,10 +136,6 @@ export class AppComponent implements OnInit {
 
   constructor() {
     registerIcons();
-    // The word list is large: it loads beside the first screen, long before any form exists.
-    void import('./validators/profanity.service').then((m) =>
-      m.ProfanityService.removeAllowedWords(),
-    );
     this.initializeDeepLinks();
     void this.share.canShare.then((answer) => (this.canShare = answer.value));
     void this.platform.ready().then(() => this.onPlatformReady());
@@ -222,6 +217,7 @@ export class AppComponent implements OnInit {
     }
     this.splashOverlayText = 'Connecting...';
     this.auth.isLoggedIn = true;
+    warmHomeScreen();
     try {
       await this.data.startApp(user);
     } catch (code) {
@@ -471,10 +467,18 @@ export class AppComponent implements OnInit {
   }
 
   async followUs(): Promise<void> {
+    const { FollowUsPage } = await import('./pages/auth/app/common/follow-us/follow-us.page');
     const modal = await this.modalCtrl.create({
       component: FollowUsPage,
       componentProps: { hasvariables: false },
     });
     await modal.present();
   }
+}
+
+/** The sensor customer's first screen loads while the backend user does. */
+function warmHomeScreen(): void {
+  // A chunk that fails here fails again, and is reported, when the screen opens.
+  import('./pages/auth/app/tabs/tabs.routes').catch(() => undefined);
+  import('./pages/auth/app/home-new/home-new.routes').catch(() => undefined);
 }

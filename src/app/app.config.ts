@@ -1,11 +1,10 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import {
-  PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
   UrlSerializer,
-  withPreloading,
+  withDisabledInitialNavigation,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
@@ -31,7 +30,8 @@ export const appConfig: ApplicationConfig = {
     // The default (XHR) backend: photo uploads need upload progress events.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AppHttpInterceptor, multi: true },
-    provideRouter([...routes, ...DEV_ROUTES], withPreloading(PreloadAllModules)),
+    // The start road picks the first screen itself; screens load on first use, not before.
+    provideRouter([...routes, ...DEV_ROUTES], withDisabledInitialNavigation()),
     { provide: UrlSerializer, useClass: RouteUrlSerializer },
   ],
 };

@@ -252,6 +252,13 @@ export class IdentityService {
     (await this.session.storage())?.clear();
   }
 
+  /** The library's own marker of the signed-in user, read where the library would read it. */
+  private async hasStoredUser(record: IdentityRecord): Promise<boolean> {
+    const storage = (await this.session.storage()) ?? globalThis.localStorage;
+    const key = `CognitoIdentityServiceProvider.${record.aws_user_pools_web_client_id}.LastAuthUser`;
+    return Boolean(storage?.getItem(key));
+  }
+
   private lib(): Promise<IdentityLibrary> {
     this.library ??= import('amazon-cognito-identity-js');
     return this.library;
@@ -283,7 +290,11 @@ export class IdentityService {
 
   /** The stored session's user, its tokens refreshed when they have expired. */
   private async sessionUser(): Promise<CognitoUser> {
-    const user = this.record ? (await this.userPool()).getCurrentUser() : null;
+    // Without a stored session there is no user to ask for: the library need not load at all.
+    if (!this.record || !(await this.hasStoredUser(this.record))) {
+      return Promise.reject(NO_USER);
+    }
+    const user = (await this.userPool()).getCurrentUser();
     if (!user) {
       return Promise.reject(NO_USER);
     }

@@ -46,15 +46,12 @@ describe('ProfanityService', () => {
   });
 });
 
-describe('ProfanityService before the removal', () => {
-  it('rejects a removal word until the list is taken out, and keeps the others', async () => {
+describe('ProfanityService when first loaded', () => {
+  it('lets the removal words through from its first check, and keeps the others', async () => {
     vi.resetModules();
     const { ProfanityService: fresh } = await import('./profanity.service');
     expect(fresh).not.toBe(ProfanityService);
-    const removable = new FormControl(ALLOWED_NAME_WORDS[0]);
-    expect(fresh.CheckIfProfanity(removable)).toEqual(HAS_PROFANITY);
-    fresh.removeAllowedWords();
-    expect(fresh.CheckIfProfanity(removable)).toBeNull();
+    expect(fresh.CheckIfProfanity(new FormControl(ALLOWED_NAME_WORDS[0]))).toBeNull();
     expect(fresh.CheckIfProfanity(new FormControl(listed))).toEqual(HAS_PROFANITY);
   });
 });

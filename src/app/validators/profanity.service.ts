@@ -10,7 +10,7 @@ export class ProfanityService {
    */
   static readonly profanity = new Profanity({ languages: ['en'], wholeWord: true });
 
-  /** Lets the words of the removal list through; called once by the app shell at start. */
+  /** Lets the words of the removal list through; done once when the filter first loads. */
   static removeAllowedWords(): void {
     ProfanityService.profanity.removeWords([...ALLOWED_NAME_WORDS]);
   }
@@ -24,3 +24,5 @@ export class ProfanityService {
     return ProfanityService.profanity.exists(value) ? { HasProfanity: true } : null;
   }
 }
+
+ProfanityService.removeAllowedWords();
