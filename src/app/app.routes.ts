@@ -138,7 +138,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/auth/app/scheduling/survey/survey.routes').then((m) => m.routes),
   },
-  placeholder('welcome', 'WelcomePage', false),
+  {
+    path: 'welcome',
+    loadChildren: () => import('./pages/noauth/welcome/welcome.routes').then((m) => m.routes),
+  },
   {
     path: 'notifications-modal',
     loadChildren: () =>
