@@ -70,3 +70,9 @@ export function enteringState(router: Router): Record<string, unknown> | undefin
 export function emailUpTo256(control: AbstractControl): ValidationErrors | null {
   return String(control.value ?? '').length > 256 ? null : Validators.email(control);
 }
+
+/** The identity service's error name of a failure, when it carries one. */
+export function failureCode(err: unknown): string | undefined {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
