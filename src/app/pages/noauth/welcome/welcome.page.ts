@@ -75,7 +75,7 @@ const SEEN_KEY = 'welcomeScreenSeen';
 
 /** The carousel library is fetched the first time the carousel is shown, never at start-up. */
 let carouselLibrary: Promise<void> | undefined;
-function loadCarouselLibrary(): Promise<void> {
+export function loadCarouselLibrary(): Promise<void> {
   carouselLibrary ??= import('swiper/element/bundle').then(({ register }) => register());
   return carouselLibrary;
 }
