@@ -29,7 +29,7 @@ test.describe('welcome screen', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
     await started(page);
-    await expect(welcome(page).getByRole('heading')).toHaveText('Welcome to Vesk');
+    await expect(welcome(page).locator('h1')).toHaveText('Welcome to Vesk');
     await expect(welcome(page).getByTestId('welcome-staging')).toHaveCount(0);
     await welcome(page).getByText('Check power outages').click();
     await slidesOnByItself(page);
@@ -46,7 +46,7 @@ test.describe('welcome screen', () => {
     await welcome(page).getByText('Check power outages').click();
     await expect(activeSlide(page)).toContainText('Instant Alerts, Real Peace of Mind');
     await welcome(page).getByTestId('welcome-back').click();
-    await expect(welcome(page).getByRole('heading')).toHaveText('Welcome to Vesk');
+    await expect(welcome(page).locator('h1')).toHaveText('Welcome to Vesk');
     await expect(welcome(page).getByTestId('welcome-login')).toBeVisible();
     await welcome(page).getByText('Check power outages').click();
     await slidesOnByItself(page);
@@ -77,7 +77,7 @@ test.describe('welcome screen', () => {
       payload: { url: 'https://app.vesk.example/ulink/welcome?state=activation' },
     });
     await expect(page).toHaveURL(/\/welcome\?state=activation$/);
-    await expect(welcome(page).getByRole('heading')).toHaveText('Set up my Vesk sensor', {
+    await expect(welcome(page).locator('h1')).toHaveText('Set up my Vesk sensor', {
       useInnerText: true,
     });
     await expect(welcome(page).getByText('Trying to log in?')).toHaveCount(0);
