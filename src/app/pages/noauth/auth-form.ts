@@ -71,8 +71,7 @@ export function emailUpTo256(control: AbstractControl): ValidationErrors | null 
   return String(control.value ?? '').length > 256 ? null : Validators.email(control);
 }
 
-/** The identity service's error name of a failure, when it carries one. */
-export function failureCode(err: unknown): string | undefined {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
+/** A fixed text for one identity error name, else the failure's own text. */
+export function refusalText(err: unknown, code: string, fixedText: string): string {
+  return (err as { code?: unknown } | null)?.code === code ? fixedText : failureText(err);
 }

@@ -23,10 +23,9 @@ import { IdentityService } from '../../../services/identity.service';
 import {
   emailUpTo256,
   enteringState,
-  failureCode,
-  failureText,
   PasswordVisibility,
   presentFormAlert,
+  refusalText,
   showsErrors,
 } from '../auth-form';
 
@@ -120,9 +119,7 @@ export class ForgotPasswordResetPage {
     } catch (err) {
       this.analytics.trackPageView(AppAnalytics.Screen.ForgotPasswordResetFailure);
       this.authenticating.set(false);
-      await this.showAlert(
-        failureCode(err) === 'InvalidParameterException' ? SHORT_PASSWORD_TEXT : failureText(err),
-      );
+      await this.showAlert(refusalText(err, 'InvalidParameterException', SHORT_PASSWORD_TEXT));
       return;
     }
     await this.router.navigateByUrl('/login', { state: { email: lowered } });

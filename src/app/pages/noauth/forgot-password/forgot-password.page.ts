@@ -19,13 +19,7 @@ import {
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { IdentityService } from '../../../services/identity.service';
-import {
-  emailUpTo256,
-  failureCode,
-  failureText,
-  presentFormAlert,
-  showsErrors,
-} from '../auth-form';
+import { emailUpTo256, presentFormAlert, refusalText, showsErrors } from '../auth-form';
 
 /** Shown whether or not the address has an account, so the screen does not tell. */
 export const NEUTRAL_TEXT = 'If your email is found you will get a reset password email.';
@@ -84,9 +78,7 @@ export class ForgotPasswordPage {
     } catch (err) {
       this.analytics.trackPageView(AppAnalytics.Screen.ForgotPasswordFailure);
       this.authenticating.set(false);
-      await this.showAlert(
-        failureCode(err) === 'UserNotFoundException' ? NEUTRAL_TEXT : failureText(err),
-      );
+      await this.showAlert(refusalText(err, 'UserNotFoundException', NEUTRAL_TEXT));
       return;
     }
     await this.router.navigateByUrl('/forgot-password-reset', { state: { email } });
