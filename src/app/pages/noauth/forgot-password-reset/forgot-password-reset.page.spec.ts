@@ -12,7 +12,10 @@ describe('ForgotPasswordResetPage', () => {
   const forgotPasswordSubmit = vi.fn();
   let navigated: () => void;
 
-  function setup(state?: Record<string, unknown>) {
+  let state: Record<string, unknown> | undefined;
+
+  function setup(entering?: Record<string, unknown>) {
+    state = entering;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -87,6 +90,16 @@ describe('ForgotPasswordResetPage', () => {
     const page = filled();
     expect(page.resetForm.controls.email.value).toBe('foo@example.com');
     expect(page.resetForm.valid).toBe(true);
+  });
+
+  it('takes the address of a later entry into the same page', () => {
+    const page = filled();
+    state = { email: 'other@example.com' };
+    page.ionViewWillEnter();
+    expect(page.resetForm.controls.email.value).toBe('other@example.com');
+    state = undefined;
+    page.ionViewWillEnter();
+    expect(page.resetForm.controls.email.value).toBe('other@example.com');
   });
 
   it('without an address in the navigation state the form stays invalid', () => {

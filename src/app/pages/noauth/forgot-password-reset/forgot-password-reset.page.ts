@@ -85,10 +85,19 @@ export class ForgotPasswordResetPage {
   readonly showsErrors = showsErrors;
 
   constructor() {
+    this.takeEmail();
+  }
+
+  /** The address of the navigation that brings the page in, also when a cached page is reused. */
+  private takeEmail(): void {
     const email = (enteringState(this.router) as { email?: unknown } | undefined)?.email;
     if (typeof email === 'string' && email) {
       this.resetForm.controls.email.setValue(email);
     }
+  }
+
+  ionViewWillEnter(): void {
+    this.takeEmail();
   }
 
   get passwordType(): 'password' | 'text' {
