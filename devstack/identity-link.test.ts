@@ -7,7 +7,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Backend, createBackend } from './backend';
 import { IDENTITY } from './settings';
-import { DEMO_ACCOUNT } from './world';
+import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT } from './world';
 
 let backend: Backend;
 let base: string;
@@ -39,7 +39,30 @@ function signIn(email: string, password: string): Promise<Record<string, string>
   );
 }
 
+function forgotPassword(email: string): Promise<unknown> {
+  const user = new CognitoUser({ Username: email, Pool: pool });
+  return new Promise((resolve, reject) =>
+    user.forgotPassword({ onSuccess: resolve, onFailure: reject }),
+  );
+}
+
 describe('identity pool of a backend instance', () => {
+  it('sends a reset code to a seeded address, refuses one never verified', async () => {
+    await forgotPassword(DEMO_ACCOUNT.email);
+    const codes = (await (
+      await fetch(`${base}/identity/__codes?username=${DEMO_ACCOUNT.email}`)
+    ).json()) as { kind: string; code: string }[];
+    expect(codes.filter((c) => c.kind === 'forgotPassword')).toEqual([
+      expect.objectContaining({ code: expect.stringMatching(/^\d{6}$/) }),
+    ]);
+    await expect(forgotPassword(UNVERIFIED_ACCOUNT.email)).rejects.toMatchObject({
+      code: 'InvalidParameterException',
+    });
+    // Still an account that signs in.
+    const attributes = await signIn(UNVERIFIED_ACCOUNT.email, UNVERIFIED_ACCOUNT.password);
+    expect(attributes['email_verified']).toBe('false');
+  });
+
   it('holds the seeded demo customer with the backend ids', async () => {
     const attributes = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect(attributes['custom:user_id']).toBe(String(DEMO_ACCOUNT.userId));

@@ -170,6 +170,12 @@ export const DEMO_ACCOUNT = {
 
 export const NO_SENSOR = 'XXXXXXXXXX';
 
+/** A sensor customer without a sensor whose e-mail address was never verified. */
+export const UNVERIFIED_ACCOUNT = {
+  email: 'uma.unverified@vesk.example',
+  password: 'Uma-Unverified-2027',
+} as const;
+
 // Secrets differ per instance so a test can tell which one the app reached.
 function passwordFor(base: string, instance: BackendName): string {
   return instance === 'production' ? base : `${base}-Staging`;
@@ -264,6 +270,8 @@ interface AccountSeed {
   defaultDevice: string;
   internal?: boolean;
   address?: string;
+  /** Default true; an address never verified cannot receive a password-reset code. */
+  emailVerified?: boolean;
   user: Partial<StoredUser>;
 }
 
@@ -271,7 +279,7 @@ function account(instance: BackendName, seed: AccountSeed): Account {
   const attributes: IdentityAttributes = {
     sub: uuidFor(instance, `sub:${seed.email}`),
     email: seed.email,
-    email_verified: 'true',
+    email_verified: seed.emailVerified === false ? 'false' : 'true',
     given_name: seed.firstName,
     family_name: seed.lastName,
     'custom:user_id': String(seed.id),
@@ -657,6 +665,16 @@ function accounts(instance: BackendName): Account[] {
           },
         ],
       },
+    }),
+    account(instance, {
+      email: UNVERIFIED_ACCOUNT.email,
+      basePassword: UNVERIFIED_ACCOUNT.password,
+      id: 1022,
+      firstName: 'Uma',
+      lastName: 'Unverified',
+      defaultDevice: NO_SENSOR,
+      emailVerified: false,
+      user: {},
     }),
   ];
 }

@@ -44,7 +44,7 @@ test.describe('start-up road', () => {
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
-    await expect(screen(page)).toHaveText('WelcomePage');
+    await expect(page.locator('app-welcome h1')).toHaveText('Welcome to Vesk');
     await started(page);
     expect(await menuEntries(page)).toEqual(SIGNED_OUT_ENTRIES);
     await expect(page.locator('ion-menu')).not.toHaveClass(/menu-enabled/);

@@ -52,6 +52,9 @@ describe('route table', () => {
 
   it.each([
     ['/welcome', 'WelcomePage'],
+    ['/welcome?state=outages', 'WelcomePage'],
+    ['/forgot-password', 'ForgotPasswordPage'],
+    ['/forgot-password-reset', 'ForgotPasswordResetPage'],
     ['/login/', 'LoginPage'],
     ['/home-ao', 'HomePageAO'],
     ['/home-ao/tabs/news', 'NewsPage'],

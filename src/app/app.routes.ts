@@ -129,8 +129,18 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/noauth/confirm-signin/confirm-signin.routes').then((m) => m.routes),
   },
-  placeholder('forgot-password', 'ForgotPasswordPage', false),
-  placeholder('forgot-password-reset', 'ForgotPasswordResetPage', false),
+  {
+    path: 'forgot-password',
+    loadChildren: () =>
+      import('./pages/noauth/forgot-password/forgot-password.routes').then((m) => m.routes),
+  },
+  {
+    path: 'forgot-password-reset',
+    loadChildren: () =>
+      import('./pages/noauth/forgot-password-reset/forgot-password-reset.routes').then(
+        (m) => m.routes,
+      ),
+  },
   {
     // Reached also by universal link; it works on the signed-in user's own sensors.
     path: 'survey',
@@ -138,7 +148,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/auth/app/scheduling/survey/survey.routes').then((m) => m.routes),
   },
-  placeholder('welcome', 'WelcomePage', false),
+  {
+    path: 'welcome',
+    loadChildren: () => import('./pages/noauth/welcome/welcome.routes').then((m) => m.routes),
+  },
   {
     path: 'notifications-modal',
     loadChildren: () =>

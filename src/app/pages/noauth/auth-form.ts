@@ -70,3 +70,8 @@ export function enteringState(router: Router): Record<string, unknown> | undefin
 export function emailUpTo256(control: AbstractControl): ValidationErrors | null {
   return String(control.value ?? '').length > 256 ? null : Validators.email(control);
 }
+
+/** A fixed text for one identity error name, else the failure's own text. */
+export function refusalText(err: unknown, code: string, fixedText: string): string {
+  return (err as { code?: unknown } | null)?.code === code ? fixedText : failureText(err);
+}

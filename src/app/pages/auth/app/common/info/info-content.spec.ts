@@ -1,6 +1,8 @@
 import { INFO_PAGE_NAMES, POPOVER_PAGE_NAMES } from '../../../../../config/content';
 import { fillMarkers, InfoContent, isShopLink, MarkerValues } from './info-content';
 
+const WEB_SITE = 'https://vesk.example';
+
 const VALUES: MarkerValues = {
   helpEmail: 'help@vesk.example',
   userId: '42',
@@ -106,11 +108,22 @@ describe('packaged texts', () => {
     }
   });
 
+  it.each([
+    ['https://www.vesk.example/shop/fire-prevention-sensor-and-service/', WEB_SITE, true],
+    ['https://vesk.example/shop/', WEB_SITE, true],
+    ['https://www.vesk.example/shop/', 'https://shop-host.example', false],
+    ['https://shop-host.example/shop/', 'https://shop-host.example', true],
+    ['https://www.vesk.example/help/', WEB_SITE, false],
+    ['https://www.vesk.example/shop/', 'not an address', false],
+  ])('%s is a shop link of %s: %s', (href, site, shop) => {
+    expect(isShopLink(href, site)).toBe(shop);
+  });
+
   it('links the outage text to the shop, and no other text', async () => {
     const shopLinks: string[] = [];
     for (const name of INFO_PAGE_NAMES) {
       const links = (await info(name)).message.match(/href="[^"]*"/g) ?? [];
-      shopLinks.push(...links.filter(isShopLink).map(() => name));
+      shopLinks.push(...links.filter((link) => isShopLink(link, WEB_SITE)).map(() => name));
     }
     expect(shopLinks).toEqual(['power_outages']);
     expect((await info('power_outages')).message).toContain('>Set up a Vesk sensor now</a>');

@@ -53,10 +53,16 @@ export function toolbarTitle(content: InfoContent): string {
   return content.headerTitle || content.title;
 }
 
-/** The domain of the web site whose shop links the packaged texts carry. */
-export const SHOP_SITE_DOMAIN = 'vesk.example';
-
-/** A link to the web shop: the site's domain immediately followed by "/shop". */
-export function isShopLink(href: string): boolean {
-  return href.includes(`${SHOP_SITE_DOMAIN}/shop`);
+/**
+ * A link to the web shop: the host of the maker's web site (a deployment setting) immediately
+ * followed by "/shop".
+ */
+export function isShopLink(href: string, webSite: string): boolean {
+  let host: string;
+  try {
+    host = new URL(webSite).host;
+  } catch {
+    return false;
+  }
+  return href.includes(`${host}/shop`);
 }

@@ -38,7 +38,11 @@ describe('InfoPage', () => {
         {
           provide: SettingsService,
           useValue: {
-            environment: { APP_HELP_EMAIL: 'help@vesk.example', APP_VERSION: '2.2.15' },
+            environment: {
+              APP_HELP_EMAIL: 'help@vesk.example',
+              APP_VERSION: '2.2.15',
+              APP_WEB_SITE: 'https://vesk.example',
+            },
             cloudSettings: { UserId: 42 },
             showInAppBrowser,
           },

@@ -93,7 +93,7 @@ export class InfoPage implements OnInit {
     }
     event.preventDefault();
     const href = link.getAttribute('href') ?? '';
-    if (isShopLink(href)) {
+    if (isShopLink(href, this.settings.environment?.APP_WEB_SITE ?? '')) {
       await this.router.navigate(['/welcome'], { queryParams: { state: 'activation' } });
       await this.modals.dismiss();
     } else if (href.startsWith('mailto:')) {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Input } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -25,6 +25,8 @@ export class PreInstallModalPage {
   private readonly analytics = inject(AppAnalytics);
 
   readonly icons = { close };
+  /** The backend user its opener hands in; the text does not depend on it. */
+  @Input() user?: unknown;
 
   /** After the opening animation, on every showing. */
   ionViewDidEnter(): void {

@@ -1,0 +1,91 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { AppAnalytics } from '../../../services/app-analytics.service';
+import { IdentityService } from '../../../services/identity.service';
+import { emailUpTo256, presentFormAlert, refusalText, showsErrors } from '../auth-form';
+
+/** Shown whether or not the address has an account, so the screen does not tell. */
+export const NEUTRAL_TEXT = 'If your email is found you will get a reset password email.';
+
+/** A signed-out user asks for a password-reset code by e-mail. */
+@Component({
+  selector: 'app-forgot-password',
+  templateUrl: './forgot-password.page.html',
+  styleUrl: '../confirm-signin/confirm-signin.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    AuthheaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonText,
+    IonSpinner,
+  ],
+})
+export class ForgotPasswordPage {
+  private readonly identity = inject(IdentityService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+
+  readonly resetForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+    }),
+  });
+  readonly authenticating = signal(false);
+  readonly showsErrors = showsErrors;
+
+  ionViewDidEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.ForgotPasswordPage);
+  }
+
+  async reset(): Promise<void> {
+    const typed = this.resetForm.controls.email.value;
+    if (!typed || this.authenticating()) {
+      return;
+    }
+    this.authenticating.set(true);
+    const email = typed.toLowerCase();
+    try {
+      await this.identity.forgotPassword(email);
+    } catch (err) {
+      this.analytics.trackPageView(AppAnalytics.Screen.ForgotPasswordFailure);
+      this.authenticating.set(false);
+      await this.showAlert(refusalText(err, 'UserNotFoundException', NEUTRAL_TEXT));
+      return;
+    }
+    await this.router.navigateByUrl('/forgot-password-reset', { state: { email } });
+    this.authenticating.set(false);
+  }
+
+  async showAlert(message: string): Promise<void> {
+    await presentFormAlert(this.alerts, 'Reset Password', message);
+  }
+}
