@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonIcon, IonLabel } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoLinkedin, logoX } from 'ionicons/icons';
 import { SocialLink } from '../../models/social-link';
@@ -20,7 +20,7 @@ import { SettingsService } from '../../services/settings.service';
       (click)="goToPage(link())"
     >
       <ion-icon color="medium" [name]="link().icon"></ion-icon>
-      <ion-label>{{ link().title }}</ion-label>
+      <span class="title">{{ link().title }}</span>
     </button>
   `,
   styles: `
@@ -44,11 +44,11 @@ import { SettingsService } from '../../services/settings.service';
     ion-icon {
       font-size: 64px;
     }
-    ion-label {
+    .title {
       color: #fff;
     }
   `,
-  imports: [IonIcon, IonLabel],
+  imports: [IonIcon],
 })
 export class MenuSocialComponent {
   private readonly settings = inject(SettingsService);

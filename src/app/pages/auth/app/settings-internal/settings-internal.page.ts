@@ -126,7 +126,7 @@ export class SettingsInternalPage implements OnDestroy {
   };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  readonly hiddenViews: readonly { label: string; open: () => void }[] = [
+  readonly hiddenViews: readonly { label: string; open: () => Promise<void> | void }[] = [
     { label: 'Pre Install', open: () => this.openPreInstModal() },
     { label: 'Post Install Home', open: () => this.showPostInstall() },
     { label: 'Post Install Video', open: () => this.showPostInstallVideo() },
