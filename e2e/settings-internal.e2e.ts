@@ -131,12 +131,27 @@ test.describe('internal settings', () => {
     await expect(again.getByTestId('internal-build-type')).toHaveText('Debug');
   });
 
-  test('"Cancel" on "Staging" keeps production selected', async ({ page, phone }) => {
+  test('"Cancel" on "Staging" keeps production selected; the terms prompt saves nothing', async ({
+    page,
+    phone,
+    production,
+  }) => {
     await startOnPhone(page, phone, IVAN.email, IVAN.password);
     const screen = await openInternal(page, phone);
     await screen.getByTestId('internal-env-STAG').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(screen.locator('ion-radio-group')).toHaveJSProperty('value', 'PROD');
+
+    await screen.getByRole('button', { name: 'Show EULA Prompt (No Save)' }).click();
+    await expect(alert.locator('.alert-title')).toHaveText('Service Terms');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    const eulaWrites = (await production.log()).filter(
+      (r) => r.method !== 'GET' && /eula/i.test(r.path),
+    );
+    expect(eulaWrites).toEqual([]);
   });
 
   test('the demo customer following a link to the internal settings stays where they were', async ({
