@@ -51,8 +51,17 @@ const SHARED_KEYS = [
   'TERMS_APP_ORIGINS',
   'TERMS_SERVED_ORIGINS',
   'TERMS_CONTENT_HOST',
+  'SOCIAL_PAGES',
 ];
 const VIDEO_KEYS = ['postinstall', 'newhazard'];
+const SOCIAL_PAGE_KEYS = [
+  'facebook',
+  'facebookPageId',
+  'facebookAppLink',
+  'instagram',
+  'x',
+  'linkedin',
+];
 const VIDEO_RECORD_KEYS = ['videourl', 'title', 'description'];
 
 for (const env of ['staging', 'production']) {
@@ -120,6 +129,17 @@ for (const key of ['TERMS_APP_ORIGINS', 'TERMS_SERVED_ORIGINS'])
     fail(`shared.${key} must be a list of whole origins, without a path`);
 if (!isMapOrigin(shared.TERMS_CONTENT_HOST))
   fail('shared.TERMS_CONTENT_HOST must be one whole origin (https, or http on loopback)');
+sameKeys('shared.SOCIAL_PAGES', shared.SOCIAL_PAGES, SOCIAL_PAGE_KEYS);
+const social = shared.SOCIAL_PAGES;
+for (const key of ['facebook', 'instagram', 'x', 'linkedin'])
+  if (!/^https:\/\/[^\s]+$/.test(social[key])) fail(`shared.SOCIAL_PAGES.${key} must be https`);
+if (!/^\d+$/.test(social.facebookPageId))
+  fail('shared.SOCIAL_PAGES.facebookPageId must be the numeric page id');
+if (
+  !/^[a-z][a-z0-9+.-]*:\/\/\S*\{pageId\}\S*$/.test(social.facebookAppLink) ||
+  /^(https?|javascript|data|file):/.test(social.facebookAppLink)
+)
+  fail('shared.SOCIAL_PAGES.facebookAppLink must be an app link with "{pageId}" in it');
 // A release build hears no served development or test origin.
 if (process.argv.includes('--release')) shared.TERMS_SERVED_ORIGINS = [];
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);

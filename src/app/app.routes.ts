@@ -1,5 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { authGuard } from './routeguards/auth-guard.service';
+import { internalGuard } from './routeguards/internal-guard';
 
 /** A screen whose page is not built yet. */
 function placeholder(path: string, page: string, guarded = true): Route {
@@ -59,7 +60,12 @@ export const routes: Routes = [
   placeholder('settings-communications', 'SettingsCommunicationsPage'),
   placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
   placeholder('settings/:sectId', 'SettingsPage'),
-  placeholder('settings-internal', 'SettingsInternalPage'),
+  {
+    path: 'settings-internal',
+    canActivate: [authGuard, internalGuard],
+    loadChildren: () =>
+      import('./pages/auth/app/settings-internal/settings-internal.routes').then((m) => m.routes),
+  },
   {
     path: 'news',
     canActivate: [authGuard],

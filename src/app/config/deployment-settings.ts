@@ -71,6 +71,19 @@ export interface SharedSettings {
   TERMS_SERVED_ORIGINS: string[];
   /** Origin of the content host from which newer terms documents are framed. */
   TERMS_CONTENT_HOST: string;
+  /** The maker's pages on the four social networks the follow-us screen offers. */
+  SOCIAL_PAGES: SocialPages;
+}
+
+export interface SocialPages {
+  facebook: string;
+  facebookPageId: string;
+  /** The Facebook app's own link to the page; "{pageId}" stands for the page id. */
+  facebookAppLink: string;
+  instagram: string;
+  /** Asks for the English interface ("lang=en"). */
+  x: string;
+  linkedin: string;
 }
 
 export type VideoKey = 'postinstall' | 'newhazard';

@@ -1,3 +1,6 @@
+import { DEPLOYMENT } from '../config/deployment';
+import { SocialPages } from '../config/deployment-settings';
+
 const OPENABLE_PROTOCOLS = new Set(['https:', 'tel:', 'mailto:']);
 
 /** The outside address to hand to the launcher, or null when it is not https, tel: or mailto:. */
@@ -11,4 +14,20 @@ export function openableLink(url: string | null | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+/** The Facebook app's link to the maker's page. */
+export function facebookAppLink(pages: SocialPages = DEPLOYMENT.shared.SOCIAL_PAGES): string {
+  return pages.facebookAppLink.replace('{pageId}', encodeURIComponent(pages.facebookPageId));
+}
+
+/**
+ * Another app's link goes out only when it is one the deployment names, letter for letter: the
+ * launcher would hand any scheme to whichever app claims it.
+ */
+export function openableAppLink(
+  url: string | null | undefined,
+  known: readonly string[] = [facebookAppLink()],
+): string | null {
+  return url && known.includes(url) ? url : null;
 }

@@ -15,6 +15,7 @@ import { awsmobile, awsmobile2, ENV, ENV2 } from '../config/environments';
 import { CloudSettings } from '../models/cloud-settings';
 import { ExtendedUser } from '../models/extended-user';
 import { EngagementEFHPage } from '../pages/auth/app/engagement-efh/engagement-efh.page';
+import { facebookAppLink } from './openable-link';
 import { APIService } from './api.service';
 import { AppAnalytics } from './app-analytics.service';
 import { IdentityAttributes, IdentityService } from './identity.service';
@@ -1087,6 +1088,8 @@ describe('SettingsService: prompts and gateways', () => {
     ['http://terms.example/full', undefined],
     ['file:///etc/passwd', undefined],
     ['not an address', undefined],
+    [facebookAppLink(), facebookAppLink()],
+    ['fb://page/1', undefined],
   ])('hands %s to the launcher: %s', (url, opened) => {
     const { settings, launcher } = setup();
     settings.showInAppBrowser(url);

@@ -30,7 +30,7 @@ import { SetupSettings } from '../models/setup-settings';
 import { APIService } from './api.service';
 import { AppAnalytics } from './app-analytics.service';
 import { IdentityAttributes, IdentityService, IdentityUser } from './identity.service';
-import { openableLink } from './openable-link';
+import { openableAppLink, openableLink } from './openable-link';
 import { MailComposerPort } from './platform/mail-composer.port';
 import { isPhone } from './platform/platform';
 import { RemoteConfigPort } from './platform/remote-config.port';
@@ -285,11 +285,14 @@ export class SettingsService {
     this.hasShownMessaging = flag;
   }
 
-  /** Opens the address outside the app; returns at once. Only https, mailto: and tel: go out. */
+  /**
+   * Opens the address outside the app; returns at once. Only https, mailto:, tel: and the other
+   * apps' links of the deployment go out.
+   */
   showInAppBrowser(url: string): void {
-    const link = openableLink(url);
+    const link = openableLink(url) ?? openableAppLink(url);
     if (!link) {
-      console.log('An address that is not https, mailto: or tel: was not opened');
+      console.log('An address that is not https, mailto:, tel: or a known app link was not opened');
       return;
     }
     this.urlLauncher.open(link).catch(() => console.log('The address could not be opened'));

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
+import { Capacitor } from '@capacitor/core';
+import { LoadingController, ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
@@ -169,5 +170,26 @@ describe('LumarisPage', () => {
     const page = create_page();
     show(page);
     expect(frame()).toBeNull();
+  });
+
+  it.each([
+    ['a tab or screen in a browser', false, 'web', false],
+    ['a modal in a browser', true, 'web', true],
+    ['a modal on iOS', true, 'ios', true],
+    ['a modal on Android, which has its back action', true, 'android', false],
+  ] as const)('opened as %s: close control %s', (_case, isModal, platform, shown) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const dismiss = vi.fn(async () => true);
+    TestBed.overrideProvider(ModalController, { useValue: { dismiss } });
+    fixture = TestBed.createComponent(LumarisPage);
+    fixture.componentInstance.isModal = isModal;
+    fixture.detectChanges();
+    const close = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '[data-test="lumaris-close"]',
+    );
+    expect(close !== null).toBe(shown);
+    close?.click();
+    expect(dismiss).toHaveBeenCalledTimes(shown ? 1 : 0);
+    vi.restoreAllMocks();
   });
 });

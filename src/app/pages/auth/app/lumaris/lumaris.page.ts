@@ -1,13 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
 import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+  Input,
+  OnDestroy,
+} from '@angular/core';
+import {
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonMenuButton,
   IonTitle,
   IonToolbar,
   LoadingController,
+  ModalController,
 } from '@ionic/angular/standalone';
+import { close } from 'ionicons/icons';
 import { SafePipe } from '../../../../pipes/safe.pipe';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import {
@@ -16,6 +27,7 @@ import {
   outageMapAddress,
 } from '../../../../services/outage-map';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
+import { platformName } from '../../../../services/platform/platform';
 import { SettingsService } from '../../../../services/settings.service';
 
 /** A map that never finishes loading must not hold the screen. */
@@ -24,12 +36,29 @@ export const LOADING_CAP_MS = 6000;
 /** The sensor customer's full-screen outage map, centred on the default sensor's site. */
 @Component({
   selector: 'app-lumaris',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, SafePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    SafePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>Power Outages</ion-title>
+        @if (hasCloseControl) {
+          <ion-buttons slot="end">
+            <ion-button data-test="lumaris-close" aria-label="Close" (click)="closeModal()">
+              <ion-icon slot="icon-only" [icon]="closeIcon"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
@@ -60,6 +89,11 @@ export class LumarisPage implements OnDestroy {
   private readonly analytics = inject(AppAnalytics);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
+
+  /** Opened as a modal (the internal settings' hidden view) rather than as a tab or screen. */
+  @Input() isModal = false;
+  readonly closeIcon = close;
 
   /** Read once: a remote value that changes later reaches only a page created later. */
   private readonly mapSettings = currentMapSettings(this.settings);
@@ -67,6 +101,15 @@ export class LumarisPage implements OnDestroy {
   private loading?: Promise<HTMLIonLoadingElement>;
   private stopListening?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Android's back action closes a modal; elsewhere the modal needs a way out of its own. */
+  get hasCloseControl(): boolean {
+    return this.isModal && platformName() !== 'android';
+  }
+
+  closeModal(): void {
+    void this.injector.get(ModalController).dismiss();
+  }
 
   ionViewWillEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.Lumaris);
