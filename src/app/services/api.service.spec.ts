@@ -80,7 +80,7 @@ describe('APIService construction', () => {
     await settle();
     const req = http.expectOne(`${PROD}/api/v1/Support/troubleshoot/1002`);
     expect(req.request.method).toBe('POST');
-    expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(report));
+    expect(req.request.body).toBe(JSON.stringify(report));
     req.flush({ id: 9, status: 'Received' });
     await expect(sent).resolves.toEqual({ id: 9, status: 'Received' });
     await expect(api.submitTroubleShootReq(undefined as unknown as number, report)).rejects.toThrow(
