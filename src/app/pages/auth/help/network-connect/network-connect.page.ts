@@ -366,7 +366,7 @@ export class NetworkConnectPage {
   }
 
   /** The five result rows; each shows a mark only once its step has finished. */
-  rows(): { id: string; label: string; shown: boolean; passed: boolean }[] {
+  rows(): { id: string; label: string; shown: boolean; passed: boolean; detail?: string }[] {
     const [ping, dns, certificate] = this.netTests;
     return [
       {
@@ -374,6 +374,8 @@ export class NetworkConnectPage {
         label: 'Wi-Fi Name',
         shown: this.currentSSIDRun,
         passed: this.currentSSIDPassed,
+        // The network the checks ran on, as the phone named it.
+        detail: this.currentSSIDRun && this.currentSSIDPassed ? this.currentSSID : undefined,
       },
       {
         id: 'bssid',
