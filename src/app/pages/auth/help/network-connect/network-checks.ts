@@ -41,7 +41,7 @@ export interface NetTest {
 }
 
 /** Where a check that could not be started writes its "Not run". */
-export const MESSAGE_FIELD: Record<CheckName, keyof NetworkTroubleshooting> = {
+export const MESSAGE_FIELD: Record<CheckName, 'pingMessage' | 'dnsMessage' | 'certMessage'> = {
   Ping: 'pingMessage',
   'DNS Resolve': 'dnsMessage',
   Certificate: 'certMessage',

@@ -229,7 +229,7 @@ export class NetworkConnectPage {
       // The facility could not even be asked: this check and the later ones never ran.
       check.hasrun = true;
       check.passed = false;
-      this.networkStatus[MESSAGE_FIELD[check.name]] = 'Not run' as never;
+      this.networkStatus[MESSAGE_FIELD[check.name]] = 'Not run';
     }
     this.testsComplete();
   }
