@@ -34,6 +34,18 @@ export interface PhoneState {
   locationRequestAnswer: 'granted' | 'granted_when_in_use' | 'denied_once' | 'denied_always';
   /** Names of the diagnostics queries that fail, such as "isBluetoothEnabled". */
   diagnosticFailures?: string[];
+  /** The connected Wi-Fi network: null without Wi-Fi; no BSSID when the phone gives none. */
+  wifi: { ssid: string; bssid?: string } | null;
+  /** What the phone's resolver answers per host name; a host not listed is not found. */
+  dnsAnswers: Record<string, { address: string } | { error: string }>;
+  /**
+   * What an HTTPS GET of each address gets: a status and body, an error, or a certificate the
+   * phone rejects; an address not listed cannot be reached.
+   */
+  httpsAnswers: Record<
+    string,
+    { status?: number; body: string } | { error: string } | { rejectedCertificate: true }
+  >;
   /** The next position fix, or why there is none. */
   position: { latitude: number; longitude: number } | 'denied' | 'off' | 'timeout';
   /**
@@ -68,6 +80,9 @@ const INITIAL: PhoneState = {
   locationServices: true,
   locationAuthorization: 'granted_when_in_use',
   locationRequestAnswer: 'granted_when_in_use',
+  wifi: { ssid: 'HomeNet', bssid: 'a4:2b:b0:c1:d2:e3' },
+  dnsAnswers: {},
+  httpsAnswers: {},
   position: { latitude: 40.7127753, longitude: -74.0059728 },
   paymentSheet: { create: 'loaded', present: 'completed' },
 };
@@ -180,7 +195,7 @@ export class SimulatedPhone {
     }
     if (req.method === 'POST' && path.startsWith('/__phone/ble/')) {
       return withBody(req, res, (args) => {
-        const answer = this.radio.call(path.slice('/__phone/ble/'.length), args as never);
+        const answer = this.adapterCall(path.slice('/__phone/ble/'.length), args);
         res.writeHead(answer.status, { 'content-type': 'application/json' });
         res.end(JSON.stringify(answer.body));
         return true;
@@ -260,6 +275,17 @@ export class SimulatedPhone {
       default:
         return false;
     }
+  }
+
+  /** The adapter answers for itself; the radio's sensors answer the rest. */
+  private adapterCall(name: string, args: Record<string, unknown>) {
+    if (name === 'initialize' && this.state.bluetooth === 'unauthorized') {
+      return { status: 409, body: { error: 'Bluetooth not authorised for the app' } };
+    }
+    if (name === 'isEnabled') {
+      return { status: 200, body: { enabled: this.state.bluetooth === 'on' } };
+    }
+    return this.radio.call(name, args as never);
   }
 
   /** A changed Bluetooth or location setting reaches the app's state-change handlers. */

@@ -23,6 +23,7 @@ const RECORD_KEYS = [
   'API_BASEPATH',
   'SIGNALR_ENDPOINT',
   'APP_WEB_SITE',
+  'SENSOR_SERVER_HOST',
   'LUMARIS_MAP_HOSTS',
   'identity',
 ];
@@ -75,12 +76,20 @@ for (const env of ['staging', 'production']) {
     fail(`${env}.APP_HELP_PHONE must be +1 and ten digits`);
   if (!/^https:\/\/[\w.-]+(:\d+)?$/.test(record.APP_WEB_SITE))
     fail(`${env}.APP_WEB_SITE must be https and a host, without a path or trailing "/"`);
+  if (
+    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(
+      record.SENSOR_SERVER_HOST,
+    )
+  )
+    fail(`${env}.SENSOR_SERVER_HOST must be a lower-case host name alone, without scheme or path`);
   if (!Array.isArray(record.LUMARIS_MAP_HOSTS) || !record.LUMARIS_MAP_HOSTS.every(isMapOrigin))
     fail(
       `${env}.LUMARIS_MAP_HOSTS must be a list of whole origins (https, or http on loopback), without a path`,
     );
 }
 
+if (deployment.staging.SENSOR_SERVER_HOST !== deployment.production.SENSOR_SERVER_HOST)
+  fail('SENSOR_SERVER_HOST must be the same in staging and production');
 sameKeys('shared', deployment.shared, SHARED_KEYS);
 const shared = deployment.shared;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -4,6 +4,10 @@ import { routes } from './app.routes';
 import { BillingPage } from './pages/auth/app/billing/billing.page';
 import { CancelledPage } from './pages/auth/app/cancelled/cancelled.page';
 import { HomeNewPage } from './pages/auth/app/home-new/home-new.page';
+import { BLETestPage } from './pages/auth/help/ble-test/ble-test.page';
+import { FaqPage } from './pages/auth/help/faq/faq.page';
+import { NetworkConnectPage } from './pages/auth/help/network-connect/network-connect.page';
+import { WifiResetPage } from './pages/auth/help/wifi-reset/wifi-reset.page';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AuthService } from './services/auth.service';
 import { linkRoute } from './start-up';
@@ -107,6 +111,10 @@ describe('route table', () => {
     ['/home/tabs/cancelled/', CancelledPage],
     ['/cancelled', CancelledPage],
     ['/billing/', BillingPage],
+    ['/help/network-connect', NetworkConnectPage],
+    ['/help/wifi-reset', WifiResetPage],
+    ['/help/faq', FaqPage],
+    ['/help/ble-test', BLETestPage],
   ])('signed in, %s opens its screen', async (url, page) => {
     const router = setup(true);
     expect(await router.navigateByUrl(url)).toBe(true);

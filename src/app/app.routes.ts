@@ -106,13 +106,31 @@ export const routes: Routes = [
   withoutPage('common/info'),
   withoutPage('common/address'),
   withoutPage('eula', false),
-  placeholder('help/faq', 'FaqPage'),
+  {
+    path: 'help/faq',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/help/faq/faq.routes').then((m) => m.routes),
+  },
   placeholder('help/home', 'HomePage'),
-  placeholder('help/wifi-reset', 'WifiResetPage'),
-  placeholder('help/ble-test', 'BLETestPage'),
+  {
+    path: 'help/wifi-reset',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/help/wifi-reset/wifi-reset.routes').then((m) => m.routes),
+  },
+  {
+    path: 'help/ble-test',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/help/ble-test/ble-test.routes').then((m) => m.routes),
+  },
   placeholder('help/led-lights', 'LedLightsPage'),
   placeholder('help/offline-trouble', 'OfflineTroublePage'),
-  placeholder('help/network-connect', 'NetworkConnectPage'),
+  {
+    path: 'help/network-connect',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/help/network-connect/network-connect.routes').then((m) => m.routes),
+  },
   {
     path: 'login',
     loadChildren: () => import('./pages/noauth/login/login.routes').then((m) => m.routes),

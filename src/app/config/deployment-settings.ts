@@ -11,6 +11,8 @@ export interface DeploymentRecord {
   SIGNALR_ENDPOINT: string;
   /** The maker's web site (help, shop and terms pages): https and host, no trailing "/". */
   APP_WEB_SITE: string;
+  /** The sensor server's host name alone (no scheme, no path); the same in both records. */
+  SENSOR_SERVER_HOST: string;
   /** Origins (scheme, host and port) of the outage-map pages whose messages the app takes. */
   LUMARIS_MAP_HOSTS: string[];
   identity: IdentitySettings;

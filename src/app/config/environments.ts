@@ -57,6 +57,7 @@ function configurationRecord(production: boolean, deployment: DeploymentRecord) 
     SIGNALR_HUBNAME: 'dataHub',
     SIGNALR_NO_CONNECT_MESSAGE: 'Vesk Service Unavailable',
     APP_WEB_SITE: deployment.APP_WEB_SITE,
+    SENSOR_SERVER_HOST: deployment.SENSOR_SERVER_HOST,
     LUMARIS_MAP_HOSTS: deployment.LUMARIS_MAP_HOSTS,
     EULA_CURR_VERSION: '2024.10.16',
     APP_ENVIRONMENTS: [

@@ -73,6 +73,22 @@ describe('APIService construction', () => {
     http.verify();
   });
 
+  it('posts a troubleshooting report as it stands, and nothing without a user id', async () => {
+    const { api, http } = await setup();
+    const report = { type: 'ConfigServer' as const, note: '', ssid: 'Home <5G>', ping: true };
+    const sent = api.submitTroubleShootReq(1002, report);
+    await settle();
+    const req = http.expectOne(`${PROD}/api/v1/Support/troubleshoot/1002`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe(JSON.stringify(report));
+    req.flush({ id: 9, status: 'Received' });
+    await expect(sent).resolves.toEqual({ id: 9, status: 'Received' });
+    await expect(api.submitTroubleShootReq(undefined as unknown as number, report)).rejects.toThrow(
+      /userId/,
+    );
+    http.verify();
+  });
+
   it('hands HTTP failures on unchanged and keeps overlapping calls apart', async () => {
     const { api, http } = await setup();
     const first = api.getUser(1);

@@ -29,6 +29,8 @@ export interface BleScanOptions {
 })
 export abstract class BleCentralPort {
   abstract initialize(): Promise<void>;
+  /** Whether the Bluetooth adapter is switched on. */
+  abstract isEnabled(): Promise<boolean>;
   abstract startScan(
     options: BleScanOptions,
     found: (advert: BleAdvertisement) => void,
@@ -67,6 +69,10 @@ const viewOf = (bytes: Uint8Array) =>
 export class CapacitorBleCentral extends BleCentralPort {
   async initialize(): Promise<void> {
     await (await client()).BleClient.initialize();
+  }
+
+  async isEnabled(): Promise<boolean> {
+    return (await client()).BleClient.isEnabled();
   }
 
   async startScan(
@@ -160,6 +166,10 @@ export class SimulatedBleCentral extends BleCentralPort {
     await this.phone.ble('initialize');
   }
 
+  async isEnabled(): Promise<boolean> {
+    return (await this.phone.ble<{ enabled: boolean }>('isEnabled')).enabled === true;
+  }
+
   async startScan(
     options: BleScanOptions,
     found: (advert: BleAdvertisement) => void,
@@ -245,6 +255,10 @@ export class SimulatedBleCentral extends BleCentralPort {
 /** A browser has no radio for the sensor; set-up's Bluetooth flow runs only on phones. */
 export class OffPhoneBleCentral extends BleCentralPort {
   initialize(): Promise<void> {
+    return notOnAPhone('Bluetooth LE');
+  }
+
+  isEnabled(): Promise<boolean> {
     return notOnAPhone('Bluetooth LE');
   }
 

@@ -19,6 +19,15 @@ export interface SimulatedPhoneState {
   locationAuthorization: LocationAuthorization;
   /** Names of the diagnostics queries that fail. */
   diagnosticFailures?: string[];
+  /** The connected Wi-Fi network; none without Wi-Fi, no BSSID when the phone gives none. */
+  wifi?: { ssid: string; bssid?: string } | null;
+  /** Per host name an address or the resolver's error. */
+  dnsAnswers?: Record<string, { address: string } | { error: string }>;
+  /** Per address what a GET gets: a status and body, an error or a rejected certificate. */
+  httpsAnswers?: Record<
+    string,
+    { status?: number; body: string } | { error: string } | { rejectedCertificate: true }
+  >;
   /** A fix, or why there is none. */
   position: { latitude: number; longitude: number } | 'denied' | 'off' | 'timeout';
   /** What follows creating and presenting the payment sheet; "error" fails the call itself. */

@@ -1,0 +1,31 @@
+import { Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+
+/** A check's verdict at the end of a help row: bold PASS or FAILED with its icon and colour. */
+@Component({
+  selector: 'app-check-mark',
+  template: `<strong>{{ passed() ? 'PASS' : 'FAILED' }}</strong>
+    <ion-icon [name]="passed() ? 'checkmark-circle' : 'close-circle'"></ion-icon>`,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      color: #ff6464;
+    }
+    :host(.pass) {
+      color: #00c300;
+    }
+  `,
+  host: { '[class.pass]': 'passed()' },
+  imports: [IonIcon],
+})
+export class CheckMarkComponent {
+  readonly passed = input.required<boolean>();
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle });
+  }
+}

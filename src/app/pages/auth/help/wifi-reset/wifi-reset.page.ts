@@ -1,0 +1,41 @@
+import { Location } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+
+/** How to reset the sensor's Wi-Fi and set it up again. */
+@Component({
+  selector: 'app-wifi-reset',
+  templateUrl: './wifi-reset.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+})
+export class WifiResetPage {
+  private readonly analytics = inject(AppAnalytics);
+  private readonly location = inject(Location);
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackPageView('HelpWifiResetPage');
+  }
+
+  canGoBack(): boolean {
+    return window.history.length > 1;
+  }
+
+  goBack(): void {
+    this.location.back();
+  }
+}
