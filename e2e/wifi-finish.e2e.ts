@@ -124,6 +124,17 @@ test.describe('Wi-Fi and Finish steps on a phone', () => {
       'Neighbours 5G',
       'Cafe',
     ]);
+    // A hand-named network: its name is capped at 32 characters; Close sends nothing.
+    await page.getByTestId('wifi-network').filter({ hasText: 'Other...' }).click();
+    const other = page.locator('ion-modal app-wifi-password');
+    await expect(other.getByText('Wi-Fi Network/Password')).toBeVisible();
+    const name = other.getByTestId('wifi-password-name').locator('input:not(.cloned-input)');
+    await name.pressSequentially('x'.repeat(40));
+    await expect(name).toHaveValue('x'.repeat(32));
+    await other.getByTestId('wifi-password-close').click();
+    await expect(other).toHaveCount(0);
+    await expect(page.getByText('Choose a network')).toBeVisible();
+
     await choose(page, 'HomeNet', WRONG);
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/install-success$/);
 
