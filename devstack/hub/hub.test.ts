@@ -264,6 +264,17 @@ describe('hub control', () => {
     await control({ reading: null });
   });
 
+  it("holds a new stream's first reading for the delay it was told, then streams as usual", async () => {
+    expect((await control({ firstReadingDelayMs: 300 })).status).toBe(200);
+    const c = client();
+    await c.connection.start();
+    await c.connection.invoke('InitializeStreaming', ...DEMO_ARGS);
+    await quietSpell();
+    expect(c.readings).toEqual([]);
+    await vi.waitFor(() => expect(c.readings.length).toBeGreaterThan(2));
+    expect((await control({ firstReadingDelayMs: -1 })).status).toBe(400);
+  });
+
   it('refuses a rate out of bounds', async () => {
     for (const rate of [0, 101, 'fast']) {
       expect((await control({ rate })).status).toBe(400);

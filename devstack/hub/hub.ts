@@ -45,6 +45,8 @@ export interface HubControl {
   badFrame?: boolean;
   /** Fields every reading carries from now on (null: back to the simulated line). */
   reading?: Partial<ComboBinaryData> | null;
+  /** A newly streamed sensor's first reading comes this long after its start (0: at once). */
+  firstReadingDelayMs?: number;
 }
 
 export interface HubState {
@@ -137,6 +139,7 @@ export class Hub {
   private rate = DEFAULT_RATE;
   private fixedReading: Partial<ComboBinaryData> = {};
   private refuse = false;
+  private firstReadingDelayMs = 0;
 
   constructor(
     private readonly worldOf: () => World,
@@ -184,6 +187,12 @@ export class Hub {
     if (change.refuse !== undefined) {
       this.refuse = change.refuse;
     }
+    if (change.firstReadingDelayMs !== undefined) {
+      if (!(change.firstReadingDelayMs >= 0)) {
+        throw new Error('firstReadingDelayMs must be 0 or more');
+      }
+      this.firstReadingDelayMs = change.firstReadingDelayMs;
+    }
     if (change.rate !== undefined || change.readings) {
       // Resuming sends a reading at once, as a rate change does not.
       this.connections.forEach((c) => this.schedule(c, resumed));
@@ -203,7 +212,13 @@ export class Hub {
   /** Back to a fresh hub's settings; open connections stay. */
   reset(): void {
     this.log.length = 0;
-    this.control({ readings: 'resume', rate: DEFAULT_RATE, refuse: false, reading: null });
+    this.control({
+      readings: 'resume',
+      rate: DEFAULT_RATE,
+      refuse: false,
+      reading: null,
+      firstReadingDelayMs: 0,
+    });
   }
 
   close(): void {
@@ -334,7 +349,12 @@ export class Hub {
     }
     // The first reading follows the answer, as it would from a live sensor.
     if (method === 'InitializeStreaming' && !('error' in outcome)) {
-      this.schedule(c, true);
+      if (this.firstReadingDelayMs > 0) {
+        clearInterval(c.readingTimer);
+        c.readingTimer = setTimeout(() => this.schedule(c, true), this.firstReadingDelayMs);
+      } else {
+        this.schedule(c, true);
+      }
     }
   }
 

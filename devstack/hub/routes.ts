@@ -46,6 +46,7 @@ export function registerHubRoutes(app: FastifyInstance, hub: Hub, control: strin
       drop: optionalBool(body, 'drop'),
       badFrame: optionalBool(body, 'badFrame'),
       reading: fixedReading(body['reading']),
+      firstReadingDelayMs: optionalNum(body, 'firstReadingDelayMs'),
     };
     try {
       return hub.control(change);

@@ -14,9 +14,4 @@ export const DEV_ROUTES: Routes = [
     loadComponent: () =>
       import('./pages/dev/component-gallery.page').then((m) => m.ComponentGalleryPage),
   },
-  {
-    path: 'dev/ble',
-    canActivate: [authGuard],
-    loadComponent: () => import('./pages/dev/sensor-link.page').then((m) => m.SensorLinkPage),
-  },
 ];

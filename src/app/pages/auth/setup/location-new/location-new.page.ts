@@ -14,6 +14,7 @@ import { Site } from '../../../../../api/fire/model';
 import { BLEService } from '../../../../services/ble.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { AddressPage } from '../../app/common/address/address.page';
+import { claimedSiteRecord } from '../common/claimed-site';
 
 /** The claim's address modal: no position, so the user types the site's address. */
 @Component({
@@ -47,19 +48,7 @@ export class LocationNewPage {
     if (!site) {
       return;
     }
-    this.location = {
-      id: site.id,
-      userId: this.settings.cloudSettings?.UserId,
-      displayName: site.displayName,
-      addressLine1: site.addressLine1,
-      addressLine2: site.addressLine2,
-      city: site.city,
-      stateProvince: site.stateProvince,
-      country: site.country,
-      postalCode: site.postalCode,
-      latitude: site.latitude,
-      longitude: site.longitude,
-    };
+    this.location = claimedSiteRecord(site, this.settings.cloudSettings?.UserId);
   }
 
   get isInternal(): boolean {

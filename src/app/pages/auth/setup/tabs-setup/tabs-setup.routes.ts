@@ -1,14 +1,9 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../../../placeholder/placeholder.routes';
 import { TabsSetupPage } from './tabs-setup.page';
 
 /** A step's page, loaded the first time its route opens. */
 function step(path: string, load: Routes[number]['loadChildren']): Routes[number] {
   return { path, children: [{ path: '', loadChildren: load }] };
-}
-
-function placeholderStep(path: string, page: string): Routes[number] {
-  return step(path, () => placeholderRoutes(page));
 }
 
 export const routes: Routes = [
@@ -19,12 +14,14 @@ export const routes: Routes = [
     children: [
       step('disconnect', () => import('../disconnect/disconnect.routes').then((m) => m.routes)),
       step('pre-install', () => import('../pre-install/pre-install.routes').then((m) => m.routes)),
-      placeholderStep('location', 'LocationPage'),
+      step('location', () => import('../location/location.routes').then((m) => m.routes)),
       step('identify', () => import('../identify/identify.routes').then((m) => m.routes)),
-      placeholderStep('wifi-list', 'WifiListPage'),
+      step('wifi-list', () => import('../wifi-list/wifi-list.routes').then((m) => m.routes)),
       // The password is a modal of the Wi-Fi step: its address shows no page.
       step('wifi-password', () => []),
-      placeholderStep('install-success', 'InstallSuccessPage'),
+      step('install-success', () =>
+        import('../install-success/install-success.routes').then((m) => m.routes),
+      ),
     ],
   },
 ];
