@@ -82,6 +82,8 @@ export function verifyRow(s: AddressSuggestion): string {
   styles: `
     :host {
       display: block;
+      position: relative;
+      z-index: 10;
       padding: 8px 16px;
     }
     .label {
