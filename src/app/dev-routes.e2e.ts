@@ -19,4 +19,10 @@ export const DEV_ROUTES: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./pages/dev/sensor-link.page').then((m) => m.SensorLinkPage),
   },
+  {
+    path: 'dev/location-section',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./pages/dev/location-section.page').then((m) => m.LocationSectionDevPage),
+  },
 ];
