@@ -49,7 +49,7 @@ test.describe('Ampora account', () => {
     await modal.getByTestId('verify-input').fill('');
     await modal.getByTestId('verify-input').pressSequentially('100 Harbor');
     await expect(modal.getByTestId('monitored-save')).toHaveClass(/button-disabled/);
-    await modal.getByTestId('verify-suggestion').first().click();
+    await modal.getByTestId('verify-suggestion').filter({ hasText: '100 Harbor Tower Dr' }).click();
     await expect(modal.getByTestId('verify-suggestion')).toHaveCount(12);
     await modal.getByTestId('verify-suggestion').filter({ hasText: 'Apt 203' }).click();
     await expect(modal.getByTestId('monitored-line2').locator(INPUT)).toHaveValue('Apt 203');
@@ -89,7 +89,8 @@ test.describe('Ampora account', () => {
     const modal = await openSavedPlace(page);
     await modal.getByTestId('verify-input').fill('');
     await modal.getByTestId('verify-input').pressSequentially('1200 Tun');
-    await modal.getByTestId('verify-suggestion').first().click();
+    await modal.getByTestId('verify-suggestion').filter({ hasText: '1200 Tundra Loop' }).click();
+    await expect(modal.getByTestId('monitored-city').locator(INPUT)).toHaveValue('Anchorage');
     await modal.getByTestId('monitored-save').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Error: Coverage');
