@@ -43,11 +43,15 @@ import { IdentityService } from '../../../services/identity.service';
 import { SettingsService } from '../../../services/settings.service';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
-import { NameIsEmail } from '../../../validators/name-is-email';
 import { NoWhiteSpace } from '../../../validators/no-white-space';
 import { PasswordValidation } from '../../../validators/password-validation';
-import { ProfanityService } from '../../../validators/profanity.service';
-import { emailUpTo256, enteringState, failureText, presentFormAlert } from '../../noauth/auth-form';
+import {
+  emailUpTo256,
+  enteringState,
+  failureText,
+  nameValidators,
+  presentFormAlert,
+} from '../../noauth/auth-form';
 import {
   AddressFromMap,
   receivedRecord,
@@ -62,13 +66,6 @@ export const SIGNUP_CAP_MS = 10_000;
 export const NOT_COVERED =
   'This address is out of our coverage area. We will not be able to save your address for real-time outage notifications at this time.';
 
-const nameValidators = [
-  Validators.required,
-  Validators.maxLength(256),
-  NoWhiteSpace.CheckIfWhiteSpace,
-  NameIsEmail.CheckIfNameIsEmail,
-  ProfanityService.CheckIfProfanity,
-];
 const passwordLength = [Validators.required, Validators.minLength(8), Validators.maxLength(256)];
 
 /** An outage customer's account, made with the address to watch. */
