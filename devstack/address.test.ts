@@ -58,6 +58,12 @@ describe('address service stand-in', () => {
     ['a partly typed address', 'usAutocomplete', '415 ced', ['415 Cedar Ave|Columbus|0']],
     ['a building with units', 'usAutocomplete', '100 harbor', ['100 Harbor Tower Dr|Hartford|12']],
     ['a place abroad', 'internationalAutocomplete', 'king st', ['250 King St W|Toronto|0']],
+    [
+      'a street with more places than a list shows',
+      'usAutocomplete',
+      'birch',
+      Array.from({ length: 7 }, (_, i) => `${11 + i} Birch Ln|Hartford|0`),
+    ],
     ['nothing known', 'usAutocomplete', 'Nowhere Lane', []],
   ] as const)('suggests for %s', async (_name, endpoint, search, expected) => {
     const answer = await lookup(endpoint, { key: KEY, search, selected: '' });

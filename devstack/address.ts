@@ -93,6 +93,19 @@ export const US_PLACES: Place[] = [
   },
 ];
 
+/** A street long enough that a search for it finds more places than the list shows. */
+const BIRCH_LANE: Place[] = Array.from({ length: 7 }, (_, i) => ({
+  street_line: `${11 + i} Birch Ln`,
+  secondary: '',
+  city: 'Hartford',
+  state: 'CT',
+  zipcode: '06106',
+  latitude: 41.75 + i / 1000,
+  longitude: -72.69,
+  timeZone: 'Eastern',
+}));
+US_PLACES.push(...BIRCH_LANE);
+
 export const INTERNATIONAL_PLACES: Place[] = [
   {
     street_line: '250 King St W',
@@ -118,6 +131,23 @@ export const INTERNATIONAL_PLACES: Place[] = [
 
 const normal = (text: string) =>
   text.toLowerCase().replace(/[.,#]/g, ' ').replace(/\s+/g, ' ').trim();
+
+/** The position of a known US street address; none for an unknown or unmapped one. */
+export function placeOf(
+  street: string,
+  city: string,
+  state: string,
+): { latitude: number; longitude: number } | Record<string, never> {
+  const place = US_PLACES.find(
+    (p) =>
+      normal(p.street_line) === normal(street) &&
+      normal(p.city) === normal(city) &&
+      normal(p.state) === normal(state),
+  );
+  return place?.latitude !== undefined && place.longitude !== undefined
+    ? { latitude: place.latitude, longitude: place.longitude }
+    : {};
+}
 
 /** Every typed word must start a word of the address, as people type them. */
 function matches(place: Place, search: string): boolean {

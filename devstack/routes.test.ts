@@ -675,3 +675,28 @@ describe('routes for what the app calls', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('saved outage location without a position', () => {
+  const OLIVIA = 'olivia.outage@vesk.example';
+  const edited = (street: string, city: string, state: string) => ({
+    id: 3101,
+    name: 'Cabin',
+    address: { streetLine1: street, city, stateProvince: state, postalCode: '06106' },
+    referenceId: '1003',
+  });
+
+  it.each([
+    ['a known address is placed from it', '12 Birch Ln', 'Hartford', 'CT', true],
+    ['an unknown one is kept without a position', '1 Nowhere Lane', 'Hartford', 'CT', false],
+  ])('%s', async (_name, street, city, state, placed) => {
+    const res = await call('PUT', '/api/v1/Ampora', {
+      key: keyOf(OLIVIA),
+      body: edited(street, city, state),
+    });
+    expect(res.status).toBe(200);
+    const stored = backend.world.accounts.find((a) => a.email === OLIVIA)!.user
+      .monitoredLocations[0];
+    expect(stored.name).toBe('Cabin');
+    expect(typeof stored.latitude === 'number').toBe(placed);
+  });
+});

@@ -662,6 +662,22 @@ describe('the wire', () => {
     ]);
   });
 
+  it('keeps an address attribute exactly as sent and shows it to the tests', async () => {
+    const email = newEmail();
+    const address = JSON.stringify({
+      name: 'Home',
+      street_address: '27 Maple St',
+      zip: '06105',
+      ampora: true,
+    });
+    await signUp(email, PASSWORD, { address, given_name: 'Ada' });
+    const response = await fetch(`${endpoint}/__attributes?username=${encodeURIComponent(email)}`);
+    const shown = (await response.json()) as Record<string, string>;
+    expect(shown).toMatchObject({ email, address, given_name: 'Ada' });
+    expect(shown).not.toHaveProperty('custom:api_key');
+    expect((await fetch(`${endpoint}/__attributes?username=nobody`)).status).toBe(404);
+  });
+
   it('keeps passwords only as verifiers and reports every token it issued', async () => {
     const email = newEmail();
     pool.addUser({ username: newEmail(), password: 'Seeded-Secret-77' });

@@ -94,6 +94,17 @@ export async function registerIdentityRoutes(
         const { username } = req.query as { username?: string };
         return pool.sentCodes(username);
       });
+
+      // A user's attributes as stored, for the tests; the backend's key stays out.
+      scope.get('/__attributes', async (req, reply) => {
+        const { username } = req.query as { username?: string };
+        const attributes = username ? pool.attributesOf(username) : undefined;
+        if (!attributes) {
+          return reply.code(404).send({ message: 'No such user' });
+        }
+        const { ['custom:api_key']: _key, ...shown } = attributes;
+        return shown;
+      });
     },
     { prefix },
   );

@@ -16,6 +16,7 @@ import {
   text,
   toId,
 } from '../http';
+import { placeOf } from '../address';
 import { Account, accountById, findSite, nextId, StoredSite, timeZoneOf, World } from '../world';
 
 const SITE_TEXTS = [
@@ -90,18 +91,26 @@ function location(world: World, caller: Account, body: Json): MonitoredLocation 
   }
   const streetLine2 = optionalText(address, 'streetLine2');
   const country = optionalText(address, 'country');
+  const streetLine1 = text(address, 'streetLine1');
+  const city = text(address, 'city');
+  const stateProvince = text(address, 'stateProvince');
+  // A location sent without a position is placed from its address, as the service geocodes it.
+  const sentWithout =
+    optionalNum(body, 'latitude') === undefined && optionalNum(body, 'longitude') === undefined;
+  const position = sentWithout
+    ? placeOf(streetLine1, city, stateProvince)
+    : { latitude: num(body, 'latitude'), longitude: num(body, 'longitude') };
   return {
     name: text(body, 'name'),
     address: {
-      streetLine1: text(address, 'streetLine1'),
+      streetLine1,
       ...(streetLine2 !== undefined && { streetLine2 }),
-      city: text(address, 'city'),
-      stateProvince: text(address, 'stateProvince'),
+      city,
+      stateProvince,
       postalCode: text(address, 'postalCode'),
       ...(country !== undefined && { country }),
     },
-    latitude: num(body, 'latitude'),
-    longitude: num(body, 'longitude'),
+    ...position,
     referenceId,
   };
 }

@@ -63,6 +63,7 @@ describe('route table', () => {
     ['/home-ao', 'HomePageAO'],
     ['/home-ao/tabs/news', 'NewsPage'],
     ['/signup-ao', 'SignUpAOPage'],
+    ['/ao-add-phone-number', 'AddPhoneNumberPage'],
     ['/notifications-modal?isModal=false', 'NotificationsModalPage'],
     ['/lumaris-map', 'LumarisAOPage'],
     ['/home-ao/tabs/outages', 'LumarisAOPage'],

@@ -183,7 +183,11 @@ export const routes: Routes = [
         (m) => m.routes,
       ),
   },
-  placeholder('ao-add-phone-number', 'AddPhoneNumberPage', false),
+  {
+    path: 'ao-add-phone-number',
+    loadChildren: () =>
+      import('./pages/ampora/add-phone-number/add-phone-number.routes').then((m) => m.routes),
+  },
   {
     path: 'home-ao',
     loadChildren: () => import('./pages/ampora/tabs-ao/tabs-ao.routes').then((m) => m.routes),
@@ -192,5 +196,8 @@ export const routes: Routes = [
     path: 'lumaris-map',
     loadChildren: () => import('./pages/ampora/lumaris-ao/lumaris-ao.routes').then((m) => m.routes),
   },
-  placeholder('signup-ao', 'SignUpAOPage', false),
+  {
+    path: 'signup-ao',
+    loadChildren: () => import('./pages/ampora/signup-ao/signup-ao.routes').then((m) => m.routes),
+  },
 ];

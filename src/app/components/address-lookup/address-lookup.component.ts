@@ -14,40 +14,27 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, IonIcon } from '@ionic/angular/standalone';
 import { location, locationOutline } from 'ionicons/icons';
-import {
-  catchError,
-  debounceTime,
-  distinctUntilChanged,
-  from,
-  map,
-  of,
-  Subject,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { debounceTime, Subject, tap } from 'rxjs';
 import { MonitoredLocation } from '../../../api/fire/model/monitoredLocation';
 import { AddressSuggestion } from '../../models/address';
+import { AddressSuggestionService } from '../../services/address-suggestions.service';
 import { APIService } from '../../services/api.service';
 import { AuthService } from '../../services/auth.service';
 import { SettingsService } from '../../services/settings.service';
 import {
   candidatePosition,
   chosenText,
-  FIRST_LIST_ROWS,
   hasUnits,
   matchesSaved,
   savedLine,
   SelectedAddress,
   streetQuery,
   suggestionRow,
-  suggestionsOf,
-  unitsQuery,
 } from './address-lookup';
 
 /** The field reports its text after this pause, and the lookup waits this much longer. */
 export const FIELD_PAUSE_MS = 300;
 export const LOOKUP_PAUSE_MS = 400;
-const MIN_SEARCH = 3;
 const NO_ADDRESS = 'Enter your address';
 /** Share of the component on screen that counts as shown again. */
 const VISIBLE_SHARE = 0.2;
@@ -148,6 +135,7 @@ const VISIBLE_SHARE = 0.2;
 })
 export class AddressLookupComponent implements AfterViewInit {
   private readonly api = inject(APIService);
+  private readonly suggestionLookup = inject(AddressSuggestionService);
   private readonly settings = inject(SettingsService);
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertController);
@@ -192,23 +180,10 @@ export class AddressLookupComponent implements AfterViewInit {
           }
         }),
         debounceTime(LOOKUP_PAUSE_MS),
-        distinctUntilChanged(),
-        // Latest only: a new text drops the answer of a lookup still under way.
-        switchMap((text) =>
-          text.length < MIN_SEARCH
-            ? of<AddressSuggestion[]>([])
-            : from(this.lookup({ search: text, selected: '' })).pipe(
-                map((answer) => suggestionsOf(answer).slice(0, FIRST_LIST_ROWS)),
-                catchError(() => of(null)),
-              ),
-        ),
+        this.suggestionLookup.lookups(() => this.isInternational()),
         takeUntilDestroyed(),
       )
-      .subscribe((list) => {
-        if (list) {
-          this.showList(list);
-        }
-      });
+      .subscribe((answer) => this.showList(answer.kind === 'list' ? answer.list : []));
   }
 
   ngAfterViewInit(): void {
@@ -265,7 +240,7 @@ export class AddressLookupComponent implements AfterViewInit {
   async choose(suggestion: AddressSuggestion): Promise<void> {
     if (hasUnits(suggestion)) {
       try {
-        this.showList(suggestionsOf(await this.lookup(unitsQuery(suggestion))));
+        this.showList(await this.suggestionLookup.units(suggestion, this.isInternational()));
       } catch {
         // The list stays as it was.
       }
@@ -335,13 +310,6 @@ export class AddressLookupComponent implements AfterViewInit {
         raw: first.address ?? {},
       });
     }
-  }
-
-  private lookup(query: { search: string; selected: string }): Promise<unknown> {
-    return this.api.getSmartyAddressComplete(
-      { key: this.settings.keySmartyAPIKey, ...query },
-      this.isInternational(),
-    );
   }
 
   private showList(list: AddressSuggestion[]): void {

@@ -4,6 +4,9 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 import { eye, eyeOff } from 'ionicons/icons';
 import { escapeHtml } from '../../services/html';
+import { NameIsEmail } from '../../validators/name-is-email';
+import { NoWhiteSpace } from '../../validators/no-white-space';
+import { ProfanityService } from '../../validators/profanity.service';
 
 /** A password field's masking; one instance drives every field of a page. */
 export class PasswordVisibility {
@@ -75,3 +78,12 @@ export function emailUpTo256(control: AbstractControl): ValidationErrors | null 
 export function refusalText(err: unknown, code: string, fixedText: string): string {
   return (err as { code?: unknown } | null)?.code === code ? fixedText : failureText(err);
 }
+
+/** A first or last name: required, up to 256, not blanks only, no "@", no listed word. */
+export const nameValidators = [
+  Validators.required,
+  Validators.maxLength(256),
+  NoWhiteSpace.CheckIfWhiteSpace,
+  NameIsEmail.CheckIfNameIsEmail,
+  ProfanityService.CheckIfProfanity,
+];

@@ -28,13 +28,12 @@ import { IdentityService } from '../../../services/identity.service';
 import { SettingsService } from '../../../services/settings.service';
 import { StorageService } from '../../../services/storage.service';
 import { UserService } from '../../../services/user.service';
-import { NameIsEmail } from '../../../validators/name-is-email';
 import { NoWhiteSpace } from '../../../validators/no-white-space';
 import { PasswordValidation } from '../../../validators/password-validation';
-import { ProfanityService } from '../../../validators/profanity.service';
 import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre-install-modal.page';
 import {
   emailUpTo256,
+  nameValidators,
   failureText,
   PasswordVisibility,
   presentFormAlert,
@@ -45,14 +44,6 @@ import { EulaModalResult, EulaPage } from '../eula/eula.page';
 export const EMAIL_FOCUS_DELAY_MS = 500;
 export const SMS_CONSENT =
   'In the event of a fire hazard, the Vesk Fire Safety Team will notify you. These are service-related messages only, to alert you to a potential hazard. They are not commercial in nature, or for marketing purposes. I consent to receiving SMS text messages.';
-
-const nameValidators = [
-  Validators.required,
-  Validators.maxLength(256),
-  NoWhiteSpace.CheckIfWhiteSpace,
-  NameIsEmail.CheckIfNameIsEmail,
-  ProfanityService.CheckIfProfanity,
-];
 
 /** "(555)123-4567" → "+15551234567": the country code is always +1. */
 export function identityPhone(masked: string): string {

@@ -39,6 +39,27 @@ export interface AddressRecord {
 
 const MAX = 256;
 
+/** The name and the six address fields with their limits; the record's own form fills them. */
+export function newAddressForm() {
+  return new FormGroup({
+    locationName: new FormControl('', [Validators.required, Validators.maxLength(MAX)]),
+    address: new FormControl('', [
+      Validators.required,
+      NoWhiteSpace.CheckIfWhiteSpace,
+      Validators.maxLength(MAX),
+    ]),
+    address2: new FormControl('', [Validators.maxLength(MAX)]),
+    city: new FormControl('', [
+      Validators.required,
+      NoWhiteSpace.CheckIfWhiteSpace,
+      Validators.maxLength(MAX),
+    ]),
+    state: new FormControl('', [Validators.required, Validators.maxLength(2)]),
+    country: new FormControl('', [Validators.required, Validators.maxLength(3)]),
+    postalcode: new FormControl('', [Validators.required, Validators.maxLength(MAX)]),
+  });
+}
+
 /** A site's name and postal address, edited in place in the record its host hands in. */
 @Component({
   selector: 'app-address',
@@ -64,23 +85,7 @@ export class AddressPage implements OnInit, OnDestroy {
   @Input() locationType = '';
   @Output() readonly notify = new EventEmitter<AddressRecord>();
 
-  readonly addressForm = new FormGroup({
-    locationName: new FormControl('', [Validators.required, Validators.maxLength(MAX)]),
-    address: new FormControl('', [
-      Validators.required,
-      NoWhiteSpace.CheckIfWhiteSpace,
-      Validators.maxLength(MAX),
-    ]),
-    address2: new FormControl('', [Validators.maxLength(MAX)]),
-    city: new FormControl('', [
-      Validators.required,
-      NoWhiteSpace.CheckIfWhiteSpace,
-      Validators.maxLength(MAX),
-    ]),
-    state: new FormControl('', [Validators.required, Validators.maxLength(2)]),
-    country: new FormControl('', [Validators.required, Validators.maxLength(3)]),
-    postalcode: new FormControl('', [Validators.required, Validators.maxLength(MAX)]),
-  });
+  readonly addressForm = newAddressForm();
 
   stateList: readonly StateListItem[] = [];
   countryList: readonly CountryListItem[] = [];

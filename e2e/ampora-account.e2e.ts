@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { BACKENDS } from '../devstack/settings';
+import { expect, test } from './fixtures';
+import { openInApp } from './in-app';
+import type { Phone } from './phone';
+import { signedIn, storeKeys } from './session';
+
+test.use({ testIdAttribute: 'data-test' });
+
+const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
+/** The field's own input, not the copy Ionic shows while it scrolls a field into view. */
+const INPUT = 'input:not(.cloned-input)';
+
+async function attributes(email: string): Promise<Record<string, string>> {
+  const res = await fetch(
+    `http://127.0.0.1:${BACKENDS.production}/identity/__attributes?username=${encodeURIComponent(email)}`,
+  );
+  return (await res.json()) as Record<string, string>;
+}
+
+async function asOlivia(page: Page, phone: Phone): Promise<void> {
+  await phone.use(page, 'ios');
+  await signedIn(page, OLIVIA.email, OLIVIA.password);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-ao/);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+}
+
+/** Opens the saved place's modal from the settings Location section. */
+async function openSavedPlace(page: Page) {
+  await openInApp(page, '/dev/location-section');
+  await expect(page.getByTestId('location-name')).toHaveText('Home');
+  await expect(page.getByTestId('location-row')).toContainText('Power Outages');
+  await page.getByTestId('location-gear').click();
+  const modal = page.locator('app-monitored-location');
+  await expect(modal.getByTestId('monitored-header')).toContainText('Only one location');
+  return modal;
+}
+
+test.describe('Ampora account', () => {
+  test('the customer saves a unit of a building as the outage place from settings', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await asOlivia(page, phone);
+    const modal = await openSavedPlace(page);
+    await expect(modal.getByTestId('monitored-city').locator(INPUT)).toHaveValue('Columbus');
+    await modal.getByTestId('verify-input').fill('');
+    await modal.getByTestId('verify-input').pressSequentially('100 Harbor');
+    await expect(modal.getByTestId('monitored-save')).toHaveClass(/button-disabled/);
+    await modal.getByTestId('verify-suggestion').filter({ hasText: '100 Harbor Tower Dr' }).click();
+    await expect(modal.getByTestId('verify-suggestion')).toHaveCount(12);
+    await modal.getByTestId('verify-suggestion').filter({ hasText: 'Apt 203' }).click();
+    await expect(modal.getByTestId('monitored-line2').locator(INPUT)).toHaveValue('Apt 203');
+    await expect(modal.getByTestId('monitored-country').locator(INPUT)).toHaveValue('USA');
+    await modal.getByTestId('monitored-save').click();
+    await expect(page.locator('ion-toast')).toContainText('Location: Home saved');
+    await expect(modal).toHaveCount(0);
+
+    const puts = (await production.log()).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/Ampora',
+    );
+    expect(puts).toHaveLength(1);
+    expect(puts[0].body).toEqual({
+      id: 3101,
+      name: 'Home',
+      address: {
+        streetLine1: '100 Harbor Tower Dr',
+        streetLine2: 'Apt 203',
+        city: 'Hartford',
+        stateProvince: 'CT',
+        postalCode: '06103',
+        country: 'USA',
+      },
+      referenceId: '1003',
+    });
+    const [saved] = (await production.world()).accounts.find((a) => a.email === OLIVIA.email)!.user
+      .monitoredLocations;
+    expect(saved).toMatchObject({ latitude: 41.7637, longitude: -72.6851 });
+  });
+
+  test('an address outside the coverage is refused and nothing is stored', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await asOlivia(page, phone);
+    const modal = await openSavedPlace(page);
+    await modal.getByTestId('verify-input').fill('');
+    await modal.getByTestId('verify-input').pressSequentially('1200 Tun');
+    await modal.getByTestId('verify-suggestion').filter({ hasText: '1200 Tundra Loop' }).click();
+    await expect(modal.getByTestId('monitored-city').locator(INPUT)).toHaveValue('Anchorage');
+    await modal.getByTestId('monitored-save').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Error: Coverage');
+    await alert.getByRole('button', { name: 'Continue' }).click();
+    await expect(modal.getByTestId('monitored-save')).not.toHaveClass(/button-disabled/);
+    const log = await production.log();
+    expect(log.filter((r) => r.path === '/api/v1/Ampora')).toEqual([]);
+    await modal.getByTestId('monitored-close').click();
+    await expect(page.getByTestId('location-name')).toHaveText('Home');
+  });
+
+  test('a visitor types an address, signs up and reaches the code page', async ({
+    page,
+    phone,
+  }) => {
+    await phone.use(page, 'android');
+    await storeKeys(page, { welcomeScreenSeen: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home-ao/);
+    await openInApp(page, '/signup-ao');
+    const form = page.locator('app-signup-ao');
+    await form.getByTestId('signup-ao-address').locator(INPUT).pressSequentially('Birch');
+    await expect(form.getByTestId('signup-ao-suggestion')).toHaveCount(5);
+    await form.getByTestId('signup-ao-suggestion').filter({ hasText: '13 Birch Ln' }).click();
+    await expect(form.getByTestId('signup-ao-status')).toHaveText(
+      /Address validated and in coverage area/,
+    );
+    await form.getByTestId('signup-ao-firstname').locator(INPUT).fill('Vera');
+    await form.getByTestId('signup-ao-lastname').locator(INPUT).fill('Visitor');
+    await form.getByTestId('signup-ao-email').locator(INPUT).fill('Vera.Visitor@Example.com');
+    await form.getByTestId('signup-ao-password').locator(INPUT).fill('Outage-Visitor-2027');
+    await form.getByTestId('signup-ao-confirm').locator(INPUT).fill('Outage-Visitor-2028');
+    await form.getByTestId('signup-ao-firstname').locator(INPUT).click();
+    await expect(form.getByTestId('signup-ao-mismatch')).toBeVisible();
+    await expect(form.getByTestId('signup-ao-submit')).toHaveClass(/button-disabled/);
+    await form.getByTestId('signup-ao-confirm').locator(INPUT).fill('Outage-Visitor-2027');
+    await form.getByTestId('signup-ao-submit').click();
+    await expect(page).toHaveURL(/\/confirm-signup\/?$/);
+
+    const stored = await attributes('vera.visitor@example.com');
+    expect(stored).toMatchObject({ given_name: 'Vera', family_name: 'Visitor' });
+    expect(stored).not.toHaveProperty('phone_number');
+    const address = JSON.parse(stored['address']) as Record<string, unknown>;
+    expect(address['latitude']).toBeCloseTo(41.752, 6);
+    expect(address).toEqual({
+      name: 'Home',
+      street_address: '13 Birch Ln',
+      secondary: '',
+      city: 'Hartford',
+      state: 'CT',
+      zip: '06106',
+      country: 'US',
+      ampora: true,
+      latitude: address['latitude'],
+      longitude: -72.69,
+    });
+  });
+
+  test("the map's chosen place fills the sign-up's address", async ({ page, phone }) => {
+    await phone.use(page, 'ios');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    await phone.send({
+      type: 'appUrlOpen',
+      payload: { url: 'https://app.vesk.example/ulink/lumaris-map' },
+    });
+    await expect(page).toHaveURL(/\/lumaris-map$/);
+    await page.getByTestId('address-input').pressSequentially('27 Map');
+    await page.getByTestId('address-suggestion').first().click();
+    await page.getByTestId('save-place-save').click();
+    await expect(page).toHaveURL(/\/signup-ao$/);
+    await expect(
+      page.locator('app-signup-ao').getByTestId('signup-ao-address').locator(INPUT),
+    ).toHaveValue('27 Maple St , Hartford, CT 06105');
+  });
+
+  test('the customer adds a phone number and goes on to the set-up', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await asOlivia(page, phone);
+    await openInApp(page, '/ao-add-phone-number');
+    const field = page.getByTestId('add-phone-input').locator(INPUT);
+    const proceed = page.getByTestId('add-phone-continue');
+    await field.pressSequentially('0');
+    await expect(field).toHaveValue('');
+    await field.pressSequentially('555010100');
+    await expect(page.getByTestId('add-phone-error')).toHaveText('Not valid');
+    await expect(proceed).toHaveClass(/button-disabled/);
+    await field.pressSequentially('3');
+    await expect(field).toHaveValue('(555)010-1003');
+    await proceed.click();
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install\/?$/);
+
+    expect((await attributes(OLIVIA.email))['phone_number']).toBe('+15550101003');
+    const patches = (await production.log()).filter(
+      (r) => r.method === 'PATCH' && r.path === '/api/v1/Users/1003',
+    );
+    expect(patches).toHaveLength(2);
+    expect(JSON.stringify(patches[0].body)).toContain('"/phoneNumber","value":"+15550101003"');
+    expect(patches[1].body).toEqual([{ op: 'add', path: '/isSmsEnabled', value: true }]);
+  });
+});

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { AddPhoneNumberPage } from './add-phone-number.page';
+
+export const routes: Routes = [{ path: '', component: AddPhoneNumberPage }];

@@ -1,0 +1,367 @@
+import { Component, DestroyRef, HostListener, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import {
+  checkmarkCircle,
+  chevronBack,
+  closeCircle,
+  eye,
+  eyeOff,
+  locationOutline,
+} from 'ionicons/icons';
+import { debounceTime } from 'rxjs';
+import {
+  candidatePosition,
+  hasUnits,
+  SelectedAddress,
+  streetQuery,
+  suggestionRow,
+} from '../../../components/address-lookup/address-lookup';
+import { AddressSuggestion } from '../../../models/address';
+import { AddressSuggestionService } from '../../../services/address-suggestions.service';
+import { APIService } from '../../../services/api.service';
+import { AppAnalytics } from '../../../services/app-analytics.service';
+import { IdentityService } from '../../../services/identity.service';
+import { SettingsService } from '../../../services/settings.service';
+import { StorageService } from '../../../services/storage.service';
+import { UserService } from '../../../services/user.service';
+import { NoWhiteSpace } from '../../../validators/no-white-space';
+import { PasswordValidation } from '../../../validators/password-validation';
+import {
+  emailUpTo256,
+  enteringState,
+  failureText,
+  nameValidators,
+  presentFormAlert,
+} from '../../noauth/auth-form';
+import {
+  AddressFromMap,
+  receivedRecord,
+  receivedText,
+  recordOf,
+  takenText,
+} from './address-record';
+
+export const TYPING_PAUSE_MS = 400;
+export const BLUR_CLOSE_MS = 200;
+export const SIGNUP_CAP_MS = 10_000;
+export const NOT_COVERED =
+  'This address is out of our coverage area. We will not be able to save your address for real-time outage notifications at this time.';
+
+const passwordLength = [Validators.required, Validators.minLength(8), Validators.maxLength(256)];
+
+/** An outage customer's account, made with the address to watch. */
+@Component({
+  selector: 'app-signup-ao',
+  templateUrl: './signup-ao.page.html',
+  styleUrl: './signup-ao.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonText,
+    IonSpinner,
+    IonCheckbox,
+  ],
+})
+export class SignUpAOPage {
+  private readonly api = inject(APIService);
+  private readonly settings = inject(SettingsService);
+  private readonly suggestionLookup = inject(AddressSuggestionService);
+  private readonly identity = inject(IdentityService);
+  private readonly users = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  readonly icons = { chevronBack, checkmarkCircle, closeCircle, locationOutline };
+  readonly row = suggestionRow;
+  readonly isInternational = false;
+
+  readonly signupForm = new FormGroup(
+    {
+      address: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(256)],
+      }),
+      firstName: new FormControl('', { nonNullable: true, validators: nameValidators }),
+      lastName: new FormControl('', { nonNullable: true, validators: nameValidators }),
+      email: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+      }),
+      password: new FormControl('', {
+        nonNullable: true,
+        validators: [...passwordLength, NoWhiteSpace.passwordSpace],
+      }),
+      confirmpassword: new FormControl('', { nonNullable: true, validators: passwordLength }),
+      keepMeUpdated: new FormControl(true, { nonNullable: true }),
+      addressInCoverage: new FormControl(false, { nonNullable: true }),
+    },
+    { validators: PasswordValidation.MatchPassword },
+  );
+
+  readonly addressSuggestions = signal<AddressSuggestion[]>([]);
+  readonly showAddressSuggestions = signal(false);
+  readonly isAddressValidating = signal(false);
+  readonly authenticating = signal(false);
+  readonly isPasswordVisible = signal(false);
+  readonly selectedAddress = signal<SelectedAddress | null>(null);
+  addressFromMap: AddressFromMap = {};
+
+  /** Set once the confirmation page has the kept credentials. */
+  private handedOn = false;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    const received = receivedRecord(enteringState(this.router)?.['addressFromMap']);
+    if (received) {
+      this.addressFromMap = received;
+      this.signupForm.patchValue({
+        address: receivedText(received),
+        firstName: '',
+        lastName: '',
+        email: '',
+        password: '',
+        confirmpassword: '',
+        keepMeUpdated: true,
+      });
+      this.signupForm.controls.addressInCoverage.setValue(true);
+    }
+    // Followed only from here on, so the received text starts no lookup.
+    this.signupForm.controls.address.valueChanges
+      .pipe(
+        debounceTime(TYPING_PAUSE_MS),
+        this.suggestionLookup.lookups(() => this.isInternational),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => this.showList(answer.kind === 'list' ? answer.list : []));
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach(clearTimeout);
+      this.forgetCredentials();
+    });
+  }
+
+  get canCreate(): boolean {
+    return (
+      this.signupForm.valid &&
+      !this.isAddressValidating() &&
+      !this.authenticating() &&
+      this.signupForm.controls.addressInCoverage.value === true
+    );
+  }
+
+  get statusLine(): 'validating' | 'covered' | 'uncovered' | null {
+    if (this.isAddressValidating()) {
+      return 'validating';
+    }
+    const selected = this.selectedAddress();
+    if (!selected || selected.error) {
+      return null;
+    }
+    return this.signupForm.controls.addressInCoverage.value ? 'covered' : 'uncovered';
+  }
+
+  /** Both passwords differ and one of them was left. */
+  get passwordsDiffer(): boolean {
+    const { password, confirmpassword } = this.signupForm.controls;
+    return (
+      confirmpassword.hasError('MatchPassword') && (password.touched || confirmpassword.touched)
+    );
+  }
+
+  get eyeIcon(): string {
+    return this.isPasswordVisible() ? eyeOff : eye;
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.SignupPageAO);
+  }
+
+  ionViewWillLeave(): void {
+    this.forgetCredentials();
+  }
+
+  async selectAddressSuggestion(suggestion: AddressSuggestion): Promise<void> {
+    if (hasUnits(suggestion)) {
+      try {
+        this.showList(await this.suggestionLookup.units(suggestion, this.isInternational));
+      } catch {
+        // A failed unit lookup changes nothing.
+      }
+      return;
+    }
+    this.showAddressSuggestions.set(false);
+    this.signupForm.controls.address.setValue(takenText(suggestion), { emitEvent: false });
+    this.signupForm.updateValueAndValidity();
+    this.isAddressValidating.set(true);
+    try {
+      await this.validate(suggestion);
+    } finally {
+      this.isAddressValidating.set(false);
+    }
+  }
+
+  private async validate(suggestion: AddressSuggestion): Promise<void> {
+    let position: ReturnType<typeof candidatePosition>;
+    try {
+      const answer = await this.api.getSmartyAddressDetails(
+        { key: this.settings.keySmartyAPIKey, ...streetQuery(suggestion) },
+        this.isInternational,
+      );
+      position = candidatePosition(answer);
+    } catch {
+      this.selectedAddress.set({
+        address: suggestion.text,
+        latitude: null,
+        longitude: null,
+        raw: suggestion,
+        error: true,
+      });
+      this.addressFromMap = recordOf(suggestion, null, null);
+      // The flag belonged to the previous address; this one was not checked.
+      this.signupForm.controls.addressInCoverage.setValue(false);
+      return;
+    }
+    const latitude = position?.latitude ?? null;
+    const longitude = position?.longitude ?? null;
+    let covered: boolean;
+    try {
+      covered = (await this.api.isAddressInCoverage(latitude, longitude)) === true;
+    } catch {
+      return;
+    }
+    this.signupForm.controls.addressInCoverage.setValue(covered);
+    this.selectedAddress.set({ address: suggestion.text, latitude, longitude, raw: suggestion });
+    if (!covered) {
+      const alert = await this.alerts.create({
+        header: 'Address Not in Coverage',
+        message: NOT_COVERED,
+        buttons: ['OK'],
+      });
+      await alert.present();
+      return;
+    }
+    this.addressFromMap = recordOf(suggestion, latitude, longitude);
+  }
+
+  togglePasswordVisibility(): void {
+    this.isPasswordVisible.update((shown) => !shown);
+  }
+
+  onAddressBlur(): void {
+    this.timers.push(setTimeout(() => this.closeAddressSuggestions(), BLUR_CLOSE_MS));
+  }
+
+  closeAddressSuggestions(): void {
+    this.showAddressSuggestions.set(false);
+  }
+
+  /** A tap outside the list and outside every text field closes the list. */
+  @HostListener('document:click', ['$event'])
+  onDocumentClick(event: Event): void {
+    const target = event.target as Element | null;
+    if (target?.closest?.('.suggestions, ion-input, input, textarea')) {
+      return;
+    }
+    this.closeAddressSuggestions();
+  }
+
+  async signUp(event?: Event): Promise<void> {
+    event?.preventDefault();
+    if (!this.canCreate) {
+      return;
+    }
+    this.authenticating.set(true);
+    this.timers.push(setTimeout(() => this.authenticating.set(false), SIGNUP_CAP_MS));
+    const form = this.signupForm.getRawValue();
+    const email = form.email.toLowerCase();
+    this.users.tempStoreCredentials(email, form.password);
+    try {
+      await this.identity.signUp(email, form.confirmpassword, {
+        email,
+        given_name: form.firstName,
+        family_name: form.lastName,
+        address: JSON.stringify(this.addressFromMap),
+      });
+    } catch (err) {
+      this.analytics.trackEvent(AppAnalytics.Screen.AOSignUpFailure);
+      this.authenticating.set(false);
+      this.forgetCredentials();
+      await this.loginErrorAlert('Signup Error', failureText(err).replace('Username', 'Email'));
+      this.storage.set('isUser', true).catch(() => undefined);
+      return;
+    }
+    this.analytics.trackEvent(AppAnalytics.Screen.AOSignUpSuccess);
+    this.handedOn = true;
+    await this.storage.set('keepMeUpdated', form.keepMeUpdated).catch(() => undefined);
+    const opened = this.router.navigateByUrl('/confirm-signup', {
+      state: { email, userregistered: true, qlUserCreated: true },
+    });
+    this.storage.set('isUser', true).catch(() => undefined);
+    await opened.catch(() => false);
+    this.authenticating.set(false);
+    this.storage.set('waitingConfirm', true).catch(() => undefined);
+    this.signupForm.reset({
+      address: '',
+      firstName: '',
+      lastName: '',
+      email: '',
+      password: '',
+      confirmpassword: '',
+      keepMeUpdated: false,
+      addressInCoverage: false,
+    });
+  }
+
+  async loginErrorAlert(header: string, message: string): Promise<void> {
+    await presentFormAlert(this.alerts, header, message);
+  }
+
+  goBack(): void {
+    void this.nav.navigateBack('/home-ao/tabs/home');
+  }
+
+  goToLogin(): void {
+    void this.nav.navigateForward('/login');
+  }
+
+  private showList(list: AddressSuggestion[]): void {
+    this.addressSuggestions.set(list);
+    this.showAddressSuggestions.set(list.length > 0);
+  }
+
+  private forgetCredentials(): void {
+    if (!this.handedOn) {
+      this.users.clearTempCredentials();
+    }
+  }
+}

@@ -1,0 +1,206 @@
+import { Component, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonText,
+} from '@ionic/angular/standalone';
+import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
+import { candidatePosition } from '../../../../../components/address-lookup/address-lookup';
+import {
+  AddressSelection,
+  AddressVerifyComponent,
+} from '../../../../../components/address-verify/address-verify.component';
+import { APIService } from '../../../../../services/api.service';
+import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { SettingsService } from '../../../../../services/settings.service';
+import { newAddressForm } from '../address/address.page';
+
+/** Save stays disabled this long after a report, while the host stores the record. */
+export const REPORTED_BUSY_MS = 2000;
+
+const HEADER = 'Verify your saved address for Power Outages';
+const EDIT_HEADER =
+  'Confirm your saved address to receive power outage alerts. Only one location can be saved at a time.';
+export const OUT_OF_COVERAGE =
+  'This address is outside of the Ampora covereage area and can not be saved. Please try a different location.';
+export const CHECK_FAILED =
+  'The address could not be checked right now. Please check your connection and try again.';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The saved outage location's name and address; reports the record once its place is covered. */
+@Component({
+  selector: 'app-monitored-address',
+  templateUrl: './monitored-address.page.html',
+  styleUrl: '../address/address.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    AddressVerifyComponent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonInput,
+    IonButton,
+    IonSpinner,
+  ],
+})
+export class MonitoredAddressPage implements OnInit, OnDestroy {
+  private readonly api = inject(APIService);
+  private readonly settings = inject(SettingsService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly alerts = inject(AlertController);
+
+  @Input() location: MonitoredLocation = {};
+  @Input() locationType = '';
+  @Output() readonly notify = new EventEmitter<MonitoredLocation>();
+
+  readonly addressForm = newAddressForm();
+  pageHeader = HEADER;
+  busy = false;
+  private busyTimer?: ReturnType<typeof setTimeout>;
+
+  @Input() set submittingForm(value: boolean | null | undefined) {
+    this.busy = value === true;
+  }
+  get submittingForm(): boolean {
+    return this.busy;
+  }
+
+  get streetLine(): string {
+    return text(this.location?.address?.streetLine1);
+  }
+
+  ngOnInit(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.SiteAddressModalPage);
+    this.updateForm();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.busyTimer);
+  }
+
+  get canSubmit(): boolean {
+    return this.addressForm.valid && !this.busy;
+  }
+
+  /** Blank-field messages show once the field was focused and left. */
+  leftBlank(control: AbstractControl): boolean {
+    return control.touched && (control.hasError('required') || control.hasError('WhiteSpace'));
+  }
+
+  updateForm(): void {
+    if (this.locationType === 'edit') {
+      this.pageHeader = EDIT_HEADER;
+    }
+    const a = this.location?.address ?? {};
+    this.addressForm.setValue({
+      locationName: text(this.location?.name),
+      address: text(a.streetLine1),
+      address2: text(a.streetLine2),
+      city: text(a.city),
+      state: text(a.stateProvince),
+      country: text(a.country),
+      postalcode: text(a.postalCode),
+    });
+  }
+
+  /** A typed text carries none of the members, so every key press empties the fields. */
+  onAddressSelected({ address }: AddressSelection): void {
+    const s = (typeof address === 'string' ? {} : address) as Record<string, unknown>;
+    this.addressForm.patchValue({
+      address: text(s['street_line']),
+      address2: text(s['secondary']),
+      city: text(s['city']),
+      state: text(s['state']),
+      country: text(s['country']),
+      postalcode: text(s['zipcode']),
+    });
+  }
+
+  onClearAddress(): void {
+    this.addressForm.patchValue({
+      address: '',
+      address2: '',
+      city: '',
+      state: '',
+      country: '',
+      postalcode: '',
+    });
+  }
+
+  /**
+   * The place is checked on the form's values; the record changes only once it is covered, so a
+   * refused or failed attempt leaves the saved place (and its position) as it was.
+   */
+  async onSubmit(): Promise<void> {
+    if (!this.canSubmit) {
+      return;
+    }
+    this.busy = true;
+    const v = this.addressForm.getRawValue();
+    let covered: unknown;
+    try {
+      const candidates = await this.api.getSmartyAddressDetails(
+        {
+          key: this.settings.keySmartyAPIKey,
+          street: v.address ?? '',
+          secondary: v.address2 ?? '',
+          city: v.city ?? '',
+          state: v.state ?? '',
+          zipcode: v.postalcode ?? '',
+        },
+        false,
+      );
+      const position = candidatePosition(candidates);
+      covered = await this.api.aoCheckIfCovered(
+        position?.latitude ?? null,
+        position?.longitude ?? null,
+      );
+    } catch {
+      this.busy = false;
+      await this.showAlert('Error', CHECK_FAILED);
+      return;
+    }
+    if (covered !== true) {
+      this.busy = false;
+      await this.outOfCoverageAlert();
+      return;
+    }
+    const record = this.location;
+    record.name = v.locationName ?? '';
+    record.address = {
+      ...record.address,
+      streetLine1: v.address ?? '',
+      streetLine2: v.address2 ?? '',
+      city: v.city ?? '',
+      stateProvince: v.state ?? '',
+      postalCode: v.postalcode ?? '',
+      country: v.country ?? '',
+    };
+    delete record.latitude;
+    delete record.longitude;
+    this.sendAddressToSave(record);
+  }
+
+  sendAddressToSave(record: MonitoredLocation): void {
+    this.notify.emit(record);
+    clearTimeout(this.busyTimer);
+    this.busyTimer = setTimeout(() => (this.busy = false), REPORTED_BUSY_MS);
+  }
+
+  async outOfCoverageAlert(): Promise<void> {
+    await this.showAlert('Error: Coverage', OUT_OF_COVERAGE);
+  }
+
+  private async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['Continue'] });
+    await alert.present();
+  }
+}
