@@ -51,6 +51,7 @@ const SHARED_KEYS = [
   'TERMS_APP_ORIGINS',
   'TERMS_SERVED_ORIGINS',
   'TERMS_CONTENT_HOST',
+  'PARTNER_LEGAL_NAME',
 ];
 const VIDEO_KEYS = ['postinstall', 'newhazard'];
 const VIDEO_RECORD_KEYS = ['videourl', 'title', 'description'];
@@ -120,6 +121,8 @@ for (const key of ['TERMS_APP_ORIGINS', 'TERMS_SERVED_ORIGINS'])
     fail(`shared.${key} must be a list of whole origins, without a path`);
 if (!isMapOrigin(shared.TERMS_CONTENT_HOST))
   fail('shared.TERMS_CONTENT_HOST must be one whole origin (https, or http on loopback)');
+if (typeof shared.PARTNER_LEGAL_NAME !== 'string' || shared.PARTNER_LEGAL_NAME.trim() === '')
+  fail('shared.PARTNER_LEGAL_NAME must be the partner company\'s legal name');
 // A release build hears no served development or test origin.
 if (process.argv.includes('--release')) shared.TERMS_SERVED_ORIGINS = [];
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);

@@ -71,6 +71,8 @@ export interface SharedSettings {
   TERMS_SERVED_ORIGINS: string[];
   /** Origin of the content host from which newer terms documents are framed. */
   TERMS_CONTENT_HOST: string;
+  /** The legal name of the partner company whose trademarks the settings disclaimer names. */
+  PARTNER_LEGAL_NAME: string;
 }
 
 export type VideoKey = 'postinstall' | 'newhazard';

@@ -285,7 +285,7 @@ export class SettingsService {
     this.hasShownMessaging = flag;
   }
 
-  /** Opens the address outside the app; returns at once. Only https, mailto: and tel: go out. */
+  /** Opens the address outside the app; returns at once. Only https, mailto:, tel:, store links. */
   showInAppBrowser(url: string): void {
     const link = openableLink(url);
     if (!link) {
