@@ -49,7 +49,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/auth/app/realtime/realtime.routes').then((m) => m.routes),
   },
-  placeholder('settings', 'SettingsPage'),
+  {
+    path: 'settings',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/settings/settings.routes').then((m) => m.routes),
+  },
   {
     path: 'billing',
     canActivate: [authGuard],
@@ -58,7 +62,11 @@ export const routes: Routes = [
   lumarisRoute(),
   placeholder('settings-communications', 'SettingsCommunicationsPage'),
   placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
-  placeholder('settings/:sectId', 'SettingsPage'),
+  {
+    path: 'settings/:sectId',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/settings/settings.routes').then((m) => m.routes),
+  },
   placeholder('settings-internal', 'SettingsInternalPage'),
   {
     path: 'news',
