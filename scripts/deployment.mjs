@@ -122,7 +122,7 @@ for (const key of ['TERMS_APP_ORIGINS', 'TERMS_SERVED_ORIGINS'])
 if (!isMapOrigin(shared.TERMS_CONTENT_HOST))
   fail('shared.TERMS_CONTENT_HOST must be one whole origin (https, or http on loopback)');
 if (typeof shared.PARTNER_LEGAL_NAME !== 'string' || shared.PARTNER_LEGAL_NAME.trim() === '')
-  fail('shared.PARTNER_LEGAL_NAME must be the partner company\'s legal name');
+  fail("shared.PARTNER_LEGAL_NAME must be the partner company's legal name");
 // A release build hears no served development or test origin.
 if (process.argv.includes('--release')) shared.TERMS_SERVED_ORIGINS = [];
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);
