@@ -3,6 +3,7 @@ import { maskitoTransform } from '@maskito/core';
 import { maskOptions, toShownPhone, toStoredPhone } from '../../../../directives/phone-mask';
 import { PHONE_MASK } from '../../../../services/settings/fixed-tables';
 import {
+  accountFieldViews,
   AccountField,
   accountChange,
   accountValues,
@@ -37,6 +38,18 @@ describe('account phone numbers', () => {
 });
 
 describe('account field messages', () => {
+  it("names each field's test id after the field", () => {
+    expect(Object.values(accountFieldViews()).map((f) => f.test)).toEqual([
+      'settings-email',
+      'settings-firstname',
+      'settings-lastname',
+      'settings-phone',
+      'settings-sec-email',
+      'settings-sec-contactname',
+      'settings-sec-phone',
+    ]);
+  });
+
   function field(name: AccountField, value: string, touched: boolean) {
     const form = createAccountForm();
     form.controls.phone.addValidators(Validators.required);

@@ -118,19 +118,19 @@ export interface AccountFieldView {
   test: string;
 }
 
-const view = (name: AccountField, label: string, kind: AccountFieldView['kind']) => ({
-  name,
-  label,
-  kind,
-  test: `settings-${name.replace('_', '-')}`,
-});
+function view(name: AccountField, label: string, kind: AccountFieldView['kind']) {
+  return { name, label, kind, test: `settings-${name.replace('_', '-')}` };
+}
 
-export const ACCOUNT_FIELDS: Record<AccountField, AccountFieldView> = {
-  email: view('email', 'Email', 'email'),
-  firstname: view('firstname', 'First Name', 'name'),
-  lastname: view('lastname', 'Last Name', 'name'),
-  phone: view('phone', 'Cell/Mobile Phone Number', 'phone'),
-  sec_email: view('sec_email', 'Secondary Email', 'email'),
-  sec_contactname: view('sec_contactname', 'Secondary Contact Name', 'name'),
-  sec_phone: view('sec_phone', 'Secondary Phone Number', 'phone'),
-};
+/** The seven fields as the screen draws them. */
+export function accountFieldViews(): Record<AccountField, AccountFieldView> {
+  return {
+    email: view('email', 'Email', 'email'),
+    firstname: view('firstname', 'First Name', 'name'),
+    lastname: view('lastname', 'Last Name', 'name'),
+    phone: view('phone', 'Cell/Mobile Phone Number', 'phone'),
+    sec_email: view('sec_email', 'Secondary Email', 'email'),
+    sec_contactname: view('sec_contactname', 'Secondary Contact Name', 'name'),
+    sec_phone: view('sec_phone', 'Secondary Phone Number', 'phone'),
+  };
+}

@@ -49,7 +49,7 @@ import { UserService } from '../../../../services/user.service';
 import { Utility } from '../../../../services/utility.service';
 import { enteringState, failureText } from '../../../noauth/auth-form';
 import {
-  ACCOUNT_FIELDS,
+  accountFieldViews,
   AccountField,
   accountChange,
   accountValues,
@@ -125,7 +125,7 @@ export class SettingsPage implements AfterViewInit {
     personOutline,
     settingsOutline,
   };
-  readonly fields = ACCOUNT_FIELDS;
+  readonly fields = accountFieldViews();
   readonly accountForm = createAccountForm();
   readonly accountEditing = signal(false);
   /** Opened by the secondary-contact prompt: a finished save or a cancel goes on to home. */
