@@ -28,7 +28,7 @@ async function asOlivia(page: Page, phone: Phone): Promise<void> {
 
 /** Opens the saved place's modal from the settings Location section. */
 async function openSavedPlace(page: Page) {
-  await openInApp(page, '/dev/location-section');
+  await openInApp(page, '/settings');
   await expect(page.getByTestId('location-name')).toHaveText('Home');
   await expect(page.getByTestId('location-row')).toContainText('Power Outages');
   await page.getByTestId('location-gear').click();

@@ -99,6 +99,7 @@ test.describe('start-up road', () => {
     await page.goto('/settings');
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByText('SettingsPage')).toHaveCount(0);
+    await expect(page.locator('[data-test="settings-user-id"]')).toHaveCount(0);
   });
 
   test('a sensor customer with billing starts on the home tab, menu with the unread badge', async ({

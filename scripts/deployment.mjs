@@ -53,6 +53,7 @@ const SHARED_KEYS = [
   'TERMS_SERVED_ORIGINS',
   'TERMS_CONTENT_HOST',
   'SOCIAL_PAGES',
+  'PARTNER_LEGAL_NAME',
 ];
 const VIDEO_KEYS = ['postinstall', 'newhazard'];
 const SOCIAL_PAGE_KEYS = [
@@ -149,6 +150,8 @@ if (
   /^(https?|javascript|data|file):/.test(social.facebookAppLink)
 )
   fail('shared.SOCIAL_PAGES.facebookAppLink must be an app link with "{pageId}" in it');
+if (typeof shared.PARTNER_LEGAL_NAME !== 'string' || shared.PARTNER_LEGAL_NAME.trim() === '')
+  fail("shared.PARTNER_LEGAL_NAME must be the partner company's legal name");
 // A release build hears no served development or test origin.
 if (process.argv.includes('--release')) shared.TERMS_SERVED_ORIGINS = [];
 sameKeys('deployment', deployment, ['staging', 'production', 'shared']);

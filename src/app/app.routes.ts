@@ -50,7 +50,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/auth/app/realtime/realtime.routes').then((m) => m.routes),
   },
-  placeholder('settings', 'SettingsPage'),
+  {
+    path: 'settings',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/settings/settings.routes').then((m) => m.routes),
+  },
   {
     path: 'billing',
     canActivate: [authGuard],
@@ -59,7 +63,11 @@ export const routes: Routes = [
   lumarisRoute(),
   placeholder('settings-communications', 'SettingsCommunicationsPage'),
   placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
-  placeholder('settings/:sectId', 'SettingsPage'),
+  {
+    path: 'settings/:sectId',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/app/settings/settings.routes').then((m) => m.routes),
+  },
   {
     path: 'settings-internal',
     canActivate: [authGuard, internalGuard],

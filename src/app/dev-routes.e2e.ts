@@ -14,10 +14,4 @@ export const DEV_ROUTES: Routes = [
     loadComponent: () =>
       import('./pages/dev/component-gallery.page').then((m) => m.ComponentGalleryPage),
   },
-  {
-    path: 'dev/location-section',
-    canActivate: [authGuard],
-    loadComponent: () =>
-      import('./pages/dev/location-section.page').then((m) => m.LocationSectionDevPage),
-  },
 ];

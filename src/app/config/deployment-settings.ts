@@ -73,6 +73,8 @@ export interface SharedSettings {
   TERMS_SERVED_ORIGINS: string[];
   /** Origin of the content host from which newer terms documents are framed. */
   TERMS_CONTENT_HOST: string;
+  /** The legal name of the partner company whose trademarks the settings disclaimer names. */
+  PARTNER_LEGAL_NAME: string;
   /** The maker's pages on the four social networks the follow-us screen offers. */
   SOCIAL_PAGES: SocialPages;
 }

@@ -272,4 +272,31 @@ describe('AuthService.logout', () => {
     expect(events.at(-1)).toBe('reload');
     vi.useRealTimers();
   });
+
+  it.each([
+    [false, 'resolves'],
+    [true, 'rejects'],
+  ])(
+    'in place (sign-out fails: %s): state cleared, no screen change or reload, %s',
+    async (fails) => {
+      vi.useFakeTimers();
+      const { auth, events } = setup({ signOutFails: fails });
+      auth.isLoggedIn = true;
+      const done = auth.signOutInPlace();
+      await (fails
+        ? expect(done).rejects.toThrow('offline')
+        : expect(done).resolves.toBeUndefined());
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(events).toEqual([
+        'type anonymous',
+        'hub stopped',
+        'identity sign-out',
+        'type anonymous',
+        'clear user',
+        'news badge 0',
+      ]);
+      expect(auth.isLoggedIn).toBe(false);
+      vi.useRealTimers();
+    },
+  );
 });

@@ -232,15 +232,30 @@ export class AuthService {
 
   /** Signs out: live data stops before the identity session ends. */
   async logout(reload: boolean): Promise<void> {
-    this.settings.setUserType(UserType.TypeEnum.Anonymous);
-    this.analytics.setUserIdGroupID('', '', this.settings.sendUserIdToGASubject.value, 'anonymous');
-    await this.signalR.destroySignalR().catch(() => undefined);
-    await this.logoutCognito(reload);
+    await this.signOutInPlace().catch(() => undefined);
+    await this.leaveAfterSignOut(reload);
   }
 
   async logoutCognito(reload: boolean): Promise<void> {
+    await this.endSession().catch(() => undefined);
+    await this.leaveAfterSignOut(reload);
+  }
+
+  /**
+   * The whole sign-out without leaving the screen or reloading. Fails when the identity sign-out
+   * failed; this phone's state is cleared all the same.
+   */
+  async signOutInPlace(): Promise<void> {
+    this.settings.setUserType(UserType.TypeEnum.Anonymous);
+    this.analytics.setUserIdGroupID('', '', this.settings.sendUserIdToGASubject.value, 'anonymous');
+    await this.signalR.destroySignalR().catch(() => undefined);
+    await this.endSession();
+  }
+
+  private async endSession(): Promise<void> {
+    let failure: { error: unknown } | undefined;
     // A failed identity sign-out must not leave this phone looking signed in.
-    await this.identity.signOut().catch(() => undefined);
+    await this.identity.signOut().catch((error: unknown) => (failure = { error }));
     this.isLoggedIn = false;
     for (const clear of [
       () => this.settings.setUserType(UserType.TypeEnum.Anonymous),
@@ -254,6 +269,12 @@ export class AuthService {
         // Each is best effort.
       }
     }
+    if (failure) {
+      throw failure.error;
+    }
+  }
+
+  private async leaveAfterSignOut(reload: boolean): Promise<void> {
     if (!reload) {
       await this.router.navigate(['/welcome']).catch(() => undefined);
       return;

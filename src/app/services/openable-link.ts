@@ -1,9 +1,13 @@
 import { DEPLOYMENT } from '../config/deployment';
 import { SocialPages } from '../config/deployment-settings';
 
-const OPENABLE_PROTOCOLS = new Set(['https:', 'tel:', 'mailto:']);
+// The two app stores' own links open the store app at the app's page; nothing else runs there.
+const OPENABLE_PROTOCOLS = new Set(['https:', 'tel:', 'mailto:', 'market:', 'itms-apps:']);
 
-/** The outside address to hand to the launcher, or null when it is not https, tel: or mailto:. */
+/**
+ * The outside address to hand to the launcher, or null when it is not https, tel:, mailto: or a
+ * store link.
+ */
 export function openableLink(url: string | null | undefined): string | null {
   if (!url) {
     return null;

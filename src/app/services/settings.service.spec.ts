@@ -1084,6 +1084,11 @@ describe('SettingsService: prompts and gateways', () => {
     ['https://terms.example/full', 'https://terms.example/full'],
     ['mailto:help@vesk.example?subject=Hi', 'mailto:help@vesk.example?subject=Hi'],
     ['tel:+15550100001', 'tel:+15550100001'],
+    ['market://details?id=app.local.vesk', 'market://details?id=app.local.vesk'],
+    [
+      'itms-apps://itunes.apple.com/app/id1000000001?action=write-review',
+      'itms-apps://itunes.apple.com/app/id1000000001?action=write-review',
+    ],
     ['javascript:window.hacked=1', undefined],
     ['http://terms.example/full', undefined],
     ['file:///etc/passwd', undefined],

@@ -286,13 +286,15 @@ export class SettingsService {
   }
 
   /**
-   * Opens the address outside the app; returns at once. Only https, mailto:, tel: and the other
-   * apps' links of the deployment go out.
+   * Opens the address outside the app; returns at once. Only https, mailto:, tel:, store links and
+   * the other apps' links of the deployment go out.
    */
   showInAppBrowser(url: string): void {
     const link = openableLink(url) ?? openableAppLink(url);
     if (!link) {
-      console.log('An address that is not https, mailto:, tel: or a known app link was not opened');
+      console.log(
+        'An address that is not https, mailto:, tel:, a store or a known app link was not opened',
+      );
       return;
     }
     this.urlLauncher.open(link).catch(() => console.log('The address could not be opened'));

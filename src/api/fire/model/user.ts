@@ -9,9 +9,12 @@ export interface User {
   firstName?: string;
   lastName?: string;
   phoneNumber?: string;
-  secondaryEmail?: string;
-  secondaryContactName?: string;
-  secondaryPhoneNumber?: string;
+  /** Null once cleared. */
+  secondaryEmail?: string | null;
+  secondaryContactName?: string | null;
+  secondaryPhoneNumber?: string | null;
+  /** The identity subject; account changes send null. */
+  verificationKey?: string | null;
   isSmsEnabled?: boolean;
   isWeatherAlertEnabled?: boolean;
   isWeeklyReportEnabled?: boolean;
