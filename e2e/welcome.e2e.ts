@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { expect, test } from './fixtures';
+import { navigateInApp } from './in-app';
 import { signedIn, storeKeys } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -91,8 +92,9 @@ test.describe('welcome screen', () => {
   });
 
   test('a signed-out visitor is sent to sign-up', async ({ page }) => {
-    await page.goto('/welcome?state=ACTIVATION');
+    await page.goto('/');
     await started(page);
+    await navigateInApp(page, '/welcome?state=ACTIVATION');
     await expect(welcome(page).getByText('Trying to log in?')).toBeVisible();
     await welcome(page).getByText('Set up my Vesk Sensor').click();
     await expect(page).toHaveURL(/\/signup\/?$/);
