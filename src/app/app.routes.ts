@@ -101,11 +101,25 @@ export const routes: Routes = [
   withoutPage('common/address'),
   withoutPage('eula', false),
   placeholder('help/faq', 'FaqPage'),
-  placeholder('help/home', 'HomePage'),
+  {
+    path: 'help/home',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/help/home/home.routes').then((m) => m.routes),
+  },
   placeholder('help/wifi-reset', 'WifiResetPage'),
   placeholder('help/ble-test', 'BLETestPage'),
-  placeholder('help/led-lights', 'LedLightsPage'),
-  placeholder('help/offline-trouble', 'OfflineTroublePage'),
+  {
+    path: 'help/led-lights',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/help/led-lights/led-lights.routes').then((m) => m.routes),
+  },
+  {
+    path: 'help/offline-trouble',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/help/offline-trouble/offline-trouble.routes').then((m) => m.routes),
+  },
   placeholder('help/network-connect', 'NetworkConnectPage'),
   {
     path: 'login',
