@@ -71,7 +71,7 @@ test.describe('help', () => {
     await terms.getByRole('button', { name: /close/i }).first().click();
     await expect(terms).toHaveCount(0);
 
-    await helpRow(page, 'Tip #1').getByRole('button', { name: 'Show' }).click();
+    await helpRow(page, 'Tip #1').getByTestId('help-show').click();
     const tip = page.locator('ion-modal app-info');
     await expect(tip.getByTestId('info-title')).toHaveText('When Vesk Identifies a Fire Hazard');
     await tip.getByTestId('info-close').click();
