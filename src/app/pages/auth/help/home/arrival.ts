@@ -1,10 +1,11 @@
 import { InjectionToken } from '@angular/core';
 
 /**
- * What the help home does with the navigation state it is opened with, each time it is shown
- * (a screen that sends the user here after a report may pass what to tell them). Nothing yet.
+ * What the help home does once when it is created, while the navigation that opens it is still
+ * current (a screen that sends the user here after a report may pass what to tell them in that
+ * navigation's state). Nothing yet.
  */
-export const HELP_HOME_ARRIVAL = new InjectionToken<(state: Record<string, unknown>) => void>(
-  'help home arrival',
-  { providedIn: 'root', factory: () => () => undefined },
-);
+export const HELP_HOME_ARRIVAL = new InjectionToken<() => void>('help home arrival', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});

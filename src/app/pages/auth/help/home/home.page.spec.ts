@@ -145,12 +145,11 @@ describe('help HomePage', () => {
     );
   });
 
-  it('reports the help view each time it is shown and hands on the state it was opened with', () => {
-    vi.spyOn(window.history, 'state', 'get').mockReturnValue({ ticket: 7 });
+  it('reports the help view each time it is shown; its arrival runs once, at creation', () => {
     const { fixture, events, arrival } = open();
     fixture.componentInstance.ionViewDidEnter();
     fixture.componentInstance.ionViewDidEnter();
     expect(events).toEqual(['help', 'help']);
-    expect(arrival.mock.calls).toEqual([[{ ticket: 7 }], [{ ticket: 7 }]]);
+    expect(arrival).toHaveBeenCalledTimes(1);
   });
 });

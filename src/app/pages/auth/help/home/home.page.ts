@@ -37,14 +37,15 @@ export class HomePage {
   private readonly helpMail = inject(HelpMail);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly arrival = inject(HELP_HOME_ARRIVAL);
 
   readonly tips = HELP_TIPS;
 
+  constructor() {
+    inject(HELP_HOME_ARRIVAL)();
+  }
+
   ionViewDidEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.HelpPage);
-    const state: unknown = window.history.state;
-    this.arrival(state && typeof state === 'object' ? (state as Record<string, unknown>) : {});
   }
 
   navigateMailTo(): void {
