@@ -83,10 +83,11 @@ test.describe('network test on a phone', () => {
 
     await result.getByRole('button', { name: 'Send' }).click();
     await expect(page).toHaveURL(/\/help\/home$/);
-    // The help home shows the ticket alert from this state.
-    await expect
-      .poll(() => page.evaluate(() => history.state?.troubleshootTicket))
-      .toBe('submitted');
+    const ticket = page.locator('ion-alert');
+    await expect(ticket.locator('.alert-title')).toHaveText('Success');
+    await expect(ticket.locator('.alert-message')).toHaveText(
+      'Your support ticket has been submitted.',
+    );
     const posts = (await production.log()).filter(
       (r) =>
         r.method === 'POST' && r.path === `/api/v1/Support/troubleshoot/${DEMO_ACCOUNT.userId}`,

@@ -79,6 +79,9 @@ describe('route table', () => {
     '/home/tabs/home/',
     '/setup/tabs-setup/wifi-list',
     '/help/faq',
+    '/help/home',
+    '/help/offline-trouble',
+    '/help/led-lights',
     '/survey',
   ])('signed out, %s is refused and the screen stays', async (url) => {
     const router = setup(false);
@@ -99,6 +102,8 @@ describe('route table', () => {
       { commType: 'weeklyemail' },
     ],
     ['/help/home/', 'HomePage', {}],
+    ['/help/offline-trouble', 'OfflineTroublePage', {}],
+    ['/help/led-lights/', 'LedLightsPage', {}],
     ['/notifications', 'NotificationsPage', {}],
     ['/news', 'NewsPage', {}],
     ['/home/tabs/news/', 'NewsPage', {}],

@@ -119,7 +119,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/auth/help/faq/faq.routes').then((m) => m.routes),
   },
-  placeholder('help/home', 'HomePage'),
+  {
+    path: 'help/home',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/auth/help/home/home.routes').then((m) => m.routes),
+  },
   {
     path: 'help/wifi-reset',
     canActivate: [authGuard],
@@ -131,8 +135,18 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/auth/help/ble-test/ble-test.routes').then((m) => m.routes),
   },
-  placeholder('help/led-lights', 'LedLightsPage'),
-  placeholder('help/offline-trouble', 'OfflineTroublePage'),
+  {
+    path: 'help/led-lights',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/help/led-lights/led-lights.routes').then((m) => m.routes),
+  },
+  {
+    path: 'help/offline-trouble',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/help/offline-trouble/offline-trouble.routes').then((m) => m.routes),
+  },
   {
     path: 'help/network-connect',
     canActivate: [authGuard],

@@ -25,7 +25,7 @@ import { isPhone } from '../../../../services/platform/platform';
 import { ReloadApp } from '../../../../services/reload-app.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { StorageService } from '../../../../services/storage.service';
-import { Utility } from '../../../../services/utility.service';
+import { HelpMail } from '../../../../services/help-mail.service';
 
 export const BLE_MULTI_WAIT_TIME_MS = 5000;
 export const WIFI_COMPLETE_TO_MS = 20000;
@@ -105,7 +105,7 @@ export class IdentifyPage implements OnDestroy {
   private readonly analytics = inject(AppAnalytics);
   private readonly alerts = inject(AlertController);
   private readonly storage = inject(StorageService);
-  private readonly utility = inject(Utility);
+  private readonly helpMail = inject(HelpMail);
   private readonly reload = inject(ReloadApp);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -514,14 +514,9 @@ export class IdentifyPage implements OnDestroy {
   private async failureHelp(code: string): Promise<void> {
     const serial = (this.settings.setupSettings.Device as BLEDevice | undefined)?.serial ?? '';
     const siteId = this.failureSiteId;
-    void this.utility
-      .getEmailInfoBlock()
-      .then((block) =>
-        this.composeHelp(
-          `${block}Setup\n\nDevice ID: ${serial}\nSite ID: ${siteId}\nMethod: ${code}\n`,
-        ),
-      )
-      .catch(() => console.log('The support e-mail could not be prepared'));
+    void this.helpMail.compose(
+      `Setup\n\nDevice ID: ${serial}\nSite ID: ${siteId}\nMethod: ${code}\n`,
+    );
     const alert = await this.alerts.create({
       header: 'Vesk Sensor',
       message: 'Once the Vesk registration issue is resolved, click Retry to try again.',
@@ -531,19 +526,7 @@ export class IdentifyPage implements OnDestroy {
   }
 
   sendHelpEmail(): void {
-    void this.utility
-      .getEmailInfoBlock()
-      .then((block) => this.composeHelp(block))
-      .catch(() => console.log('The support e-mail could not be prepared'));
-  }
-
-  private composeHelp(body: string): void {
-    const userId = this.settings.cloudSettings?.UserId ?? '';
-    this.settings.composeEmail(
-      this.settings.environment?.APP_HELP_EMAIL ?? '',
-      `Vesk Help User ID: ${userId}`,
-      body,
-    );
+    void this.helpMail.compose();
   }
 
   private onConnectPromptTimer(): void {

@@ -1,0 +1,51 @@
+import { Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/** A help page's header: its title, and a back button always or while there is history. */
+@Component({
+  selector: 'app-help-toolbar',
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        @if (alwaysBack() || canGoBack()) {
+          <ion-buttons slot="start">
+            <ion-button (click)="goBack()" data-test="help-back" aria-label="Back">
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  styles: ':host { display: block; }',
+})
+export class HelpToolbarComponent {
+  private readonly nav = inject(NavController);
+
+  readonly title = input.required<string>();
+  readonly alwaysBack = input(false);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  canGoBack(): boolean {
+    return window.history.length > 1;
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { LedLightsPage } from './led-lights.page';
+
+export const routes: Routes = [{ path: '', component: LedLightsPage }];
