@@ -83,11 +83,10 @@ test.describe('network test on a phone', () => {
 
     await result.getByRole('button', { name: 'Send' }).click();
     await expect(page).toHaveURL(/\/help\/home$/);
-    const ticket = page.locator('ion-alert');
+    const ticket = page.locator('ion-alert', {
+      hasText: 'Your support ticket has been submitted.',
+    });
     await expect(ticket.locator('.alert-title')).toHaveText('Success');
-    await expect(ticket.locator('.alert-message')).toHaveText(
-      'Your support ticket has been submitted.',
-    );
     const posts = (await production.log()).filter(
       (r) =>
         r.method === 'POST' && r.path === `/api/v1/Support/troubleshoot/${DEMO_ACCOUNT.userId}`,
