@@ -19,4 +19,10 @@ export const DEV_ROUTES: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./pages/dev/sensor-link.page').then((m) => m.SensorLinkPage),
   },
+  {
+    path: 'dev/settings-sections',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./pages/dev/settings-sections.page').then((m) => m.SettingsSectionsPage),
+  },
 ];
