@@ -20,6 +20,8 @@ const locations = (page: Page) => page.getByTestId('location-row');
 async function seedSectionsWorld(devstack: Devstack): Promise<void> {
   await devstack.change((world) => {
     const demo = world.accounts.find((a) => a.email === DEMO.email)!;
+    // The form's country picker knows "USA"; the seed's "US" would have to be chosen again.
+    demo.user.sites[1].country = 'USA';
     demo.user.sites.push({
       ...demo.user.sites[0],
       id: 2199,
