@@ -123,6 +123,17 @@ describe('LocationEditPage', () => {
     },
   );
 
+  it('a save that ends after the user closed the modal still reports and toasts', async () => {
+    const page = open();
+    page.close();
+    const modals = TestBed.inject(ModalController);
+    vi.spyOn(modals, 'dismiss').mockRejectedValue(new Error('overlay does not exist'));
+    await page.onNotify(site);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([['address_saved', { method: 'settings' }]]);
+    expect(toasts).toEqual(['Location: Garage saved']);
+  });
+
   it('close returns null and leaves the entry as it was', () => {
     const before = structuredClone(site);
     open().close();

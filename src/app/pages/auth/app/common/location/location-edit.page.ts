@@ -72,7 +72,7 @@ export class LocationEditPage {
   }
 
   close(): void {
-    void this.modals.dismiss(null);
+    this.dismiss(null);
   }
 
   async onNotify(record: AddressRecord): Promise<void> {
@@ -97,8 +97,13 @@ export class LocationEditPage {
     const deviceArray = entry.deviceArray;
     Object.assign(entry, stored, deviceArray ? { deviceArray } : {});
     this.analytics.trackCustomEvent(AppAnalytics.Screen.AddressSaved, { method: 'settings' });
-    void this.modals.dismiss({ site: entry } satisfies LocationEditResult);
+    this.dismiss({ site: entry } satisfies LocationEditResult);
     void this.toasts.showToast(`Location: ${name} saved`, true, true, false);
     setTimeout(() => (this.childSubmitting = false), SAVED_BUSY_MS);
+  }
+
+  /** Not waited for; a modal the user already closed while saving has nothing left to dismiss. */
+  private dismiss(result: LocationEditResult | null): void {
+    this.modals.dismiss(result).catch(() => undefined);
   }
 }
