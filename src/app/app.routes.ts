@@ -33,6 +33,18 @@ function lumarisRoute(): Route {
   };
 }
 
+/** One communication preference; without an id the screen shows no entry. */
+function communicationsRoute(path: string): Route {
+  return {
+    path,
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/auth/app/settings-communications/settings-communications.routes').then(
+        (m) => m.routes,
+      ),
+  };
+}
+
 /**
  * Top-level screens. Order matters: the router takes the first match, and the paths without a
  * parameter come before the same module's paths with one. There is no catch-all: an unknown
@@ -61,8 +73,8 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/auth/app/billing/billing.routes').then((m) => m.routes),
   },
   lumarisRoute(),
-  placeholder('settings-communications', 'SettingsCommunicationsPage'),
-  placeholder('settings-communications/:commType', 'SettingsCommunicationsPage'),
+  communicationsRoute('settings-communications'),
+  communicationsRoute('settings-communications/:commType'),
   {
     path: 'settings/:sectId',
     canActivate: [authGuard],

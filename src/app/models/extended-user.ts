@@ -3,6 +3,8 @@ import { Device, Site, User } from '../../api/fire/model';
 /** A sensor with the user's site it belongs to (absent when none of the sites matches). */
 export interface ExtendedDevice extends Device {
   site?: Site;
+  /** Set by the communications screen: false while the sensor's offline e-mails are paused. */
+  isOfflineEnabled?: boolean;
 }
 
 /** A site with the serials of the user's sensors there, in device-list order. */

@@ -49,6 +49,9 @@ import { UserService } from '../../../../services/user.service';
 import { Utility } from '../../../../services/utility.service';
 import { enteringState, failureText } from '../../../noauth/auth-form';
 import { MonitoredLocationSectionComponent } from '../common/monitored-location/monitored-location-section.component';
+import { SettingsInstallHistoryComponent } from './sensor-sections/settings-install-history.component';
+import { SettingsLocationsComponent } from './sensor-sections/settings-locations.component';
+import { SettingsSensorsComponent } from './sensor-sections/settings-sensors.component';
 import {
   accountFieldViews,
   AccountField,
@@ -99,6 +102,9 @@ const CODE_LENGTH = 6;
     IonIcon,
     IonText,
     MonitoredLocationSectionComponent,
+    SettingsSensorsComponent,
+    SettingsLocationsComponent,
+    SettingsInstallHistoryComponent,
   ],
 })
 export class SettingsPage implements AfterViewInit {

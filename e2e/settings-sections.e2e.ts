@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import type { Devstack } from './devstack';
+import { expect, test } from './fixtures';
+import { openInApp } from './in-app';
+import { signedIn } from './session';
+
+test.use({ testIdAttribute: 'data-test', timezoneId: 'America/New_York' });
+
+const DEMO = { email: 'demo@vesk.example', password: 'Demo-Sensor-2027' };
+
+// The settings screen places these sections; the development screen shows them on their own.
+const SECTIONS = '/settings';
+
+const alert = (page: Page) => page.locator('ion-alert').last();
+const alertButton = (page: Page, name: string) =>
+  alert(page).locator('button.alert-button', { hasText: name });
+const locations = (page: Page) => page.getByTestId('location-row');
+
+/** A site without sensors, and more history: one event minutes after midnight UTC. */
+async function seedSectionsWorld(devstack: Devstack): Promise<void> {
+  await devstack.change((world) => {
+    const demo = world.accounts.find((a) => a.email === DEMO.email)!;
+    // The form's country picker knows "USA"; the seed's "US" would have to be chosen again.
+    demo.user.sites[1].country = 'USA';
+    demo.user.sites.push({
+      ...demo.user.sites[0],
+      id: 2199,
+      displayName: 'Empty Lot',
+      addressLine1: '5 Vacant Way',
+    });
+    world.installEvents.push(
+      ...[
+        ['Reinstall', 'VSK100231', '2026-11-15T00:04:00.000Z'],
+        ['Uninstall', 'VSK100232', '2026-10-01T16:00:00.000Z'],
+      ].map(([eventType, serialNumber, timestampUtc]) => ({
+        device: { serialNumber },
+        eventType: eventType as 'Reinstall',
+        timestampUtc,
+        userId: 1001,
+      })),
+    );
+  });
+}
+
+async function openSections(page: Page, devstack: Devstack): Promise<void> {
+  await seedSectionsWorld(devstack);
+  await signedIn(page, DEMO.email, DEMO.password);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await openInApp(page, SECTIONS);
+  await expect(locations(page)).toHaveCount(3);
+}
+
+test.describe('settings: sensors, locations and installation history', () => {
+  test('sensors with the default bold, sites with serials, history three rows then all', async ({
+    page,
+    production,
+  }) => {
+    await openSections(page, production);
+    const sensors = page.getByTestId('sensor-row');
+    await expect(sensors).toHaveText(['VSK100231', 'VSK100232']);
+    await expect(sensors.nth(0).locator('.default-sensor')).toHaveCount(1);
+    await expect(sensors.nth(1).locator('.default-sensor')).toHaveCount(0);
+
+    await expect(locations(page).nth(0)).toContainText('Demo Home');
+    await expect(locations(page).nth(0)).toContainText('VSK100231');
+    await expect(locations(page).nth(0).getByTestId('location-remove')).toHaveCount(0);
+    await expect(locations(page).nth(2)).toContainText('Empty Lot');
+    await expect(locations(page).nth(2).getByTestId('location-remove')).toHaveCount(1);
+
+    const history = page.getByTestId('install-row');
+    await expect(history).toHaveCount(3);
+    // The backend's order: newest first. Just after midnight UTC is the evening before here.
+    await expect(history.nth(0)).toContainText('VSK100231 Reinstall');
+    await expect(history.nth(0).getByTestId('install-date')).toHaveText('11/14/26');
+    await page.getByTestId('install-more').click();
+    await expect(history).toHaveCount(5);
+    await expect(page.getByTestId('install-more')).toHaveText('Show Less...');
+    await expect(history.nth(4)).toContainText('VSK100231 InitialInstall');
+    await expect(history.nth(4).getByTestId('install-date')).toHaveText('3/14/25');
+    await page.getByTestId('install-more').click();
+    await expect(history).toHaveCount(3);
+  });
+
+  test('removing the site without sensors', async ({ page, production }) => {
+    await openSections(page, production);
+    await locations(page).nth(2).getByTestId('location-remove').click();
+    await expect(alert(page)).toContainText('Are you sure you want to remove the location?');
+    await expect(alert(page)).toContainText('Press Okay to remove the location (Empty Lot).');
+    await alertButton(page, 'Okay').click();
+    await expect(locations(page)).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const deletes = (await production.log()).filter((r) => r.method === 'DELETE');
+    expect(deletes.map((r) => r.path)).toEqual(['/api/v1/Sites/2199']);
+  });
+
+  test('a failed removal offers "Retry", which asks again', async ({ page, production }) => {
+    await openSections(page, production);
+    await production.fault({ path: '/api/v1/Sites/2199', method: 'DELETE', status: 500, times: 1 });
+    await locations(page).nth(2).getByTestId('location-remove').click();
+    await alertButton(page, 'Okay').click();
+    await expect(alert(page)).toContainText('Delete Error');
+    await expect(alert(page)).toContainText(
+      'We could not delete the location Empty Lot. Please try again later.',
+    );
+    await alertButton(page, 'Retry').click();
+    await expect(alert(page)).toContainText('Are you sure you want to remove the location?');
+    await alertButton(page, 'Okay').click();
+    await expect(locations(page)).toHaveCount(2);
+  });
+
+  test('renaming a site: the new name in its row and the PUT in the log', async ({
+    page,
+    production,
+  }) => {
+    await openSections(page, production);
+    await locations(page).nth(1).getByTestId('location-edit').click();
+    const modal = page.locator('ion-modal');
+    const name = modal.getByTestId('address-name').locator('input');
+    await expect(name).toHaveValue('Lake Cabin');
+    await name.fill('Lake House');
+    await modal.getByTestId('address-submit').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText('Location: Lake House saved');
+    await expect(locations(page).nth(1)).toContainText('Lake House');
+    await expect(locations(page).nth(1)).toContainText('VSK100232');
+    const put = (await production.log()).find((r) => r.method === 'PUT')!;
+    expect(put.path).toBe('/api/v1/Sites/2102');
+    expect(put.body).toMatchObject({
+      id: 2102,
+      displayName: 'Lake House',
+      latitude: 0,
+      longitude: 0,
+      deviceArray: ['VSK100232'],
+    });
+  });
+
+  test('closing the edit leaves the row as it was', async ({ page, production }) => {
+    await openSections(page, production);
+    await locations(page).nth(0).getByTestId('location-edit').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByTestId('address-name').locator('input')).toHaveValue('Demo Home');
+    await modal.getByTestId('location-edit-close').click();
+    await expect(modal).toHaveCount(0);
+    await expect(locations(page).nth(0)).toContainText('Demo Home');
+    expect((await production.log()).filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+});

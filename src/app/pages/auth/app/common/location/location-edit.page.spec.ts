@@ -1,0 +1,163 @@
+import { provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
+import { ExtendedDevice, ExtendedSite } from '../../../../../models/extended-user';
+import { APIService } from '../../../../../services/api.service';
+import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { ToastService } from '../../../../../services/toast.service';
+import { AddressPage } from '../address/address.page';
+import { LocationEditPage } from './location-edit.page';
+
+describe('LocationEditPage', () => {
+  let toasts: string[];
+  let events: [string, unknown][];
+  let dismissed: unknown[];
+  let api: { updateSite: ReturnType<typeof vi.fn> };
+  let site: ExtendedSite;
+  let sensor: ExtendedDevice;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toasts = [];
+    events = [];
+    dismissed = [];
+    site = {
+      id: 2103,
+      userId: 1001,
+      displayName: 'Garage',
+      addressLine1: '1 Elm St',
+      city: 'Hartford',
+      stateProvince: 'CT',
+      country: 'USA',
+      postalCode: '06105',
+      latitude: 41.7,
+      longitude: -72.6,
+      timeZone: 'America/New_York',
+      deviceArray: ['VSK1'],
+    };
+    sensor = { serialNumber: 'VSK1', site };
+    api = {
+      updateSite: vi.fn(async (_id: number, body: ExtendedSite) => ({
+        ...body,
+        displayName: `${body.displayName} (stored)`,
+        latitude: 41.8,
+        longitude: -72.7,
+        deviceArray: undefined,
+      })),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZoneChangeDetection(),
+        { provide: APIService, useValue: api },
+        {
+          provide: AppAnalytics,
+          useValue: {
+            trackPageView: vi.fn(),
+            trackCustomEvent: (name: string, params: unknown) => events.push([name, params]),
+          },
+        },
+        { provide: ToastService, useValue: { showToast: async (m: string) => toasts.push(m) } },
+        {
+          provide: ModalController,
+          useValue: { dismiss: async (d: unknown) => dismissed.push(d) },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function open() {
+    const page = TestBed.runInInjectionContext(() => new LocationEditPage());
+    page.address = site;
+    page.ionViewDidEnter();
+    return page;
+  }
+
+  it('a save sends 0,0 in a copy, stores the answer in the shared entry and returns it', async () => {
+    const page = open();
+    site.displayName = 'Workshop';
+    const done = page.onNotify(site);
+    expect(page.childSubmitting).toBe(true);
+    await done;
+
+    const [id, body] = api.updateSite.mock.calls[0];
+    expect(id).toBe(2103);
+    expect(body).toMatchObject({
+      displayName: 'Workshop',
+      latitude: 0,
+      longitude: 0,
+      deviceArray: ['VSK1'],
+    });
+    expect(body).not.toBe(site);
+    expect(dismissed).toEqual([{ site }]);
+    expect(site).toMatchObject({
+      displayName: 'Workshop (stored)',
+      latitude: 41.8,
+      deviceArray: ['VSK1'],
+    });
+    // The sensor at this site shows the stored record, coordinates included.
+    expect(sensor.site).toBe(site);
+    expect(events).toEqual([['address_saved', { method: 'settings' }]]);
+    expect(toasts).toEqual(['Location: Workshop saved']);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(page.childSubmitting).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.childSubmitting).toBe(false);
+  });
+
+  it.each([
+    ['an error answer', () => Promise.reject(new Error('500'))],
+    ['an answer without a site', async () => 'OK'],
+  ])(
+    '%s re-enables the form at once with the error toast; nothing is dismissed',
+    async (_n, answer) => {
+      api.updateSite.mockImplementationOnce(answer);
+      const page = open();
+      await page.onNotify(site);
+      expect(page.childSubmitting).toBe(false);
+      expect(toasts).toEqual(['Error saving: Garage. Please try again.']);
+      expect(dismissed).toEqual([]);
+      expect(events).toEqual([]);
+      expect(site.latitude).toBe(41.7);
+    },
+  );
+
+  it('a save that ends after the user closed the modal still reports and toasts', async () => {
+    const page = open();
+    page.close();
+    const modals = TestBed.inject(ModalController);
+    vi.spyOn(modals, 'dismiss').mockRejectedValue(new Error('overlay does not exist'));
+    await page.onNotify(site);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([['address_saved', { method: 'settings' }]]);
+    expect(toasts).toEqual(['Location: Garage saved']);
+  });
+
+  it('close returns null and leaves the entry as it was', () => {
+    const before = structuredClone(site);
+    open().close();
+    expect(dismissed).toEqual([null]);
+    expect(site).toEqual(before);
+    expect(api.updateSite).not.toHaveBeenCalled();
+  });
+
+  it('fades the form in and hands it the record after it started, so the picker rules run', async () => {
+    site.stateProvince = 'ON';
+    const fixture = TestBed.createComponent(LocationEditPage);
+    fixture.componentInstance.address = site;
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.ionViewDidEnter();
+    expect(page.showLocation).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(page.showLocation).toBe(true);
+    const form = fixture.debugElement.query((d) => d.componentInstance instanceof AddressPage)
+      .componentInstance as AddressPage;
+    // "ON" is a Canadian province: filled with the rules, "USA" narrows the list and empties it.
+    expect(form.addressForm.controls.locationName.value).toBe('Garage');
+    expect(form.addressForm.controls.country.value).toBe('USA');
+    expect(form.addressForm.controls.state.value).toBe('');
+  });
+});

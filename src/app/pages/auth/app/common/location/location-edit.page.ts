@@ -1,0 +1,109 @@
+import { Component, inject, Input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { close } from 'ionicons/icons';
+import { Site } from '../../../../../../api/fire/model';
+import { ExtendedSite } from '../../../../../models/extended-user';
+import { APIService } from '../../../../../services/api.service';
+import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { ToastService } from '../../../../../services/toast.service';
+import { AddressPage, AddressRecord } from '../address/address.page';
+
+/** What the modal is dismissed with after a save; a close gives null. */
+export interface LocationEditResult {
+  site: ExtendedSite;
+}
+
+export const SAVED_BUSY_MS = 100;
+
+function isStoredSite(answer: unknown): answer is Site {
+  return typeof answer === 'object' && answer !== null && typeof (answer as Site).id === 'number';
+}
+
+/**
+ * Edits one site of the account: the form writes into the entry handed in, which the settings
+ * list and the sensors there share.
+ */
+@Component({
+  selector: 'app-location-edit',
+  templateUrl: './location-edit.page.html',
+  styleUrls: ['./location-edit.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    AddressPage,
+  ],
+})
+export class LocationEditPage {
+  private readonly api = inject(APIService);
+  private readonly analytics = inject(AppAnalytics);
+  private readonly toasts = inject(ToastService);
+  private readonly modals = inject(ModalController);
+
+  readonly icons = { close };
+  readonly locationType = 'edit';
+
+  /** The shared entry itself, not a copy. */
+  @Input() address?: ExtendedSite;
+  /** Handed to the form only once it has started, so that its picker rules run on the fill. */
+  formLocation?: ExtendedSite;
+  childSubmitting = false;
+  showLocation = false;
+
+  ionViewDidEnter(): void {
+    this.showLocation = false;
+    setTimeout(() => (this.showLocation = true), 0);
+    if (this.address) {
+      this.formLocation = this.address;
+    }
+  }
+
+  close(): void {
+    this.dismiss(null);
+  }
+
+  async onNotify(record: AddressRecord): Promise<void> {
+    const entry = record as ExtendedSite;
+    const name = entry.displayName ?? '';
+    this.childSubmitting = true;
+    // The coordinates are sent as 0 so the backend places the new address; the shared entry
+    // keeps its own until the answer replaces them.
+    const body: ExtendedSite = { ...entry, latitude: 0, longitude: 0 };
+    let stored: unknown;
+    try {
+      stored = await this.api.updateSite(entry.id as number, body);
+      if (!isStoredSite(stored)) {
+        throw new Error('The site answer holds no stored site');
+      }
+    } catch {
+      this.childSubmitting = false;
+      void this.toasts.showToast(`Error saving: ${name}. Please try again.`, true, true, false);
+      return;
+    }
+    // The answer goes into the shared entry, so the sensors at this site see the stored site too.
+    const deviceArray = entry.deviceArray;
+    Object.assign(entry, stored, deviceArray ? { deviceArray } : {});
+    this.analytics.trackCustomEvent(AppAnalytics.Screen.AddressSaved, { method: 'settings' });
+    this.dismiss({ site: entry } satisfies LocationEditResult);
+    void this.toasts.showToast(`Location: ${name} saved`, true, true, false);
+    setTimeout(() => (this.childSubmitting = false), SAVED_BUSY_MS);
+  }
+
+  /** Not waited for; a modal the user already closed while saving has nothing left to dismiss. */
+  private dismiss(result: LocationEditResult | null): void {
+    this.modals.dismiss(result).catch(() => undefined);
+  }
+}

@@ -1,0 +1,321 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
+import { Settings } from 'luxon';
+import { ExtendedUser } from '../../../../models/extended-user';
+import { APIService } from '../../../../services/api.service';
+import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { COMMUNICATION_SETTINGS } from '../../../../services/settings/fixed-tables';
+import { SettingsService } from '../../../../services/settings.service';
+import { ToastService } from '../../../../services/toast.service';
+import { SettingsCommunicationsPage } from './settings-communications.page';
+
+const entry = (id: string) => COMMUNICATION_SETTINGS.find((e) => e.id === id)!;
+
+/** A promise the test settles when it wants. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('SettingsCommunicationsPage', () => {
+  let alerts: AlertOptions[];
+  let toasts: string[];
+  let overlays: { dismissed: boolean }[];
+  let views: string[];
+  let api: Record<string, ReturnType<typeof vi.fn>>;
+  let user: ExtendedUser;
+  const zone = Settings.defaultZone;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    alerts = [];
+    toasts = [];
+    overlays = [];
+    views = [];
+    user = {
+      id: 1001,
+      isWeatherAlertEnabled: true,
+      isSmsEnabled: true,
+      devices: ['VSK1', 'VSK2', 'VSK3'].map((serialNumber, i) => ({
+        serialNumber,
+        site: { displayName: `Site ${i + 1}` },
+      })),
+    };
+    api = {
+      updateNotificationSettings: vi.fn(async () => ({})),
+      getDevicePauseEmail: vi.fn(async () => null),
+      setDevicePauseEmail: vi.fn(async () => ({ endDate: '2027-01-14T04:59:59.999Z' })),
+      removeDevicePauseEmail: vi.fn(async () => ({})),
+    };
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    Settings.defaultZone = zone;
+  });
+
+  function open(commType: string | null) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APIService, useValue: api },
+        {
+          provide: SettingsService,
+          useValue: { dbUser: user, communicationsArray: COMMUNICATION_SETTINGS },
+        },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              pathFromRoot: [{ paramMap: convertToParamMap(commType ? { commType } : {}) }],
+            },
+          },
+        },
+        { provide: AppAnalytics, useValue: { trackPageView: (v: string) => views.push(v) } },
+        { provide: ToastService, useValue: { showToast: async (m: string) => toasts.push(m) } },
+        {
+          provide: AlertController,
+          useValue: { create: async (o: AlertOptions) => (alerts.push(o), { present: vi.fn() }) },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => {
+              const overlay = { dismissed: false };
+              overlays.push(overlay);
+              return { present: vi.fn(), dismiss: vi.fn(async () => (overlay.dismissed = true)) };
+            },
+          },
+        },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new SettingsCommunicationsPage());
+    page.ngAfterViewInit();
+    page.ionViewDidEnter();
+    return page;
+  }
+
+  const press = (header: string, name: string, value?: unknown) => {
+    const alert = alerts.filter((a) => a.header === header).at(-1)!;
+    const button = (alert.buttons as { text: string; handler?: (v?: unknown) => unknown }[]).find(
+      (b) => b.text === name,
+    )!;
+    button.handler?.(value);
+  };
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  describe('a flag', () => {
+    it('is armed only 100 ms after layout; then a change sends one PATCH and its toast', async () => {
+      const page = open('weatheralert');
+      expect(views).toEqual(['settings-communications']);
+      await vi.advanceTimersByTimeAsync(99);
+      page.updateNotification(entry('weatheralert'), { checked: false });
+      expect(api['updateNotificationSettings']).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(1);
+      page.updateNotification(entry('weatheralert'), { checked: false });
+      await settle();
+      expect(api['updateNotificationSettings']).toHaveBeenCalledExactlyOnceWith(
+        1001,
+        false,
+        entry('weatheralert'),
+      );
+      expect(toasts).toEqual(['Weather Alerts: OFF']);
+      expect(user.isWeatherAlertEnabled).toBe(false);
+    });
+
+    it('a failed PATCH holds the new position behind "Error"; "Okay" sets it back and sends nothing', async () => {
+      const page = open('weatheralert');
+      await vi.advanceTimersByTimeAsync(100);
+      api['updateNotificationSettings'].mockRejectedValueOnce(new Error('500'));
+      page.updateNotification(entry('weatheralert'), { checked: false });
+      await settle();
+      expect(alerts.at(-1)?.message).toBe(
+        'We could not change the Weather Alerts at this time. Please try again later.',
+      );
+      expect(user.isWeatherAlertEnabled).toBe(false);
+      expect(toasts).toEqual([]);
+
+      press('Error', 'Okay');
+      expect(user.isWeatherAlertEnabled).toBe(true);
+      // The set-back position the toggle reports now is ignored.
+      page.updateNotification(entry('weatheralert'), { checked: true });
+      await settle();
+      expect(api['updateNotificationSettings']).toHaveBeenCalledTimes(1);
+      page.updateNotification(entry('weatheralert'), { checked: false });
+      expect(api['updateNotificationSettings']).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('SMS alerts', () => {
+    it('off asks "WARNING": "Cancel" sets it back and sends nothing; "Disable" sends false', async () => {
+      const page = open('issmsenabled');
+      await vi.advanceTimersByTimeAsync(100);
+      const sms = entry('issmsenabled');
+      page.updateNotification(sms, { checked: false });
+      expect(alerts.at(-1)?.header).toBe('WARNING');
+      expect(alerts.at(-1)?.backdropDismiss).toBe(false);
+      expect(user.isSmsEnabled).toBe(false);
+
+      press('WARNING', 'Cancel');
+      expect(user.isSmsEnabled).toBe(true);
+      page.updateNotification(sms, { checked: true });
+      await settle();
+      expect(api['updateNotificationSettings']).not.toHaveBeenCalled();
+
+      page.updateNotification(sms, { checked: false });
+      press('WARNING', 'Disable');
+      expect(page.isNotifSettingErroring).toBe(false);
+      await settle();
+      expect(api['updateNotificationSettings']).toHaveBeenCalledExactlyOnceWith(1001, false, sms);
+      expect(toasts).toEqual(['SMS Alerts: OFF']);
+
+      page.updateNotification(sms, { checked: true });
+      await settle();
+      expect(api['updateNotificationSettings']).toHaveBeenLastCalledWith(1001, true, sms);
+      expect(alerts.filter((a) => a.header === 'WARNING')).toHaveLength(2);
+    });
+  });
+
+  describe('offline notifications', () => {
+    it('reads three sensors one after another and arms 300 ms after the third answer', async () => {
+      const answers = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
+      api['getDevicePauseEmail'].mockImplementation(
+        () => answers[api['getDevicePauseEmail'].mock.calls.length - 1].promise,
+      );
+      const page = open('offlinenotification');
+      await settle();
+      expect(overlays).toHaveLength(1);
+      expect(api['getDevicePauseEmail'].mock.calls).toEqual([['VSK1']]);
+      answers[0].resolve(null);
+      await settle();
+      expect(api['getDevicePauseEmail'].mock.calls).toEqual([['VSK1'], ['VSK2']]);
+      answers[1].resolve({ endDate: '2027-01-20T00:00:00Z' });
+      await settle();
+      expect(api['getDevicePauseEmail']).toHaveBeenCalledTimes(3);
+      answers[2].resolve(null);
+      await settle();
+      expect(user.devices!.map((d) => d.isOfflineEnabled)).toEqual([true, false, true]);
+
+      await vi.advanceTimersByTimeAsync(299);
+      expect(page.canUpdateNotif).toBe(false);
+      expect(overlays[0].dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.canUpdateNotif).toBe(true);
+      expect(overlays[0].dismissed).toBe(true);
+    });
+
+    it('a failed read stops there, never arms, and the overlay goes at 15 s', async () => {
+      api['getDevicePauseEmail'].mockRejectedValueOnce(new Error('offline'));
+      const page = open('offlinenotification');
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(api['getDevicePauseEmail']).toHaveBeenCalledTimes(1);
+      expect(overlays[0].dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(overlays[0].dismissed).toBe(true);
+      page.updateNotification(
+        entry('offlinenotification'),
+        { checked: false },
+        user.devices![0],
+        0,
+      );
+      expect(alerts).toEqual([]);
+      expect(page.canUpdateNotif).toBe(false);
+    });
+
+    it('without sensors the overlay closes 300 ms after the reading starts', async () => {
+      user.devices = [];
+      open('offlinenotification');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(overlays[0].dismissed).toBe(true);
+    });
+
+    it('"Cancel" of the pause alert turns the sensor back on and sends nothing', async () => {
+      const page = open('offlinenotification');
+      await vi.advanceTimersByTimeAsync(300);
+      const sensor = user.devices![1];
+      page.updateNotification(entry('offlinenotification'), { checked: false }, sensor, 1);
+      expect(sensor.isOfflineEnabled).toBe(false);
+      const pause = alerts.at(-1)!;
+      expect(pause.header).toBe('Pause Offline Notifications');
+      expect(pause.backdropDismiss).toBe(true);
+      expect(pause.inputs?.map((i) => [i.label, i.value, i.checked])).toEqual([
+        ['1 week', 1, true],
+        ['2 weeks', 2, false],
+        ['3 weeks', 3, false],
+        ['4 weeks', 4, false],
+      ]);
+      press('Pause Offline Notifications', 'Cancel');
+      expect(sensor.isOfflineEnabled).toBe(true);
+      page.updateNotification(entry('offlinenotification'), { checked: true }, sensor, 1);
+      await settle();
+      expect(page.canUpdateNotif).toBe(true);
+      expect(api['removeDevicePauseEmail']).not.toHaveBeenCalled();
+      expect(api['setDevicePauseEmail']).not.toHaveBeenCalled();
+    });
+
+    it('"Okay" pauses for the chosen weeks and names the answer\'s end date', async () => {
+      Settings.defaultZone = 'America/New_York';
+      vi.setSystemTime(new Date('2027-01-06T15:00:00Z'));
+      const page = open('offlinenotification');
+      await vi.advanceTimersByTimeAsync(300);
+      page.updateNotification(
+        entry('offlinenotification'),
+        { checked: false },
+        user.devices![0],
+        0,
+      );
+      press('Pause Offline Notifications', 'Okay', 2);
+      await settle();
+      const [serial, end, start] = api['setDevicePauseEmail'].mock.calls[0];
+      expect([serial, end.toISOString(), start.toISOString()]).toEqual([
+        'VSK1',
+        '2027-01-21T04:59:59.999Z',
+        '2027-01-06T05:00:00.000Z',
+      ]);
+      expect(alerts.at(-1)?.message).toBe(
+        "We've paused your offline notifications until Wednesday Jan 13th",
+      );
+    });
+
+    it.each([
+      ['a failed pause', false, 'setDevicePauseEmail'],
+      ['a failed resume', true, 'removeDevicePauseEmail'],
+    ])("%s shows the error alert and keeps the user's position", async (_name, on, call) => {
+      const page = open('offlinenotification');
+      await vi.advanceTimersByTimeAsync(300);
+      const sensor = user.devices![0];
+      api[call].mockRejectedValueOnce(new Error('500'));
+      page.updateNotification(entry('offlinenotification'), { checked: on }, sensor, 0);
+      if (!on) {
+        press('Pause Offline Notifications', 'Okay', 1);
+      }
+      await settle();
+      expect(alerts.at(-1)).toMatchObject({
+        header: 'Error',
+        message: 'We were not able to turn off offline notifications. Please try again later.',
+      });
+      expect(sensor.isOfflineEnabled).toBe(on);
+      expect(toasts).toEqual([]);
+    });
+
+    it('a resume toasts "Offline Notifications: ON"', async () => {
+      const page = open('offlinenotification');
+      await vi.advanceTimersByTimeAsync(300);
+      page.updateNotification(entry('offlinenotification'), { checked: true }, user.devices![2], 2);
+      await settle();
+      expect(api['removeDevicePauseEmail']).toHaveBeenCalledExactlyOnceWith('VSK3');
+      expect(toasts).toEqual(['Offline Notifications: ON']);
+    });
+  });
+
+  it.each([null, 'nosuchentry'])('with commType %s: no entry, never armed', async (commType) => {
+    const page = open(commType);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(page.commObj).toBeUndefined();
+    expect(page.canUpdateNotif).toBe(false);
+    expect(overlays).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import { Component, inject } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/angular/standalone';
+import { InstallEvent } from '../../../../../../api/fire/model';
+import { SettingsService } from '../../../../../services/settings.service';
+import { installDate } from './install-date';
+
+/** The install events in the backend's order: the first three, the rest on demand. */
+@Component({
+  selector: 'app-settings-install-history',
+  template: `
+    <ion-list>
+      <ion-list-header>
+        <ion-label><b>Installation History</b></ion-label>
+      </ion-list-header>
+      @for (event of shown; track $index) {
+        <ion-item data-test="install-row">
+          <ion-label
+            ><span data-test="install-text"
+              >{{ event.device?.serialNumber }} {{ event.eventType }}</span
+            ></ion-label
+          >
+          <ion-note slot="end" data-test="install-date">{{
+            installDate(event.timestampUtc)
+          }}</ion-note>
+        </ion-item>
+      }
+      @if (events.length > maxInstalls) {
+        <ion-item button (click)="showAllInstalls = !showAllInstalls" data-test="install-more">
+          <ion-label
+            ><span data-test="install-more-text">{{
+              showAllInstalls ? 'Show Less...' : 'More...'
+            }}</span></ion-label
+          >
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote],
+})
+export class SettingsInstallHistoryComponent {
+  private readonly settings = inject(SettingsService);
+
+  readonly maxInstalls = 3;
+  readonly installDate = installDate;
+  /** Kept while the settings screen lives, also across screens opened from it. */
+  showAllInstalls = false;
+
+  get events(): InstallEvent[] {
+    const list = this.settings.installationList;
+    return Array.isArray(list) ? list : [];
+  }
+
+  get shown(): InstallEvent[] {
+    return this.showAllInstalls ? this.events : this.events.slice(0, this.maxInstalls);
+  }
+}

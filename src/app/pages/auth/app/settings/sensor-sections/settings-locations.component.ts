@@ -1,0 +1,139 @@
+import { Component, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { closeOutline, settingsOutline } from 'ionicons/icons';
+import { ExtendedSite } from '../../../../../models/extended-user';
+import { APIService } from '../../../../../services/api.service';
+import { escapeHtml } from '../../../../../services/html';
+import { SettingsService } from '../../../../../services/settings.service';
+import { LocationEditPage, LocationEditResult } from '../../common/location/location-edit.page';
+
+export const DELETING_CAP_MS = 50000;
+
+/** The user's sites with their sensors' serials; edit any, remove one without sensors. */
+@Component({
+  selector: 'app-settings-locations',
+  template: `
+    <ion-list>
+      <ion-list-header>
+        <ion-label><b>Locations</b></ion-label>
+      </ion-list-header>
+      @for (site of sites; track $index; let i = $index) {
+        <ion-item data-test="location-row">
+          <ion-label>
+            <span data-test="location-name">{{ site.displayName }}</span>
+            @for (serial of site.deviceArray ?? []; track $index) {
+              <p class="serial">{{ serial }}</p>
+            }
+          </ion-label>
+          <ion-button
+            slot="end"
+            fill="clear"
+            (click)="editSite(site, i)"
+            aria-label="Edit location"
+            data-test="location-edit"
+          >
+            <ion-icon slot="icon-only" [icon]="icons.settingsOutline"></ion-icon>
+          </ion-button>
+          @if (site.deviceArray && site.deviceArray.length === 0) {
+            <ion-button
+              slot="end"
+              fill="clear"
+              (click)="removeLocation(site)"
+              aria-label="Remove location"
+              data-test="location-remove"
+            >
+              <ion-icon slot="icon-only" [icon]="icons.closeOutline"></ion-icon>
+            </ion-button>
+          }
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styles: '.serial { font-size: small; color: var(--ion-color-medium); }',
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
+})
+export class SettingsLocationsComponent {
+  private readonly settings = inject(SettingsService);
+  private readonly api = inject(APIService);
+  private readonly alerts = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+
+  readonly icons = { closeOutline, settingsOutline };
+
+  get sites(): ExtendedSite[] {
+    return this.settings.dbUser?.sites ?? [];
+  }
+
+  async editSite(site: ExtendedSite, index: number): Promise<void> {
+    const sites = this.sites;
+    const modal = await this.modals.create({
+      component: LocationEditPage,
+      componentProps: { address: site },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<LocationEditResult | null>();
+    if (data?.site && sites[index] === site) {
+      sites[index] = data.site;
+    }
+  }
+
+  async removeLocation(site: ExtendedSite): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Are you sure you want to remove the location?',
+      message: `Press Okay to remove the location (${escapeHtml(site.displayName)}).`,
+      buttons: [
+        { text: 'Okay', handler: () => void this.deleteSite(site) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async deleteSite(site: ExtendedSite): Promise<void> {
+    const overlay = await this.loadingCtrl.create({
+      message: 'Deleting...',
+      duration: DELETING_CAP_MS,
+    });
+    await overlay.present();
+    try {
+      await this.api.deleteSite(site.id as number, this.settings.dbUser?.id as number);
+    } catch {
+      await overlay.dismiss();
+      await this.deleteError(site);
+      return;
+    }
+    try {
+      await this.settings.getDBSettings();
+    } catch {
+      // The site is gone on the backend: the list drops it now rather than at the next load.
+      const user = this.settings.dbUser;
+      if (user?.sites) {
+        user.sites = user.sites.filter((s) => s !== site);
+      }
+    }
+    await overlay.dismiss();
+  }
+
+  private async deleteError(site: ExtendedSite): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete Error',
+      message: `We could not delete the location ${escapeHtml(site.displayName)}. Please try again later.`,
+      buttons: [
+        { text: 'Okay', role: 'cancel' },
+        { text: 'Retry', handler: () => void this.removeLocation(site) },
+      ],
+    });
+    await alert.present();
+  }
+}
