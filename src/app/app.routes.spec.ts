@@ -53,7 +53,7 @@ describe('route table', () => {
   it.each([
     ['/welcome', 'WelcomePage'],
     ['/login/', 'LoginPage'],
-    ['/home-ao', 'HomePageAO'],
+    ['/home-ao', 'HomeAOPage'],
     ['/home-ao/tabs/news', 'NewsPage'],
     ['/signup-ao', 'SignUpAOPage'],
     ['/notifications-modal?isModal=false', 'NotificationsModalPage'],
