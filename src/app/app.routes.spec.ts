@@ -54,6 +54,8 @@ describe('route table', () => {
     ['/welcome', 'WelcomePage'],
     ['/login/', 'LoginPage'],
     ['/home-ao', 'HomeAOPage'],
+    ['/home-ao/tabs', 'HomeAOPage'],
+    ['/home-ao/tabs/notifications', 'NotificationsAOPage'],
     ['/home-ao/tabs/news', 'NewsPage'],
     ['/signup-ao', 'SignUpAOPage'],
     ['/notifications-modal?isModal=false', 'NotificationsModalPage'],
