@@ -94,7 +94,7 @@ describe('the seeded world', () => {
       'UtilityFire',
     ]);
     const detailed = mine.find((n) => n.linkUrl && n.logoUrl);
-    expect(detailed?.message.split('\n')).toHaveLength(3);
+    expect(detailed?.message?.split('\n')).toHaveLength(3);
     expect(detailed?.linkUrl).toMatch(/^https:/);
   });
 
