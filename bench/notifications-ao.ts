@@ -20,25 +20,35 @@ const fixed = (value: number) => value.toFixed(1);
 
 /** Waits in the page, frame by frame, until the list draws at least `count` rows. */
 async function untilRows(page: Page, count: number, start: () => void): Promise<number> {
-  const handle = await page.evaluateHandle((wanted) => {
-    const rows = () =>
-      document.querySelectorAll('app-notifications-ao [data-test="notification-row"]').length;
+  // A string, so that the bundler's helpers never reach the page.
+  const handle = await page.evaluateHandle(`new Promise((resolve) => {
     const t0 = performance.now();
-    return new Promise<number>((resolve) => {
-      const check = () =>
-        rows() >= wanted ? resolve(performance.now() - t0) : requestAnimationFrame(check);
-      requestAnimationFrame(check);
-    });
-  }, count);
+    const check = () =>
+      document.querySelectorAll('app-notifications-ao [data-test="notification-row"]').length >= ${count}
+        ? resolve(performance.now() - t0)
+        : requestAnimationFrame(check);
+    requestAnimationFrame(check);
+  })`);
   start();
   return (await handle.jsonValue()) as number;
+}
+
+type Nodes = { page: number; list: number; rows: number };
+
+async function countNodes(page: Page): Promise<Nodes> {
+  return (await page.evaluate(`({
+    page: document.getElementsByTagName('*').length,
+    list: document.querySelectorAll('app-notifications-ao *').length,
+    rows: document.querySelectorAll('app-notifications-ao [data-test="notification-row"]').length,
+  })`)) as Nodes;
 }
 
 async function main(): Promise<void> {
   const stand = await startStand();
   const firstRows: number[] = [];
   const steps: number[] = [];
-  const nodes: { page: number; list: number; rows: number }[] = [];
+  const nodes: Nodes[] = [];
+  const firstNodes: Nodes[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       await stand.production.reset();
@@ -63,6 +73,7 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => !document.querySelector('[data-test="splash-overlay"]'));
       const tab = page.locator('[data-test="tab-button-notifications"]');
       firstRows.push(await untilRows(page, 12, () => void tab.click()));
+      firstNodes.push(await countNodes(page));
       for (let step = 1; step <= STEPS; step++) {
         const scroll = () =>
           void page
@@ -74,20 +85,14 @@ async function main(): Promise<void> {
             );
         steps.push(await untilRows(page, 12 * (step + 1), scroll));
       }
-      nodes.push(
-        await page.evaluate(() => ({
-          page: document.getElementsByTagName('*').length,
-          list: document.querySelectorAll('app-notifications-ao *').length,
-          rows: document.querySelectorAll('app-notifications-ao [data-test="notification-row"]')
-            .length,
-        })),
-      );
+      nodes.push(await countNodes(page));
       await page.close();
     }
   } finally {
     await stand.close();
   }
   const last = nodes[nodes.length - 1];
+  const first = firstNodes[firstNodes.length - 1];
   console.log(`history of ${RECORDS} records, ${RUNS} runs`);
   console.log(
     `showing the tab to the first 12 rows: median ${fixed(median(firstRows))} ms (${firstRows.map(fixed).join(', ')})`,
@@ -95,8 +100,10 @@ async function main(): Promise<void> {
   console.log(
     `paging step (12 rows): median ${fixed(median(steps))} ms, max ${fixed(Math.max(...steps))} ms over ${steps.length} steps`,
   );
+  console.log(`at ${first.rows} rows: ${first.list} nodes in the list, ${first.page} in the page`);
   console.log(
-    `after ${STEPS} steps: ${last.rows} rows, ${last.list} nodes in the list (${fixed(last.list / last.rows)} a row), ${last.page} in the page`,
+    `after ${STEPS} steps: ${last.rows} rows, ${last.list} nodes in the list, ${last.page} in the page; ` +
+      `${fixed((last.list - first.list) / (last.rows - first.rows))} list nodes per added row`,
   );
 }
 
