@@ -33,7 +33,11 @@ async function untilRows(page: Page, count: number, start: () => void): Promise<
   return (await handle.jsonValue()) as number;
 }
 
-type Nodes = { page: number; list: number; rows: number };
+interface Nodes {
+  page: number;
+  list: number;
+  rows: number;
+}
 
 async function countNodes(page: Page): Promise<Nodes> {
   return (await page.evaluate(`({

@@ -29,7 +29,7 @@ export class NotificationsAOPage extends NotificationHistoryList {
   protected readonly markAllMessage = MARK_ALL_MESSAGE_AO;
   protected override readonly clearRowsOnFailure = true;
 
-  override get visitor(): boolean {
+  override visitor(): boolean {
     return !this.auth.isLoggedIn;
   }
 }

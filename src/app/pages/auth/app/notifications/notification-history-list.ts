@@ -101,7 +101,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
   protected readonly clearRowsOnFailure: boolean = false;
 
   /** The visitor face: no history loaded, nothing followed; only the suggestion card shows. */
-  get visitor(): boolean {
+  visitor(): boolean {
     return false;
   }
 
@@ -135,7 +135,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.analytics.trackPageView(this.screen);
-    if (this.visitor) {
+    if (this.visitor()) {
       return;
     }
     this.entryTimers.push(
