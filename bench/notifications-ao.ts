@@ -20,17 +20,17 @@ const fixed = (value: number) => value.toFixed(1);
 
 /** Waits in the page, frame by frame, until the list draws at least `count` rows. */
 async function untilRows(page: Page, count: number, start: () => void): Promise<number> {
-  // A string, so that the bundler's helpers never reach the page.
-  const handle = await page.evaluateHandle(`new Promise((resolve) => {
+  // Armed before the action starts; a string, so that the bundler's helpers never reach the page.
+  await page.evaluate(`window.__rowsDrawn = new Promise((resolve) => {
     const t0 = performance.now();
     const check = () =>
       document.querySelectorAll('app-notifications-ao [data-test="notification-row"]').length >= ${count}
         ? resolve(performance.now() - t0)
         : requestAnimationFrame(check);
     requestAnimationFrame(check);
-  })`);
+  }) && undefined`);
   start();
-  return (await handle.jsonValue()) as number;
+  return (await page.evaluate('window.__rowsDrawn')) as number;
 }
 
 interface Nodes {
