@@ -21,14 +21,14 @@ const fixed = (value: number) => value.toFixed(1);
 /** Waits in the page, frame by frame, until the list draws at least `count` rows. */
 async function untilRows(page: Page, count: number, start: () => void): Promise<number> {
   // Armed before the action starts; a string, so that the bundler's helpers never reach the page.
-  await page.evaluate(`window.__rowsDrawn = new Promise((resolve) => {
+  await page.evaluate(`void (window.__rowsDrawn = new Promise((resolve) => {
     const t0 = performance.now();
     const check = () =>
       document.querySelectorAll('app-notifications-ao [data-test="notification-row"]').length >= ${count}
         ? resolve(performance.now() - t0)
         : requestAnimationFrame(check);
     requestAnimationFrame(check);
-  }) && undefined`);
+  }))`);
   start();
   return (await page.evaluate('window.__rowsDrawn')) as number;
 }
@@ -80,14 +80,11 @@ async function main(): Promise<void> {
       firstNodes.push(await countNodes(page));
       for (let step = 1; step <= STEPS; step++) {
         const scroll = () =>
-          void page
-            .locator('app-notifications-ao ion-content')
-            .evaluate((content) =>
-              (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(
-                0,
-              ),
-            );
+          void page.evaluate(
+            `document.querySelector('app-notifications-ao [data-test="notification-row"]').closest('ion-content').scrollToBottom(0)`,
+          );
         steps.push(await untilRows(page, 12 * (step + 1), scroll));
+        process.stderr.write(`run ${run + 1} step ${step}: ${fixed(steps[steps.length - 1])} ms\n`);
       }
       nodes.push(await countNodes(page));
       await page.close();
@@ -111,4 +108,7 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
