@@ -193,11 +193,9 @@ describe('NotificationsAOPage', () => {
       expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(['Okay', 'Cancel']);
     });
 
-    it('3 unread, one "Fire": 0/3, 1/3, 2/3, "Complete!", safety close armed at 6000 ms', async () => {
+    it('3 unread, one "Fire": 0/3, 1/3, 2/3, then "Complete!"', async () => {
       notificationHistory.mockResolvedValue(history(5, [0, 1, 3], [1]));
-      const timeout = vi.spyOn(globalThis, 'setTimeout');
       const { page } = await enter();
-      timeout.mockClear();
       await page.markAllAsReadFunction();
       expect(overlays[0].shown).toEqual([
         'Marking read (0/3)',
@@ -205,10 +203,20 @@ describe('NotificationsAOPage', () => {
         'Marking read (2/3)',
         'Complete!',
       ]);
-      expect(timeout.mock.calls.map(([, ms]) => ms)).toContain(6000);
       expect(markReadNotification.mock.calls.map(([item]) => item.id)).toEqual([100, 103]);
       expect(page.history[1].isAcknowledged).toBe(false);
       await vi.advanceTimersByTimeAsync(1000);
+      expect(overlays[0].dismiss).toHaveBeenCalledOnce();
+    });
+
+    it('the same run closes its overlay at 6000 ms while an acknowledgement hangs', async () => {
+      notificationHistory.mockResolvedValue(history(5, [0, 1, 3], [1]));
+      markReadNotification.mockReturnValue(new Promise(() => undefined));
+      const { page } = await enter();
+      void page.markAllAsReadFunction();
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(overlays[0].dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
       expect(overlays[0].dismiss).toHaveBeenCalledOnce();
     });
 
