@@ -83,6 +83,21 @@ describe('the seeded world', () => {
     expect(new Set(mine.map((n) => n.id)).size).toBe(30);
   });
 
+  it('gives the outage customer 30 notifications with a split message, a link and a logo', () => {
+    const mine = production.notifications.filter((n) => n.userId === 1003);
+    const unread = mine.filter((n) => !n.isAcknowledged).map((n) => n.eventType);
+    expect([mine.length, new Set(mine.map((n) => n.id)).size]).toEqual([30, 30]);
+    expect(unread.sort()).toEqual([
+      'CommunityPowerOutage',
+      'CommunityPowerOutage',
+      'Fire',
+      'UtilityFire',
+    ]);
+    const detailed = mine.find((n) => n.linkUrl && n.logoUrl);
+    expect(detailed?.message?.split('\n')).toHaveLength(3);
+    expect(detailed?.linkUrl).toMatch(/^https:/);
+  });
+
   it('tells the instances apart by names and by every secret', () => {
     const names = (w: typeof production) => [
       ...w.news.map((n) => n.title ?? ''),

@@ -822,6 +822,7 @@ function notifications(): StoredNotification[] {
       siteId: 0,
     },
     ...olderHistory(),
+    ...outageHistory(),
   ];
   return seeds.map((seed) => ({
     userId: DEMO_ACCOUNT.userId,
@@ -877,6 +878,73 @@ function olderHistory(): NotificationSeed[] {
     });
   }
   return older;
+}
+
+const OUTAGE_CUSTOMER_ID = 1003;
+
+/**
+ * The outage customer's history beside 9011, 30 items in all: a three-line message with a link
+ * and a logo, an unread "Fire" and "UtilityFire" pair, and older read ones to page through.
+ */
+function outageHistory(): NotificationSeed[] {
+  const place = {
+    userId: OUTAGE_CUSTOMER_ID,
+    subtitle: 'Columbus, OH',
+    serialNumber: '',
+    siteId: 0,
+  };
+  const recent: NotificationSeed[] = [
+    {
+      ...place,
+      id: 9101,
+      eventType: 'CommunityPowerOutage',
+      eventCategory: 'Outage',
+      title: 'Power out on Cedar Ave',
+      message:
+        'About 80 homes on your street are without power.\nCrews expect power back by 6 PM.\nThanks for your patience.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-31T08:00:00',
+      linkUrl: 'https://vesk.example/outages/columbus',
+      linkText: 'Outage details',
+      logoUrl: 'assets/imgs/vesk_logo_title.svg',
+    },
+    {
+      ...place,
+      id: 9102,
+      eventType: 'Fire',
+      eventCategory: 'Fire',
+      title: 'Fire hazard reported nearby',
+      message: 'A fire hazard was reported on a line that serves your area.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-30T10:00:00',
+    },
+    {
+      ...place,
+      id: 9103,
+      eventType: 'UtilityFire',
+      eventCategory: 'Fire',
+      title: 'Utility fire hazard nearby',
+      message: 'The utility reports a damaged line near your saved place.',
+      isAcknowledged: false,
+      eventTimestampLocal: '2026-12-30T09:00:00',
+    },
+  ];
+  for (let i = 0; i < 26; i++) {
+    const restored = i % 2 === 1;
+    recent.push({
+      ...place,
+      id: 9104 + i,
+      eventType: restored ? 'PowerRestored' : 'CommunityPowerOutage',
+      eventCategory: 'Outage',
+      title: restored ? 'Power restored near Home' : 'Outage near Home',
+      message: restored
+        ? 'Power is back for the homes near your saved place.'
+        : 'Some homes near your saved place are without power.',
+      isAcknowledged: true,
+      eventTimestampLocal: `2026-12-${String(28 - Math.floor(i / 2)).padStart(2, '0')}T${restored ? '14' : '06'}:00:00`,
+    });
+  }
+  return recent;
 }
 
 function news(instance: BackendName): NewsStory[] {

@@ -8,6 +8,8 @@ export interface LoggedRequest {
   path: string;
   headers: Record<string, string | undefined>;
   body: unknown;
+  /** When the stand-in received it, as an ISO instant. */
+  time: string;
 }
 
 /** The stand-ins' test-control API. */

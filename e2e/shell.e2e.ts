@@ -143,16 +143,12 @@ test.describe('start-up road', () => {
       await expect(page.getByTestId('cancelled-screen')).toBeVisible();
     });
 
-    for (const [who, account, url, page] of [
-      ['an outage-edition customer', OLIVIA, /\/home-ao\/tabs\/home$/, 'HomePageAO'],
-    ] as const) {
-      test(`${who} starts on ${page}`, async ({ page: tab }) => {
-        await signedIn(tab, account.email, account.password);
-        await tab.goto('/');
-        await expect(tab).toHaveURL(url);
-        await expect(screen(tab)).toHaveText(page);
-      });
-    }
+    test('an outage-edition customer starts on the outage home', async ({ page }) => {
+      await signedIn(page, OLIVIA.email, OLIVIA.password);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/home-ao\/tabs\/home$/);
+      await expect(page.locator('app-home-ao')).toBeVisible();
+    });
 
     test('a user without a sensor or outage marker starts in set-up', async ({
       page,

@@ -150,6 +150,8 @@ test.describe('sign-in page', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Staging');
     await expect(alert.locator('.alert-message')).toHaveText('Do you want to move to Staging?');
+    // The outage home before the sign-in page has loaded its cards from production.
+    const switched = Date.now();
     await alert.getByRole('button', { name: 'Okay' }).click();
     await expect(page.locator('ion-toast')).toContainText('Vesk Mobile App Reloaded');
     // The restart: the app comes back at its root, on staging.
@@ -164,7 +166,8 @@ test.describe('sign-in page', () => {
     const paths = (await staging.log()).map((r) => r.path);
     expect(paths).toContain('/identity');
     expect(paths).toContain(`/api/v1/Users/${DEMO_ACCOUNT.userId}`);
-    expect(await production.log()).toEqual([]);
+    const afterSwitch = (await production.log()).filter((r) => Date.parse(r.time) >= switched);
+    expect(afterSwitch).toEqual([]);
   });
 });
 

@@ -1,22 +1,29 @@
 import { Routes } from '@angular/router';
-import { placeholderChildren } from '../../placeholder/placeholder.routes';
+import { TabsAOPage } from './tabs-ao.page';
 
 export const routes: Routes = [
   {
     path: 'tabs',
+    component: TabsAOPage,
     children: [
+      {
+        path: 'home',
+        loadChildren: () => import('../home-ao/home-ao.routes').then((m) => m.routes),
+      },
+      {
+        path: 'notifications',
+        loadChildren: () =>
+          import('../notifications-ao/notifications-ao.routes').then((m) => m.routes),
+      },
       {
         path: 'outages',
         loadChildren: () => import('../lumaris-ao/lumaris-ao.routes').then((m) => m.routes),
       },
-      ...placeholderChildren({
-        home: 'HomePageAO',
-        notifications: 'NotificationsPageAO',
-      }),
       {
         path: 'news',
         loadChildren: () => import('../../noauth/news/news.routes').then((m) => m.routes),
       },
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],
   },
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },

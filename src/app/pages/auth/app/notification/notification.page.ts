@@ -17,12 +17,22 @@ import { SettingsService } from '../../../../services/settings.service';
 import { openableLink } from '../../../../services/openable-link';
 import { displayableImage, ShownNotification, splitMessage } from './notification-content';
 
+export const NOTIFICATION_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+];
+
 /** One notification in full; opening it acknowledges it with the backend. */
 @Component({
   selector: 'app-notification',
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: NOTIFICATION_IMPORTS,
 })
 export class NotificationPage implements OnInit {
   private readonly modals = inject(ModalController);
@@ -34,6 +44,8 @@ export class NotificationPage implements OnInit {
   /** The caller's record; it is changed in place so that a list row shows the cut message. */
   @Input() notification?: ShownNotification;
 
+  /** The analytics screen of the detail, reported with the record's category. */
+  protected readonly screen: string = AppAnalytics.Screen.NotificationPage;
   readonly closeIcon = close;
   readonly notificationData = signal<ShownNotification>({});
   readonly link = computed(() => openableLink(this.notificationData().linkUrl));
@@ -54,10 +66,7 @@ export class NotificationPage implements OnInit {
       return;
     }
     void this.acknowledge(record);
-    this.analytics.trackNotificationsPageView(
-      AppAnalytics.Screen.NotificationPage,
-      record.eventCategory ?? '',
-    );
+    this.analytics.trackNotificationsPageView(this.screen, record.eventCategory ?? '');
   }
 
   openExternalLink(url: string | null | undefined): void {

@@ -18,44 +18,9 @@ import {
 } from '../../../../services/push-notifications.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { NotificationPage } from '../notification/notification.page';
+import { history, overlay, pullEvent, scrollEvent } from './notification-fixtures';
 import { unreadCount } from './notifications-paging';
 import { LOAD_ERROR_MESSAGE, MARK_ALL_MESSAGE, NotificationsPage } from './notifications.page';
-
-/** `count` items, read unless listed in `unread`; "Fire" hazards where listed in `fire`. */
-function history(count: number, unread: number[] = [], fire: number[] = []) {
-  return Array.from({ length: count }, (_, i): NotificationHistoryItem => ({
-    id: 100 + i,
-    title: `Item ${i}`,
-    message: `Message ${i}`,
-    eventType: fire.includes(i) ? 'Fire' : 'Sag',
-    isAcknowledged: !unread.includes(i),
-    image: 'assets/imgs/notifications/sag.svg',
-    date: 'Monday',
-  }));
-}
-
-/** An overlay that remembers every text it showed. */
-function overlay() {
-  const shown: string[] = [];
-  let message = '';
-  const element = {
-    shown,
-    spinner: 'lines-small' as string | null,
-    present: vi.fn().mockResolvedValue(undefined),
-    dismiss: vi.fn().mockResolvedValue(true),
-    get message() {
-      return message;
-    },
-    set message(text: string) {
-      message = text;
-      shown.push(text);
-    },
-  };
-  return element;
-}
-
-const pullEvent = () => ({ target: { complete: vi.fn() } }) as never;
-const scrollEvent = () => ({ target: { complete: vi.fn() } }) as never;
 
 describe('NotificationsPage', () => {
   let settings: {

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { HomeAOPage } from './home-ao.page';
+
+export const routes: Routes = [{ path: '', component: HomeAOPage }];
