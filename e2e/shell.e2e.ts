@@ -8,9 +8,6 @@ const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2
 
 const SIGNED_OUT_ENTRIES = ['Home', 'Set up Vesk Sensor', 'News', 'FAQs', 'Login'];
 
-/** The page a placeholder screen stands for. */
-const screen = (page: Page) => page.locator('ion-router-outlet [data-test="placeholder-page"]');
-
 async function started(page: Page): Promise<void> {
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }

@@ -30,8 +30,7 @@ function reached(router: Router): { page?: string; params: Record<string, string
   let page: string | undefined;
   while (node) {
     Object.assign(params, node.params);
-    // A placeholder names the page it stands for; a built page is its component.
-    page = node.data['page'] ?? node.component?.name.replace(/^_/, '') ?? page;
+    page = node.component?.name.replace(/^_/, '') ?? page;
     node = node.firstChild;
   }
   return { page, params };

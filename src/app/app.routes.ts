@@ -2,16 +2,6 @@ import { Route, Routes } from '@angular/router';
 import { authGuard } from './routeguards/auth-guard.service';
 import { internalGuard } from './routeguards/internal-guard';
 
-/** A screen whose page is not built yet. */
-function placeholder(path: string, page: string, guarded = true): Route {
-  return {
-    path,
-    ...(guarded ? { canActivate: [authGuard] } : {}),
-    loadChildren: () =>
-      import('./pages/placeholder/placeholder.routes').then((m) => m.placeholderRoutes(page)),
-  };
-}
-
 /**
  * A page opened only as a modal or placed inside other screens: its path resolves but shows
  * nothing.
