@@ -101,7 +101,9 @@ test.describe('help', () => {
     await openInApp(page, '/help/home');
     await helpRow(page, 'Offline Troubleshooting').click();
     await expect(page).toHaveURL(/\/help\/offline-trouble$/);
-    const entry = (label: string) => page.getByTestId('trouble-entry').filter({ hasText: label });
+    // The shown page's entries only: the stack may hold an earlier copy of the page.
+    const entry = (label: string) =>
+      page.getByTestId('trouble-entry').filter({ hasText: label, visible: true });
     const advice = page.getByTestId('trouble-advice');
     await expect(page.getByTestId('trouble-entry')).toHaveCount(7);
     await expect(advice).toHaveCount(0);
@@ -123,10 +125,17 @@ test.describe('help', () => {
     await entry('Solid Yellow').click();
     await page.getByTestId('trouble-button').filter({ hasText: 'Run Test' }).click();
     await expect(page).toHaveURL(/\/help\/network-connect$/);
+    // The test's first question offers a way back to the help home.
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: /^(Exit|Okay)$/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/help\/home$/);
 
     await navigateInApp(page, '/help/offline-trouble');
     await entry('Solid Dark Blue').click();
-    await page.getByTestId('trouble-button').filter({ hasText: 'Setup' }).click();
+    await page.getByTestId('trouble-button').filter({ hasText: 'Setup', visible: true }).click();
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install\/?$/);
   });
 
