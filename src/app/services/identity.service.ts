@@ -7,7 +7,7 @@ import type {
   ICognitoUserAttributeData,
 } from 'amazon-cognito-identity-js';
 import { IdentityRecord } from '../config/environments';
-import { SessionStore } from './session-store';
+import { IDENTITY_PREFIX, SessionStore } from './session-store';
 
 type IdentityLibrary = typeof import('amazon-cognito-identity-js');
 
@@ -255,7 +255,7 @@ export class IdentityService {
   /** The library's own marker of the signed-in user, read where the library would read it. */
   private async hasStoredUser(record: IdentityRecord): Promise<boolean> {
     const storage = (await this.session.storage()) ?? globalThis.localStorage;
-    const key = `CognitoIdentityServiceProvider.${record.aws_user_pools_web_client_id}.LastAuthUser`;
+    const key = `${IDENTITY_PREFIX}${record.aws_user_pools_web_client_id}.LastAuthUser`;
     return Boolean(storage?.getItem(key));
   }
 

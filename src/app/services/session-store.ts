@@ -4,7 +4,7 @@ import { isPhone } from './platform/platform';
 import { SecureStoragePort } from './platform/secure-storage.port';
 
 /** The identity library's own key prefix: tokens, the cached user record with its key, devices. */
-const IDENTITY_PREFIX = 'CognitoIdentityServiceProvider.';
+export const IDENTITY_PREFIX = 'CognitoIdentityServiceProvider.';
 
 /**
  * Where the identity library keeps the session. On phones the phone's secure store: the library
