@@ -36,6 +36,18 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Copies of the framework's own element proxies keep the framework's shape and selectors.
+    files: ['src/app/ionic/*.ts'],
+    ignores: ['src/app/ionic/*.spec.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@angular-eslint/prefer-inject': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+    },
+  },
+  {
     // Playwright fixtures must destructure their (possibly empty) dependencies.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

@@ -1,27 +1,24 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, inject, NgZone, OnInit } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonProgressBar,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  ModalController,
-  Platform,
-} from '@ionic/angular/standalone';
+import { IonApp } from './ionic/app';
+import { IonContent } from './ionic/content';
+import { IonHeader } from './ionic/header';
+import { IonItem } from './ionic/item';
+import { IonItemDivider } from './ionic/item-divider';
+import { IonLabel } from './ionic/label';
+import { IonList } from './ionic/list';
+import { IonMenu } from './ionic/menu';
+import { IonMenuToggle } from './ionic/menu-toggle';
+import { IonProgressBar } from './ionic/progress-bar';
+import { IonSplitPane } from './ionic/split-pane';
+import { IonTitle } from './ionic/title';
+import { IonToolbar } from './ionic/toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { Platform } from '@ionic/angular/common';
 import { UserType } from '../api/fire/model';
 import { registerIcons } from './app-icons';
 import { MenuItemComponent } from './components/menu-item/menu-item.component';
@@ -56,6 +53,7 @@ import {
   storedEnvironment,
   urlPath,
 } from './start-up';
+import { OverlaysService } from './services/overlays.service';
 
 const PUSH_SUBSCRIBE_DELAY_MS = 500;
 const OVERLAY_HIDE_DELAY_MS = 200;
@@ -99,7 +97,7 @@ const ROOT_BACK_BUTTON_PRIORITY = 1;
 })
 export class AppComponent implements OnInit {
   readonly settings = inject(SettingsService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly platform = inject(Platform);
   private readonly theme = inject(ThemeService);
   private readonly auth = inject(AuthService);
@@ -332,7 +330,7 @@ export class AppComponent implements OnInit {
   private async presentConnectionAlert(
     options: ReturnType<AppComponent['connectionFailedAlert']>,
   ): Promise<void> {
-    this.noConnectionAlert = await this.alertCtrl.create(options);
+    this.noConnectionAlert = await this.overlays.alert(options);
     await this.noConnectionAlert.present();
   }
 

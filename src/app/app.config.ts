@@ -6,7 +6,8 @@ import {
   UrlSerializer,
   withDisabledInitialNavigation,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { routes } from './app.routes';
 import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';

@@ -60,6 +60,29 @@ describe('APIService construction', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
+  it('holds a call made while the area clients load until they exist', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: StorageService,
+          useValue: { create: () => Promise.resolve({}), get: () => Promise.resolve(null) },
+        },
+      ],
+    });
+    const api = TestBed.inject(APIService);
+    // The environment is known from here; the clients' module has not arrived yet.
+    while (!api.basePath) {
+      await Promise.resolve();
+    }
+    const user = api.getUser(5);
+    await api.ready;
+    await settle();
+    TestBed.inject(HttpTestingController).expectOne(`${PROD}/api/v1/Users/5`).flush({ id: 5 });
+    await expect(user).resolves.toEqual({ id: 5 });
+  });
+
   it('falls back to production when the store cannot be read', async () => {
     const { api } = await setup('STAG', true);
     expect(api.basePath).toBe(PROD);

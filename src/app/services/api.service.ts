@@ -1,7 +1,7 @@
 import { HttpClient, HttpEvent, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import {
+import type {
   AmporaService,
   ApplianceDetectionService,
   BillingService,
@@ -88,6 +88,8 @@ export class APIService {
 
   basePath?: string;
   private areas?: AreaServices;
+  /** From the moment the environment is known until the area clients exist. */
+  private areasLoading?: Promise<void>;
   /** Settles once the stored environment has been read and the area services exist. */
   readonly ready: Promise<void>;
 
@@ -99,37 +101,48 @@ export class APIService {
       .catch(() => null)
       .then((env) => {
         this.basePath = environmentRecord(environmentIdFor(env)).API_BASEPATH;
-        this.initializeAPIService();
+        this.areasLoading = this.initializeAPIService();
+        return this.areasLoading;
       });
   }
 
-  initializeAPIService(): void {
+  /** The area clients load beside the first screen rather than before it. */
+  async initializeAPIService(): Promise<void> {
+    const api = await import('../../api/fire/api/api');
     const http = this.http;
     const base = this.basePath;
     this.areas = {
-      applianceDetectionService: new ApplianceDetectionService(http, base),
-      deviceRegistrationService: new DeviceRegistrationService(http, base),
-      devicesService: new DevicesService(http, base),
-      eulaService: new EulaService(http, base),
-      messagingService: new MessagingService(http, base),
-      newsService: new NewsService(http, base),
-      notificationsService: new NotificationsService(http, base),
-      picturesService: new PicturesService(http, base),
-      sitesService: new SitesService(http, base),
-      socialSharingService: new SocialSharingService(http, base),
-      supportService: new SupportService(http, base),
-      troubleshootingService: new TroubleshootingService(http, base),
-      ufhService: new UfhService(http, base),
-      usersService: new UsersService(http, base),
-      billingService: new BillingService(http, base),
-      contractorSchedulingService: new ContractorSchedulingService(http, base),
-      geoLocationService: new GeoLocationService(http, base),
-      amporaService: new AmporaService(http, base),
+      applianceDetectionService: new api.ApplianceDetectionService(http, base),
+      deviceRegistrationService: new api.DeviceRegistrationService(http, base),
+      devicesService: new api.DevicesService(http, base),
+      eulaService: new api.EulaService(http, base),
+      messagingService: new api.MessagingService(http, base),
+      newsService: new api.NewsService(http, base),
+      notificationsService: new api.NotificationsService(http, base),
+      picturesService: new api.PicturesService(http, base),
+      sitesService: new api.SitesService(http, base),
+      socialSharingService: new api.SocialSharingService(http, base),
+      supportService: new api.SupportService(http, base),
+      troubleshootingService: new api.TroubleshootingService(http, base),
+      ufhService: new api.UfhService(http, base),
+      usersService: new api.UsersService(http, base),
+      billingService: new api.BillingService(http, base),
+      contractorSchedulingService: new api.ContractorSchedulingService(http, base),
+      geoLocationService: new api.GeoLocationService(http, base),
+      amporaService: new api.AmporaService(http, base),
     };
   }
 
   /** One backend call: the first answer body, or the HTTP (or missing-parameter) error. */
   private call<T>(request: (areas: AreaServices) => Observable<T>): Promise<T> {
+    // Calls made while the area clients load wait for them; before the environment is read they fail.
+    if (!this.areas && this.areasLoading) {
+      return this.areasLoading.then(() => this.send(request));
+    }
+    return this.send(request);
+  }
+
+  private send<T>(request: (areas: AreaServices) => Observable<T>): Promise<T> {
     try {
       if (!this.areas) {
         throw new Error(NOT_READY);

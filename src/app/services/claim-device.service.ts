@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { DeviceRegistrationResponse, Site } from '../../api/fire/model';
 import { BLEDevice } from '../models/ble';
 import { APIService } from './api.service';

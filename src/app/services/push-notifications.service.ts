@@ -1,5 +1,5 @@
 import { inject, Injectable, NgZone } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { MobileDevice, Notification } from '../../api/fire/model';
 import { DEPLOYMENT } from '../config/deployment';

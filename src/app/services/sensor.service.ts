@@ -1,6 +1,8 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, AlertOptions, ModalController } from '@ionic/angular/standalone';
+import { OverlaysService } from './overlays.service';
+import { AlertOptions } from '@ionic/core/components';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { UfhEngagement } from '../../api/fire/model';
 import { ExtendedDevice } from '../models/extended-user';
 import { APIService } from './api.service';
@@ -35,7 +37,7 @@ export class SensorService {
   private readonly user = inject(UserService);
   private readonly api = inject(APIService);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly loadSurveyPage = inject(UFH_SURVEY_PAGE);
@@ -211,7 +213,7 @@ export class SensorService {
   showHazardAlert(): Promise<void> {
     return this.queueEfhAlertStep(async () => {
       await this.closeHazardAlert();
-      const alert = await this.alerts.create({
+      const alert = await this.overlays.alert({
         header: 'Hazard Presumed Resolved',
         message:
           'Thank you for working with us to resolve the hazard detected by your Vesk sensor! ' +
@@ -386,7 +388,7 @@ export class SensorService {
 
   private async presentAlert(options: AlertOptions): Promise<void> {
     try {
-      const alert = await this.alerts.create(options);
+      const alert = await this.overlays.alert(options);
       await alert.present();
     } catch (error) {
       console.log(`The prompt "${options.header}" could not be shown`, error);

@@ -60,6 +60,9 @@ const NO_USER = { code: 'UserNotSignedIn', name: 'UserNotSignedIn', message: 'No
 /** Lets fire-and-forget chains run. */
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
+// The alert controller loads with the first alert; loaded here, one turn shows any alert.
+beforeAll(() => import('@ionic/angular/standalone/providers/alert-controller'));
+
 class FakeStore {
   readonly data = new Map<string, unknown>();
   readonly unreadable = new Set<string>();

@@ -2,7 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { AlertController, AlertOptions, ModalController } from '@ionic/angular/standalone';
+import { AlertOptions } from '@ionic/core/components';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import {
   EulaAcceptance,
@@ -61,6 +62,7 @@ import { definedAttributes, isAmporaSignUp, isInternalEmail } from './settings/r
 import { StorageService } from './storage.service';
 import { storedFlag } from './stored-values';
 import { capped, START_CAPS_MS } from './time-cap';
+import { OverlaysService } from './overlays.service';
 
 /** The attribute record the registration check hands on; `isNewUser` marks a first registration. */
 export type CheckedAttributes = IdentityAttributes & { isNewUser?: true };
@@ -81,7 +83,7 @@ export class SettingsService {
   private readonly storage = inject(StorageService);
   private readonly api = inject(APIService);
   private readonly analytics = inject(AppAnalytics);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   // The modal presenter needs the Ionic providers, which the HTTP layer's tests lack: it is
   // taken from here when the photo modal opens.
@@ -786,7 +788,7 @@ export class SettingsService {
   }
 
   private async presentAlert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create(options);
+    const alert = await this.overlays.alert(options);
     await alert.present();
   }
 

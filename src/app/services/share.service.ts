@@ -1,12 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 import { Notification, ShareContent } from '../../api/fire/model';
 import { APIService } from './api.service';
 import { AppAnalytics } from './app-analytics.service';
 import { SharePort } from './platform/share.port';
 import { SettingsService } from './settings.service';
+import { OverlaysService } from './overlays.service';
 
 const LOADING_CAP_MS = 10_000;
 const CLOSE_DELAY_MS = 500;
@@ -20,8 +20,7 @@ export class ShareService {
   private readonly analytics = inject(AppAnalytics);
   private readonly settings = inject(SettingsService);
   private readonly sheet = inject(SharePort);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly http = inject(HttpClient);
 
   /** Asked once; the menu waits for it before offering its share entry. */
@@ -55,7 +54,7 @@ export class ShareService {
   }
 
   async presentLoading(message: string): Promise<void> {
-    this.loading = await this.loadingCtrl.create({ message, duration: LOADING_CAP_MS });
+    this.loading = await this.overlays.loading({ message, duration: LOADING_CAP_MS });
     await this.loading.present();
   }
 
@@ -114,7 +113,7 @@ export class ShareService {
   }
 
   private async notAvailable(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.alert({
       header: 'Not Available',
       message,
       backdropDismiss: false,

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { Notification } from '../../api/fire/model';
 import { AccountChange } from '../models/account-change';
 import { ExtendedDevice } from '../models/extended-user';
@@ -14,6 +14,7 @@ import { SettingsService } from './settings.service';
 import { StorageService } from './storage.service';
 import { storedCount } from './stored-values';
 import { ToastService } from './toast.service';
+import { OverlaysService } from './overlays.service';
 
 const SECONDARY_CONTACT_DELAY_MS = 500;
 const REVIEW_DELAY_MS = 2000;
@@ -73,7 +74,7 @@ export class StartPromptsService {
   private readonly identity = inject(IdentityService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly push = inject(PushNotificationsService);
@@ -111,7 +112,7 @@ export class StartPromptsService {
       },
     };
     const revert = { text: 'Revert', handler: () => void this.revertEmail(storedEmail) };
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.alert({
       header: 'Email Confirmation',
       message: escapeHtml(message),
       backdropDismiss: false,
@@ -156,7 +157,7 @@ export class StartPromptsService {
   }
 
   private async showError(message: string, backdropDismiss: boolean, then?: () => void) {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.alert({
       header: 'Error',
       message: escapeHtml(message),
       backdropDismiss,
@@ -174,7 +175,7 @@ export class StartPromptsService {
       return;
     }
     const site = device.site;
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.alert({
       header: 'Contractor Visit Required',
       subHeader: `Sensor: ${site?.displayName ?? ''} Location: ${site?.addressLine1 ?? ''}`,
       message:
@@ -276,7 +277,7 @@ export class StartPromptsService {
       this.push.setNotificationCount(badge);
     }
     const message = alertMessage(notification.message);
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.alert({
       header: `New notification: ${notification.title ?? ''}`,
       message: message === undefined ? undefined : escapeHtml(message),
       buttons: [

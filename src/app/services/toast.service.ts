@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
 import { ENV2 } from '../config/environments';
+import { OverlaysService } from './overlays.service';
 import { SettingsService } from './settings.service';
 
 const A_DAY_MS = 86_400_000;
@@ -8,7 +8,7 @@ const A_DAY_MS = 86_400_000;
 /** The app's only toasts: at the top, in the primary colour, gone by themselves. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
   private readonly settings = inject(SettingsService);
 
   /** `dismissPageChange` is accepted for the callers' sake; navigation never ends a toast. */
@@ -22,7 +22,7 @@ export class ToastService {
     const env = this.settings.environment ?? ENV2;
     const base = env.TOAST_DURATION;
     const duration = permanent ? base + A_DAY_MS : showClose ? 2 * base : base;
-    const toast = await this.toasts.create({
+    const toast = await this.overlays.toast({
       animated: true,
       color: env.TOAST_COLOR,
       position: env.TOAST_POSITION,

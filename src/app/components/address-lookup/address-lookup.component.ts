@@ -12,7 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, IonIcon } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { location, locationOutline } from 'ionicons/icons';
 import { debounceTime, Subject, tap } from 'rxjs';
 import { MonitoredLocation } from '../../../api/fire/model/monitoredLocation';

@@ -10,7 +10,7 @@ import {
   SimpleChanges,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { closeCircle } from 'ionicons/icons';
 import { debounceTime, Subject, tap } from 'rxjs';
 import { AddressSuggestion } from '../../models/address';

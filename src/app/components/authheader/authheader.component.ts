@@ -1,5 +1,5 @@
 import { Component, inject, Input, OnInit, signal } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 /** The logo-and-title block of the sign-in screens, the set-up start and the Wi-Fi password. */
 @Component({

@@ -1,25 +1,14 @@
 import { AfterViewInit, Component, inject, signal, viewChildren } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonSpinner,
-  ModalController,
-} from '@ionic/angular/standalone';
-import {
-  build,
-  call,
-  camera,
-  chatboxEllipses,
-  flame,
-  helpCircle,
-  mail,
-  medkit,
-} from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonItem } from '../../ionic/item';
+import { IonLabel } from '../../ionic/label';
+import { IonList } from '../../ionic/list';
+import { IonSpinner } from '../../ionic/spinner';
+import { IonPopover } from '@ionic/angular/standalone/overlays/popover';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { stockIcon } from '../../app-icons';
 import { selectedOrProduction } from '../../config/environments';
 import { SettingsService } from '../../services/settings.service';
 import { StorageService } from '../../services/storage.service';
@@ -69,7 +58,16 @@ export class EngagementLowerComponent implements AfterViewInit {
   private readonly zd = inject(ZDMessengerService);
   private readonly contact = inject(HazardContact);
 
-  readonly icons = { build, call, camera, chatboxEllipses, flame, helpCircle, mail, medkit };
+  readonly icons = {
+    build: stockIcon('build'),
+    call: stockIcon('call'),
+    camera: stockIcon('camera'),
+    chatboxEllipses: stockIcon('chatbox-ellipses'),
+    flame: stockIcon('flame'),
+    helpCircle: stockIcon('help-circle'),
+    mail: stockIcon('mail'),
+    medkit: stockIcon('medkit'),
+  };
   /** Until the stored time has been read, "Start Here" shows its tick. */
   readonly hightlightvideo = signal(false);
   readonly tools = signal<RowTools>(NO_TOOLS);
@@ -116,14 +114,20 @@ export class EngagementLowerComponent implements AfterViewInit {
     const { showScheduleVisit, showTroubleshooting } = this.tools();
     return [
       ...(showScheduleVisit
-        ? [{ label: 'Electrician Visit', icon: build, run: () => this.navigateToSurvey() }]
+        ? [
+            {
+              label: 'Electrician Visit',
+              icon: this.icons.build,
+              run: () => this.navigateToSurvey(),
+            },
+          ]
         : []),
-      { label: 'Add Photos', icon: camera, run: () => this.openModal() },
+      { label: 'Add Photos', icon: this.icons.camera, run: () => this.openModal() },
       ...(showTroubleshooting
         ? [
             {
               label: 'Troubleshoot',
-              icon: medkit,
+              icon: this.icons.medkit,
               run: () => void this.openGuidedSurvey(),
               tick: this.caseCompleted,
             },
@@ -139,15 +143,15 @@ export class EngagementLowerComponent implements AfterViewInit {
         ? [
             {
               label: 'Chat With Us',
-              icon: chatboxEllipses,
+              icon: this.icons.chatboxEllipses,
               run: () => this.showZDMessenger(),
               spinner: this.chatLoading(),
               count: this.unread(),
             },
           ]
         : []),
-      { label: 'Call Us', icon: call, run: () => this.callUs() },
-      { label: 'Email Us', icon: mail, run: () => this.showEmail() },
+      { label: 'Call Us', icon: this.icons.call, run: () => this.callUs() },
+      { label: 'Email Us', icon: this.icons.mail, run: () => this.showEmail() },
     ];
   }
 

@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { arrowUp, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ExtendedUser } from '../../models/extended-user';

@@ -1,6 +1,7 @@
 import { Component, inject, input } from '@angular/core';
-import { IonIcon, PopoverController } from '@ionic/angular/standalone';
-import { caretDown } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
+import { stockIcon } from '../../app-icons';
 import { ExtendedDevice } from '../../models/extended-user';
 import { LocationListPage } from '../../pages/auth/app/common/location-list/location-list.page';
 import { SettingsService } from '../../services/settings.service';
@@ -64,7 +65,7 @@ export class LocationSelectComponent {
 
   readonly prepend = input.required<string>();
   readonly cssclass = input<string>();
-  readonly caretIcon = caretDown;
+  readonly caretIcon = stockIcon('caret-down');
 
   private get siteName(): string | undefined {
     return this.settings.dbUser?.default_device?.site?.displayName;

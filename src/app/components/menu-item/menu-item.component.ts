@@ -1,7 +1,10 @@
 import { Component, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonBadge } from '../../ionic/badge';
+import { IonItem } from '../../ionic/item';
+import { IonLabel } from '../../ionic/label';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { isMenuEntryShown } from '../../menu-pages';
 import { MenuPage } from '../../models/menu-page';
 import { SettingsService } from '../../services/settings.service';

@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoLinkedin, logoX } from 'ionicons/icons';
 import { SocialLink } from '../../models/social-link';

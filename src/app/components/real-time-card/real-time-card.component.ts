@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, OnChanges, SimpleChanges } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular/standalone';
+import { IonSkeletonText } from '../../ionic/skeleton-text';
 import { RealTimeData } from '../../models/real-time-data';
 import {
   CardState,

@@ -10,7 +10,8 @@ import {
   SimpleChanges,
   viewChild,
 } from '@angular/core';
-import { IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import {
   curveMonotoneX,
   easeCubicInOut,

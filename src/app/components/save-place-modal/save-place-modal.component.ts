@@ -5,12 +5,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { close } from 'ionicons/icons';
 
 /** Asks for the name of a place to save; dismissed with the name, or with nothing. */

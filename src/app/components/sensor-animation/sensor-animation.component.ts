@@ -1,6 +1,6 @@
 import { Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone/directives/proxies';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { SettingsService } from '../../services/settings.service';
 

@@ -1,6 +1,8 @@
 import { AfterViewInit, Component, effect, inject, input, OnDestroy, signal } from '@angular/core';
-import { AlertController, IonIcon, ModalController } from '@ionic/angular/standalone';
-import { call, helpCircle, mail, reader } from 'ionicons/icons';
+import { OverlaysService } from '../../services/overlays.service';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { stockIcon } from '../../app-icons';
 import { Subscription } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
 import { selectedOrProduction } from '../../config/environments';
@@ -25,13 +27,18 @@ export function unreadMessage(count: number): string {
 export class UfhLowerComponent implements AfterViewInit, OnDestroy {
   private readonly settings = inject(SettingsService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly contact = inject(HazardContact);
   private readonly zd = inject(ZDMessengerService);
   private readonly loadSurveyPage = inject(UFH_SURVEY_PAGE);
 
   readonly dataValue = input<UfhEngagement | null | undefined>();
-  readonly icons = { call, helpCircle, mail, reader };
+  readonly icons = {
+    call: stockIcon('call'),
+    helpCircle: stockIcon('help-circle'),
+    mail: stockIcon('mail'),
+    reader: stockIcon('reader'),
+  };
 
   /** Sticky: once a survey has been seen, the row stays "Completed". */
   readonly hasSurvey = signal(false);
@@ -105,7 +112,7 @@ export class UfhLowerComponent implements AfterViewInit, OnDestroy {
         this.unreadAlert.message = message;
         return;
       }
-      const alert = await this.alerts.create({
+      const alert = await this.overlays.alert({
         header: 'Unread Messages',
         message,
         backdropDismiss: false,

@@ -12,8 +12,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonIcon, ModalController } from '@ionic/angular/standalone';
-import { arrowForward, close } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { stockIcon } from '../../app-icons';
 import { DateTime } from 'luxon';
 import { ExtendedUser } from '../../models/extended-user';
 import { APIService } from '../../services/api.service';
@@ -174,7 +175,7 @@ export class VeskActionCardComponent implements OnInit {
   readonly reducePadding = input<boolean>(false);
   readonly checkAuth = input<boolean>(false);
 
-  readonly icons = { arrowForward, close };
+  readonly icons = { arrowForward: stockIcon('arrow-forward'), close: stockIcon('close') };
   readonly title = signal(GET_EVEN_MORE);
   readonly header = computed(() => capitalizeWords(this.title()));
   readonly actionsList = signal<ActionCardItem[]>([]);

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { chevronForward } from 'ionicons/icons';
 
 /** "No fire prevention sensor connected"; the chevron and the line lead to sensor activation. */

@@ -7,7 +7,7 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
 import { LocationSelectComponent } from '../../components/location-select/location-select.component';
 import { SignalRService } from '../../services/signalr.service';
 

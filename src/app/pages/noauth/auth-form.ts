@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { AbstractControl, ValidationErrors, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { eye, eyeOff } from 'ionicons/icons';
 import { escapeHtml } from '../../services/html';
 import { NameIsEmail } from '../../validators/name-is-email';

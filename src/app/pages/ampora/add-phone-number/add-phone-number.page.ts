@@ -1,20 +1,20 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonText,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { NavController } from '@ionic/angular/common';
 import { User } from '../../../../api/fire/model/user';
 import { IonMaskDirective } from '../../../directives/ion-mask.directive';
 import { APIService } from '../../../services/api.service';

@@ -6,12 +6,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenuButton,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { informationCircleOutline } from 'ionicons/icons';
 import { LargePowerOutageCardComponent } from '../../../components/large-power-outage-card/large-power-outage-card.component';
 import { NewsCardComponent } from '../../../components/news-card/news-card.component';

@@ -2,12 +2,12 @@ import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonBadge,
-  IonIcon,
   IonLabel,
   IonTabBar,
   IonTabButton,
-  IonTabs,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonTabs } from '@ionic/angular/standalone/navigation/tabs';
 import { home, newspaper, notifications } from 'ionicons/icons';
 import { SettingsService } from '../../../services/settings.service';
 import { unreadBadge } from '../../auth/app/tabs/tabs.page';

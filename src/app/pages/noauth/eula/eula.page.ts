@@ -1,18 +1,16 @@
 import { Component, ElementRef, inject, Input, OnDestroy, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
-import { chevronBack, close } from 'ionicons/icons';
+import { IonButton } from '../../../ionic/button';
+import { IonButtons } from '../../../ionic/buttons';
+import { IonContent } from '../../../ionic/content';
+import { IonFooter } from '../../../ionic/footer';
+import { IonHeader } from '../../../ionic/header';
+import { IonTitle } from '../../../ionic/title';
+import { IonToolbar } from '../../../ionic/toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { OverlaysService } from '../../../services/overlays.service';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { stockIcon } from '../../../app-icons';
 import { APIService } from '../../../services/api.service';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { SettingsService } from '../../../services/settings.service';
@@ -52,7 +50,7 @@ function frameableLink(link: unknown): string | null {
 })
 export class EulaPage implements OnDestroy {
   private readonly modals = inject(ModalController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly nav = inject(NavController);
   private readonly api = inject(APIService);
   private readonly settings = inject(SettingsService);
@@ -67,7 +65,7 @@ export class EulaPage implements OnDestroy {
   private showButtonInput = false;
   private allowCloseInput = true;
 
-  readonly icons = { close, chevronBack };
+  readonly icons = { close: stockIcon('close'), chevronBack: stockIcon('chevron-back') };
   readonly footerShown = signal(false);
   readonly showCloseBtn = signal(false);
   readonly isEULALoaded = signal(false);
@@ -157,7 +155,7 @@ export class EulaPage implements OnDestroy {
   }
 
   async presentLoading(message: string): Promise<void> {
-    const loading = await this.loadings.create({ message, duration: EULA_LOAD_LIMIT_MS });
+    const loading = await this.overlays.loading({ message, duration: EULA_LOAD_LIMIT_MS });
     if (this.closed) {
       return;
     }

@@ -1,15 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  AlertController,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -17,7 +15,9 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppEnvironment } from '../../../config/environments';
 import { AppAnalytics } from '../../../services/app-analytics.service';

@@ -1,13 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonContent,
   IonHeader,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { NavController } from '@ionic/angular/common';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AuthService } from '../../../services/auth.service';
 import { PushNotificationsService } from '../../../services/push-notifications.service';

@@ -1,7 +1,7 @@
 import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -13,8 +13,8 @@ import {
   IonSkeletonText,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NewsStory } from '../../../../api/fire/model';
 import { SafePipe } from '../../../pipes/safe.pipe';
 import { APIService } from '../../../services/api.service';

@@ -1,16 +1,13 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  AlertController,
-  IonBackButton,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -18,9 +15,12 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { IonMaskDirective } from '../../../directives/ion-mask.directive';
 import { AppAnalytics } from '../../../services/app-analytics.service';

@@ -10,19 +10,17 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
-import { chevronBack } from 'ionicons/icons';
+import { OverlaysService } from '../../../services/overlays.service';
+import { IonButton } from '../../../ionic/button';
+import { IonButtons } from '../../../ionic/buttons';
+import { IonContent } from '../../../ionic/content';
+import { IonFooter } from '../../../ionic/footer';
+import { IonHeader } from '../../../ionic/header';
+import { IonToolbar } from '../../../ionic/toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { stockIcon } from '../../../app-icons';
 import type { SwiperContainer } from 'swiper/element';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService } from '../../../services/auth.service';
@@ -112,13 +110,13 @@ export class WelcomePage implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly analytics = inject(AppAnalytics);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
   readonly WelcomeState = WelcomeState;
   readonly slides = SLIDES;
-  readonly icons = { chevronBack };
+  readonly icons = { chevronBack: stockIcon('chevron-back') };
   readonly currentState = signal(WelcomeState.WELCOME);
   readonly pageReady = signal(false);
   readonly hidestagingindicator = signal(false);
@@ -342,7 +340,7 @@ export class WelcomePage implements OnDestroy {
   }
 
   async acceptanceErr(_userID: number | undefined): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: 'Acceptance Error',
       message: 'We could not save your acceptance. Please try again.',
       backdropDismiss: false,

@@ -1,23 +1,23 @@
 import { Component, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertOptions } from '@ionic/core/components';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  ActionSheetController,
-  AlertController,
-  AlertOptions,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonTitle,
-  IonToggle,
   IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { flashOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {

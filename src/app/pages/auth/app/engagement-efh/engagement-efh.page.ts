@@ -1,20 +1,20 @@
 import { HttpErrorResponse, HttpEventType } from '@angular/common/http';
 import { Component, inject, Input, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertInput } from '@ionic/core/components';
 import {
-  AlertController,
-  AlertInput,
   IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { add, close, helpCircle, trash } from 'ionicons/icons';
 import { selectedOrProduction } from '../../../../config/environments';
 import { APIService } from '../../../../services/api.service';

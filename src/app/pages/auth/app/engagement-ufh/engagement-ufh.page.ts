@@ -1,19 +1,19 @@
 import { Component, inject, Input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  ActionSheetController,
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonItem,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { close, helpCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { UfhCustomerSurvey, UfhEngagement } from '../../../../../api/fire/model';

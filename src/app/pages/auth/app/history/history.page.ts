@@ -2,18 +2,18 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenuButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';

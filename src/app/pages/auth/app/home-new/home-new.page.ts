@@ -11,27 +11,19 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../../../ionic/button';
+import { IonButtons } from '../../../../ionic/buttons';
+import { IonContent } from '../../../../ionic/content';
+import { IonHeader } from '../../../../ionic/header';
+import { IonMenuButton } from '../../../../ionic/menu-button';
+import { IonSpinner } from '../../../../ionic/spinner';
+import { IonTitle } from '../../../../ionic/title';
+import { IonToolbar } from '../../../../ionic/toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { filter } from 'rxjs';
-import {
-  handLeft,
-  helpCircle,
-  helpCircleOutline,
-  informationCircleOutline,
-  settings as gear,
-} from 'ionicons/icons';
+import { stockIcon } from '../../../../app-icons';
 import { EngagementLowerComponent } from '../../../../components/engagement-lower/engagement-lower.component';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { NewsCardComponent } from '../../../../components/news-card/news-card.component';
@@ -100,7 +92,13 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly icons = { handLeft, helpCircle, helpCircleOutline, informationCircleOutline, gear };
+  readonly icons = {
+    handLeft: stockIcon('hand-left'),
+    helpCircle: stockIcon('help-circle'),
+    helpCircleOutline: stockIcon('help-circle-outline'),
+    informationCircleOutline: stockIcon('information-circle-outline'),
+    gear: stockIcon('settings'),
+  };
 
   appForeground = true;
   showAnimate = true;

@@ -1,18 +1,18 @@
 import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { chevronBack } from 'ionicons/icons';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';

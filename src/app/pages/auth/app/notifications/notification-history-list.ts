@@ -1,13 +1,12 @@
 import { Directive, inject, NgZone, OnDestroy, signal, Type, ViewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
-  AlertController,
-  InfiniteScrollCustomEvent,
   IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
@@ -19,10 +18,10 @@ import {
   IonSkeletonText,
   IonTitle,
   IonToolbar,
-  LoadingController,
-  ModalController,
-  RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, eye, mailUnread } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

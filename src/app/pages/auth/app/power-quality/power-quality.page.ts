@@ -15,13 +15,13 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenuButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, helpCircle } from 'ionicons/icons';
 import { DateTime } from 'luxon';

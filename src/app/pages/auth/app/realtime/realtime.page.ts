@@ -9,7 +9,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { RealTimeGraphComponent } from '../../../../components/real-time-graph/real-time-graph.component';
 import { SafePipe } from '../../../../pipes/safe.pipe';

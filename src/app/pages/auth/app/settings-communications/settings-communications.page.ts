@@ -1,19 +1,19 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertOptions } from '@ionic/core/components';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  AlertController,
-  AlertOptions,
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonItem,
   IonList,
   IonTitle,
-  IonToggle,
   IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import { CommunicationSetting } from '../../../../models/communication-setting';
 import { ExtendedDevice } from '../../../../models/extended-user';
 import { APIService } from '../../../../services/api.service';

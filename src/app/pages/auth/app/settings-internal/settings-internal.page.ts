@@ -1,7 +1,7 @@
 import { Component, inject, OnDestroy, signal, WritableSignal } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  AlertController,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,12 +11,12 @@ import {
   IonLabel,
   IonList,
   IonRadio,
-  IonRadioGroup,
   IonTitle,
-  IonToggle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonRadioGroup } from '@ionic/angular/standalone/directives/radio-group';
+import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { AppEnvironment, selectedOrProduction } from '../../../../config/environments';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { AuthService } from '../../../../services/auth.service';

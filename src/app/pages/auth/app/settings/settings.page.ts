@@ -2,16 +2,14 @@ import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from 
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertOptions } from '@ionic/core/components';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  AlertController,
-  AlertOptions,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -19,8 +17,10 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { NavController } from '@ionic/angular/common';
 import {
   appsOutline,
   closeCircleOutline,

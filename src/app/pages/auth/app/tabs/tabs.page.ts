@@ -1,14 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonBadge,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-} from '@ionic/angular/standalone';
-import { analytics, calendar, home, notifications } from 'ionicons/icons';
+import { IonBadge } from '../../../../ionic/badge';
+import { IonLabel } from '../../../../ionic/label';
+import { IonTabBar } from '../../../../ionic/tab-bar';
+import { IonTabButton } from '../../../../ionic/tab-button';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonTabs } from '@ionic/angular/standalone/navigation/tabs';
+import { stockIcon } from '../../../../app-icons';
 import { SettingsService } from '../../../../services/settings.service';
 import { SignalRService } from '../../../../services/signalr.service';
 
@@ -34,7 +32,12 @@ export class TabsPage {
   private readonly signalR = inject(SignalRService);
   private readonly router = inject(Router);
 
-  readonly icons = { analytics, calendar, home, notifications };
+  readonly icons = {
+    analytics: stockIcon('analytics'),
+    calendar: stockIcon('calendar'),
+    home: stockIcon('home'),
+    notifications: stockIcon('notifications'),
+  };
 
   /** A cancelled service keeps its tabs reachable by navigation, but not from the bar. */
   get cancelled(): boolean {

@@ -1,18 +1,18 @@
 import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { bluetooth } from 'ionicons/icons';
 import { AppAnalytics } from '../../../../services/app-analytics.service';

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 
 /** Reached only by its route; the answers themselves live on the maker's web site. */

@@ -5,9 +5,9 @@ import {
   IonItem,
   IonList,
   IonListHeader,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { selectedOrProduction } from '../../../../config/environments';
 import { HelpToolbarComponent } from '../help-toolbar/help-toolbar.component';
 import { AppAnalytics } from '../../../../services/app-analytics.service';

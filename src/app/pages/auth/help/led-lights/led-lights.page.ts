@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonItem, IonList } from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonList } from '@ionic/angular/standalone/directives/proxies';
 import { HelpToolbarComponent } from '../help-toolbar/help-toolbar.component';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SensorLightIconComponent } from '../sensor-light/sensor-light-icon.component';

@@ -1,19 +1,19 @@
 import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
-  AlertController,
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonTitle,
   IonToolbar,
-  LoadingController,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { buildOutline } from 'ionicons/icons';
 import { NetworkTroubleshooting } from '../../../../../api/fire/model';

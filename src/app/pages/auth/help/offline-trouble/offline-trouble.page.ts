@@ -2,11 +2,11 @@ import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
-  IonIcon,
   IonItem,
   IonList,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { HelpToolbarComponent } from '../help-toolbar/help-toolbar.component';

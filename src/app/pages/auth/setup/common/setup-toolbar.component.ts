@@ -1,6 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonTitle, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { bluetooth } from 'ionicons/icons';
 import { BLEService } from '../../../../services/ble.service';
 import { SettingsService } from '../../../../services/settings.service';

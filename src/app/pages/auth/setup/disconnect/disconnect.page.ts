@@ -4,8 +4,8 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { NavController } from '@ionic/angular/common';
 
 /** Forwards to the Plug in step in its variant for a sensor whose link was lost. */
 @Component({

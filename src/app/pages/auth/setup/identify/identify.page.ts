@@ -1,17 +1,17 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { NavController } from '@ionic/angular/common';
 import { bluetooth, close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Site } from '../../../../../api/fire/model';

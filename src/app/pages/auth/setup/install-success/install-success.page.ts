@@ -1,13 +1,9 @@
 import { Component, inject, OnDestroy, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonButton, IonContent, IonHeader } from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { UserType } from '../../../../../api/fire/model';

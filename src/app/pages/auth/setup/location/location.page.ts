@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonHeader, NavController } from '@ionic/angular/standalone';
+import { IonContent, IonHeader } from '@ionic/angular/standalone/directives/proxies';
+import { NavController } from '@ionic/angular/common';
 import { Site } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';

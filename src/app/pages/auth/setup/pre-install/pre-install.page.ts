@@ -6,7 +6,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -14,8 +13,9 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { NavController } from '@ionic/angular/common';
 import {
   alertCircle,
   bluetooth,

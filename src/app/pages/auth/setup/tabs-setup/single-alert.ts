@@ -1,4 +1,5 @@
-import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { AlertOptions } from '@ionic/core/components';
 
 /**
  * One alert of a kind: a request to show it while it is shown, or still being created, does

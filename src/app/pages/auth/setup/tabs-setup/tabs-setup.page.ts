@@ -1,14 +1,10 @@
 import { Component, HostListener, inject, OnDestroy } from '@angular/core';
-import {
-  AlertController,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  ModalController,
-  Platform,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonLabel, IonTabBar, IonTabButton } from '@ionic/angular/standalone/directives/proxies';
+import { IonTabs } from '@ionic/angular/standalone/navigation/tabs';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { Platform } from '@ionic/angular/common';
 import { checkmarkCircle, location, wifi } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { BLEDevice } from '../../../../models/ble';

@@ -1,20 +1,20 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
   IonSpinner,
-  LoadingController,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { informationCircleOutline, lockClosed, wifi } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AccessPoint, BLEDevice } from '../../../../models/ble';

@@ -1,19 +1,19 @@
 import { Component, computed, inject, Input, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
-  IonSelect,
   IonSelectOption,
   IonSpinner,
   IonText,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonSelect } from '@ionic/angular/standalone/directives/select';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { close } from 'ionicons/icons';
 import { AuthheaderComponent } from '../../../../components/authheader/authheader.component';
 import { AccessPoint } from '../../../../models/ble';

@@ -8,15 +8,15 @@ import {
 } from '@angular/forms';
 import {
   IonButton,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
-  IonSelect,
   IonSelectOption,
   IonSpinner,
   IonText,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonSelect } from '@ionic/angular/standalone/directives/select';
 import { Subscription } from 'rxjs';
 import { CountryListItem } from '../../../../../models/country-list-item';
 import { StateListItem } from '../../../../../models/state-list-item';

@@ -7,12 +7,12 @@ import {
   IonFooter,
   IonGrid,
   IonHeader,
-  IonIcon,
   IonRow,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { close } from 'ionicons/icons';
 import { MenuSocialComponent } from '../../../../../components/menu-social/menu-social.component';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';

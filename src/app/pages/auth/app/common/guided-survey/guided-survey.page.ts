@@ -1,19 +1,19 @@
 import { Component, inject, Input } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonTitle,
   IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { call, close, helpCircle } from 'ionicons/icons';
 import { GuidedTroubleshootingRecord } from '../../../../../../api/fire/model';
 import { selectedOrProduction } from '../../../../../config/environments';

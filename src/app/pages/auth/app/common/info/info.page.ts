@@ -17,11 +17,11 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { close } from 'ionicons/icons';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';

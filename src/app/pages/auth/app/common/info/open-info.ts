@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 
 /** Opens one of the app's own information texts, unchanged; its result is not read. */
 export async function openInfoText(

@@ -1,13 +1,11 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  PopoverController,
-} from '@ionic/angular/standalone';
-import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonItem } from '../../../../../ionic/item';
+import { IonLabel } from '../../../../../ionic/label';
+import { IonList } from '../../../../../ionic/list';
+import { IonListHeader } from '../../../../../ionic/list-header';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
+import { stockIcon } from '../../../../../app-icons';
 import { ExtendedDevice } from '../../../../../models/extended-user';
 import { SensorService } from '../../../../../services/sensor.service';
 import { SettingsService } from '../../../../../services/settings.service';
@@ -51,7 +49,10 @@ export class LocationListPage {
   private readonly sensors = inject(SensorService);
   private readonly popovers = inject(PopoverController);
 
-  readonly icons = { current: checkmarkCircle, other: checkmarkCircleOutline };
+  readonly icons = {
+    current: stockIcon('checkmark-circle'),
+    other: stockIcon('checkmark-circle-outline'),
+  };
   readonly rowBackground = rowBackground;
 
   get devices(): readonly ExtendedDevice[] {

@@ -1,15 +1,15 @@
 import { Component, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
 import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonSpinner,
   IonText,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import { candidatePosition } from '../../../../../components/address-lookup/address-lookup';
 import {

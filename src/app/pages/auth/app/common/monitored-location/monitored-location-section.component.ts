@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 import {
   IonButton,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { settingsOutline } from 'ionicons/icons';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import { UserType } from '../../../../../../api/fire/model/userType';

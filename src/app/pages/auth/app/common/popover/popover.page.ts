@@ -4,8 +4,8 @@ import {
   IonContent,
   IonFooter,
   IonToolbar,
-  PopoverController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 

@@ -1,16 +1,14 @@
 import { Component, inject, Input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
-import { close } from 'ionicons/icons';
+import { IonButton } from '../../../../../ionic/button';
+import { IonButtons } from '../../../../../ionic/buttons';
+import { IonContent } from '../../../../../ionic/content';
+import { IonFooter } from '../../../../../ionic/footer';
+import { IonHeader } from '../../../../../ionic/header';
+import { IonTitle } from '../../../../../ionic/title';
+import { IonToolbar } from '../../../../../ionic/toolbar';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { stockIcon } from '../../../../../app-icons';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 
 /** The welcome before a sensor is set up; fixed content, its only result is true. */
@@ -24,7 +22,7 @@ export class PreInstallModalPage {
   private readonly modals = inject(ModalController);
   private readonly analytics = inject(AppAnalytics);
 
-  readonly icons = { close };
+  readonly icons = { close: stockIcon('close') };
   /** The backend user its opener hands in; the text does not depend on it. */
   @Input() user?: unknown;
 

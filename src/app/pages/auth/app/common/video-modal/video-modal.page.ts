@@ -6,11 +6,11 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { alertCircle, close } from 'ionicons/icons';
 import { VideoDescriptor } from '../../../../../models/video-descriptor';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';

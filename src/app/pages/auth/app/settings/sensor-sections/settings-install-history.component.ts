@@ -1,5 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/angular/standalone';
+import {
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+} from '@ionic/angular/standalone/directives/proxies';
 import { InstallEvent } from '../../../../../../api/fire/model';
 import { SettingsService } from '../../../../../services/settings.service';
 import { installDate } from './install-date';

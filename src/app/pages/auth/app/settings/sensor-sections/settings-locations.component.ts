@@ -1,15 +1,15 @@
 import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
-  AlertController,
   IonButton,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { closeOutline, settingsOutline } from 'ionicons/icons';
 import { ExtendedSite } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/api.service';

@@ -1,5 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular/standalone';
+import {
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+} from '@ionic/angular/standalone/directives/proxies';
 import { ExtendedDevice } from '../../../../../models/extended-user';
 import { SettingsService } from '../../../../../services/settings.service';
 

@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/standalone/directives/angular-component-lib/utils';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-app.js';
+import { ElementProxy } from './element-proxy';
+
+@ProxyCmp({ defineCustomElementFn: defineCustomElement, methods: ['setFocus'] })
+@Component({
+  selector: 'ion-app',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+})
+export class IonApp extends ElementProxy<HTMLIonAppElement> {}
+export interface IonApp extends Components.IonApp {}

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/standalone/directives/angular-component-lib/utils';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-footer.js';
+import { ElementProxy } from './element-proxy';
+
+const inputs = ['collapse', 'mode', 'translucent'];
+
+@ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs })
+@Component({
+  selector: 'ion-footer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  inputs,
+})
+export class IonFooter extends ElementProxy<HTMLIonFooterElement> {}
+export interface IonFooter extends Components.IonFooter {}

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/standalone/directives/angular-component-lib/utils';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-menu-toggle.js';
+import { ElementProxy } from './element-proxy';
+
+const inputs = ['autoHide', 'menu'];
+
+@ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs })
+@Component({
+  selector: 'ion-menu-toggle',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  inputs,
+})
+export class IonMenuToggle extends ElementProxy<HTMLIonMenuToggleElement> {}
+export interface IonMenuToggle extends Components.IonMenuToggle {}

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/standalone/directives/angular-component-lib/utils';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-spinner.js';
+import { ElementProxy } from './element-proxy';
+
+const inputs = ['color', 'duration', 'name', 'paused'];
+
+@ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs })
+@Component({
+  selector: 'ion-spinner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  inputs,
+})
+export class IonSpinner extends ElementProxy<HTMLIonSpinnerElement> {}
+export interface IonSpinner extends Components.IonSpinner {}
