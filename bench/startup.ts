@@ -23,8 +23,8 @@ interface Target {
   /** A fresh browser context, ready to load `url`. */
   context(browser: Browser): Promise<BrowserContext>;
   url: string;
-  /** Playwright selector of the first screen's content. */
-  visible: string;
+  /** The first screen's content: a CSS selector, or the exact text of a leaf element. */
+  visible: { css?: string; text?: string };
   times: number[];
 }
 
@@ -87,15 +87,48 @@ async function serve(dist: string): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${port}/` };
 }
 
+/**
+ * Stamps, on the page's own clock, the first animation frame in which the first screen's content
+ * can be seen: laid out, neither hidden nor transparent, and not covered (by a splash, say) at
+ * its centre. Asking the page afterwards would add however long it then stays busy. Plain script
+ * text: the page runs it as it stands.
+ */
+const STAMP_FIRST_VISIBLE = `(target) => {
+  const shown = (el) => {
+    const box = el && el.getBoundingClientRect();
+    if (!box || !box.width || !box.height) return false;
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!top && (el === top || el.contains(top));
+  };
+  const find = () =>
+    target.css
+      ? document.querySelector(target.css)
+      : [...document.querySelectorAll('h1, h2, h3, p, span, div, ion-title')].find(
+          (el) => el.childElementCount === 0 && el.textContent.trim() === target.text,
+        );
+  const check = () => {
+    if (shown(find())) window.firstVisible = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}`;
+
 async function timeLoad(browser: Browser, target: Target): Promise<number> {
   const context = await target.context(browser);
+  await context.addInitScript({
+    content: `(${STAMP_FIRST_VISIBLE})(${JSON.stringify(target.visible)})`,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(target.url);
-  await page.locator(target.visible).first().waitFor({ state: 'visible', timeout: 60_000 });
-  // Navigation start to now, on the page's own clock.
-  const ms = await page.evaluate(() => performance.now());
+  const stamp = await page.waitForFunction(
+    () => (window as unknown as { firstVisible?: number }).firstVisible,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const ms = (await stamp.jsonValue()) as number;
   await context.close();
   return ms;
 }
@@ -125,14 +158,14 @@ async function main(): Promise<void> {
         name: 'blank Ionic app',
         context: plain,
         url: blank.url,
-        visible: 'ion-button#b',
+        visible: { css: 'ion-button#b' },
         times: [],
       },
       {
         name: 'fresh visitor (welcome)',
         context: plain,
         url: `${origin}/`,
-        visible: process.env['FRESH_VISIBLE'] ?? 'text=Welcome to Vesk',
+        visible: { text: process.env['FRESH_VISIBLE'] ?? 'Welcome to Vesk' },
         times: [],
       },
       {
@@ -145,7 +178,7 @@ async function main(): Promise<void> {
           return context;
         },
         url: `${origin}/`,
-        visible: '[data-test="status-header"]',
+        visible: { css: '[data-test="status-header"]' },
         times: [],
       },
     ];

@@ -276,6 +276,7 @@ export class AppComponent implements OnInit {
   }
 
   private async signedOutRoad(): Promise<void> {
+    warmWelcomeScreen();
     setTimeout(() => this.theme.setTheme(), SIGNED_OUT_THEME_DELAY_MS);
     this.settings.setUserType(UserType.TypeEnum.Anonymous);
     this.analytics.setUserIdGroupID(
@@ -475,6 +476,11 @@ export class AppComponent implements OnInit {
 }
 
 /** The sensor customer's first screen loads while the backend user does. */
+/** Most signed-out starts end on the welcome screen: its chunk loads while the store answers. */
+function warmWelcomeScreen(): void {
+  import('./pages/noauth/welcome/welcome.routes').catch(() => undefined);
+}
+
 function warmHomeScreen(): void {
   // A chunk that fails here fails again, and is reported, when the screen opens.
   import('./pages/auth/app/tabs/tabs.routes').catch(() => undefined);

@@ -83,6 +83,32 @@ describe('APIService construction', () => {
     await expect(user).resolves.toEqual({ id: 5 });
   });
 
+  it('asks again for area clients that failed to load', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: StorageService,
+          useValue: { create: () => Promise.resolve({}), get: () => Promise.resolve(null) },
+        },
+      ],
+    });
+    const api = TestBed.inject(APIService);
+    const load = vi.spyOn(api, 'initializeAPIService');
+    load.mockRejectedValueOnce(new Error('chunk failed'));
+    while (!api.basePath) {
+      await Promise.resolve();
+    }
+    await expect(api.getUser(5)).rejects.toThrow('chunk failed');
+    const user = api.getUser(5);
+    await api.ready;
+    await settle();
+    TestBed.inject(HttpTestingController).expectOne(`${PROD}/api/v1/Users/5`).flush({ id: 5 });
+    await expect(user).resolves.toEqual({ id: 5 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('falls back to production when the store cannot be read', async () => {
     const { api } = await setup('STAG', true);
     expect(api.basePath).toBe(PROD);

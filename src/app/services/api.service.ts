@@ -88,25 +88,35 @@ export class APIService {
 
   basePath?: string;
   private areas?: AreaServices;
-  /** From the moment the environment is known until the area clients exist. */
   private areasLoading?: Promise<void>;
-  /** Settles once the stored environment has been read and the area services exist. */
-  readonly ready: Promise<void>;
+  private readonly environmentRead: Promise<void>;
 
   constructor() {
-    this.ready = this.storage
+    this.environmentRead = this.storage
       .create()
       .then(() => this.storage.get('env'))
       // An unreadable store means production, as an absent choice does, not a dead client.
       .catch(() => null)
       .then((env) => {
         this.basePath = environmentRecord(environmentIdFor(env)).API_BASEPATH;
-        this.areasLoading = this.initializeAPIService();
-        return this.areasLoading;
       });
   }
 
-  /** The area clients load beside the first screen rather than before it. */
+  /** Settles once the stored environment has been read and the area clients exist. */
+  get ready(): Promise<void> {
+    return this.environmentRead.then(() => this.loadAreas());
+  }
+
+  /** The area clients load with the first call, not before the first screen. */
+  private loadAreas(): Promise<void> {
+    // A module that failed to arrive is asked for again by the next call.
+    this.areasLoading ??= this.initializeAPIService().catch((err: unknown) => {
+      this.areasLoading = undefined;
+      throw err;
+    });
+    return this.areasLoading;
+  }
+
   async initializeAPIService(): Promise<void> {
     const api = await import('../../api/fire/api/api');
     const http = this.http;
@@ -135,9 +145,9 @@ export class APIService {
 
   /** One backend call: the first answer body, or the HTTP (or missing-parameter) error. */
   private call<T>(request: (areas: AreaServices) => Observable<T>): Promise<T> {
-    // Calls made while the area clients load wait for them; before the environment is read they fail.
-    if (!this.areas && this.areasLoading) {
-      return this.areasLoading.then(() => this.send(request));
+    // Before the environment is read a call fails at once; after it, the clients load first.
+    if (!this.areas && this.basePath !== undefined) {
+      return this.loadAreas().then(() => this.send(request));
     }
     return this.send(request);
   }
