@@ -5,7 +5,7 @@ import { IonLabel } from '../../../../ionic/label';
 import { IonTabBar } from '../../../../ionic/tab-bar';
 import { IonTabButton } from '../../../../ionic/tab-button';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { IonTabs } from '@ionic/angular/standalone/navigation/tabs';
+import { IonTabs } from '../../../../ionic/tabs';
 import { stockIcon } from '../../../../app-icons';
 import { SettingsService } from '../../../../services/settings.service';
 import { SignalRService } from '../../../../services/signalr.service';
