@@ -8,6 +8,8 @@ import { ElementProxy } from './element-proxy';
 @Component({
   selector: 'ion-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Keeps this copy's component id apart from the framework proxy's.
+  exportAs: 'copiedProxy',
   template: '<ng-content></ng-content>',
 })
 export class IonApp extends ElementProxy<HTMLIonAppElement> {}

@@ -31,6 +31,8 @@ const inputs = [
 @Component({
   selector: 'ion-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Keeps this copy's component id apart from the framework proxy's.
+  exportAs: 'copiedProxy',
   template: '<ng-content></ng-content>',
   inputs,
 })

@@ -25,6 +25,8 @@ const inputs = [
 @Component({
   selector: 'ion-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Keeps this copy's component id apart from the framework proxy's.
+  exportAs: 'copiedProxy',
   template: '<ng-content></ng-content>',
   inputs,
 })

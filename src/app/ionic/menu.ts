@@ -17,6 +17,8 @@ const inputs = ['contentId', 'disabled', 'maxEdgeStart', 'menuId', 'side', 'swip
 @Component({
   selector: 'ion-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Keeps this copy's component id apart from the framework proxy's.
+  exportAs: 'copiedProxy',
   template: '<ng-content></ng-content>',
   inputs,
 })

@@ -13,6 +13,8 @@ const inputs = ['contentId', 'disabled', 'when'];
 @Component({
   selector: 'ion-split-pane',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Keeps this copy's component id apart from the framework proxy's.
+  exportAs: 'copiedProxy',
   template: '<ng-content></ng-content>',
   inputs,
 })

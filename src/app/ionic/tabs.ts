@@ -1,4 +1,3 @@
-import { NgIf } from '@angular/common';
 import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
@@ -8,18 +7,22 @@ import { IonTabBar } from './tab-bar';
 /** The framework's tabs, querying the copied tab bar and tab proxies (its own reach every proxy). */
 @Component({
   selector: 'ion-tabs',
-  imports: [IonRouterOutlet, NgIf],
+  // Keeps this copy's component id apart from the framework's.
+  exportAs: 'copiedTabs',
+  imports: [IonRouterOutlet],
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        *ngIf="tabs.length === 0"
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      ></ion-router-outlet>
-      <ng-content *ngIf="tabs.length > 0" select="ion-tab"></ng-content>
+      @if (tabs.length === 0) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        ></ion-router-outlet>
+      } @else {
+        <ng-content select="ion-tab"></ng-content>
+      }
     </div>
     <ng-content></ng-content>
   `,

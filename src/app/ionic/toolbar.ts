@@ -10,6 +10,8 @@ const inputs = ['color', 'mode'];
 @Component({
   selector: 'ion-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Keeps this copy's component id apart from the framework proxy's.
+  exportAs: 'copiedProxy',
   template: '<ng-content></ng-content>',
   inputs,
 })

@@ -8,10 +8,12 @@ import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/com
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
   private readonly injector = inject(Injector);
+  // Alerts are how the start-up road reports a lost connection: their module is asked for at
+  // once, beside the first screen, so it is at hand even when the network is gone by then.
+  private readonly alerts = import('@ionic/angular/standalone/providers/alert-controller');
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const { AlertController } =
-      await import('@ionic/angular/standalone/providers/alert-controller');
+    const { AlertController } = await this.alerts;
     return this.injector.get(AlertController).create(options);
   }
 
