@@ -24,6 +24,7 @@ import { registerIcons } from './app-icons';
 import { MenuItemComponent } from './components/menu-item/menu-item.component';
 import { markActive, MENU_DISABLED_URLS, menuPages } from './menu-pages';
 import { MenuPage } from './models/menu-page';
+import { APIService } from './services/api.service';
 import { AppAnalytics } from './services/app-analytics.service';
 import { AuthService } from './services/auth.service';
 import { DataService } from './services/data.service';
@@ -98,6 +99,7 @@ const ROOT_BACK_BUTTON_PRIORITY = 1;
 export class AppComponent implements OnInit {
   readonly settings = inject(SettingsService);
   private readonly overlays = inject(OverlaysService);
+  private readonly api = inject(APIService);
   private readonly platform = inject(Platform);
   private readonly theme = inject(ThemeService);
   private readonly auth = inject(AuthService);
@@ -128,6 +130,8 @@ export class AppComponent implements OnInit {
   deeplinkURL = false;
   noConnectionAlert?: HTMLIonAlertElement;
   pages: MenuPage[] = menuPages();
+  /** Set for good by the first screen with the menu, or as soon as a start is signed in. */
+  menuContentWanted = false;
   readonly importUserType = UserType;
   canShare = false;
   private webViewCanGoBack = false;
@@ -196,6 +200,8 @@ export class AppComponent implements OnInit {
       this.hidestagingindicator = false;
     }
     await this.settings.changeAPICognitoEnvironment(env);
+    // A stored session means a signed-in start is likely: its code loads while identity answers.
+    void this.identity.hasStoredSession().then((stored) => stored && this.warmSignedInStart());
 
     this.splashOverlayText = 'Authenticating...';
     let user: IdentityUser;
@@ -215,7 +221,7 @@ export class AppComponent implements OnInit {
     }
     this.splashOverlayText = 'Connecting...';
     this.auth.isLoggedIn = true;
-    warmHomeScreen();
+    this.menuContentWanted = true;
     try {
       await this.data.startApp(user);
     } catch (code) {
@@ -228,6 +234,15 @@ export class AppComponent implements OnInit {
       const message = err instanceof Error ? err.message : String(err);
       await this.presentConnectionAlert(this.connectionAPIFailedAlert(message));
     }
+  }
+
+  private warmSignedInStart(): void {
+    // The menu draws now, while identity and the backend answer, not beside the home screen.
+    this.menuContentWanted = true;
+    this.api.warm();
+    // A chunk that fails here fails again, and is reported, when the screen opens.
+    import('./pages/auth/app/tabs/tabs.routes').catch(() => undefined);
+    import('./pages/auth/app/home-new/home-new.routes').catch(() => undefined);
   }
 
   private async routeSignedIn(user: IdentityUser): Promise<void> {
@@ -427,6 +442,7 @@ export class AppComponent implements OnInit {
         );
       } else if (event instanceof NavigationEnd) {
         const closed = MENU_DISABLED_URLS.includes(event.url);
+        this.menuContentWanted ||= !closed;
         void this.menu.enable(!closed);
         if (closed) {
           void this.menu.swipeGesture(false);
@@ -475,14 +491,7 @@ export class AppComponent implements OnInit {
   }
 }
 
-/** The sensor customer's first screen loads while the backend user does. */
 /** Most signed-out starts end on the welcome screen: its chunk loads while the store answers. */
 function warmWelcomeScreen(): void {
   import('./pages/noauth/welcome/welcome.routes').catch(() => undefined);
-}
-
-function warmHomeScreen(): void {
-  // A chunk that fails here fails again, and is reported, when the screen opens.
-  import('./pages/auth/app/tabs/tabs.routes').catch(() => undefined);
-  import('./pages/auth/app/home-new/home-new.routes').catch(() => undefined);
 }

@@ -9,7 +9,8 @@ import { StorageService } from './storage.service';
 
 const PROD = ENV2.API_BASEPATH;
 
-async function setup(env: unknown = null, storeFails = false) {
+/** The facade over a store that answers at once, before anything awaits it. */
+function injectApi(env: unknown = null, storeFails = false): APIService {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -23,9 +24,20 @@ async function setup(env: unknown = null, storeFails = false) {
       },
     ],
   });
-  const api = TestBed.inject(APIService);
+  return TestBed.inject(APIService);
+}
+
+async function setup(env: unknown = null, storeFails = false) {
+  const api = injectApi(env, storeFails);
   await api.ready;
   return { api, http: TestBed.inject(HttpTestingController) };
+}
+
+/** Resolves once the stored environment has been read, before the area clients exist. */
+async function environmentKnown(api: APIService): Promise<void> {
+  while (!api.basePath) {
+    await Promise.resolve();
+  }
 }
 
 /** Lets the facade's await chains reach the HTTP client. */
@@ -61,21 +73,8 @@ describe('APIService construction', () => {
   });
 
   it('holds a call made while the area clients load until they exist', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: StorageService,
-          useValue: { create: () => Promise.resolve({}), get: () => Promise.resolve(null) },
-        },
-      ],
-    });
-    const api = TestBed.inject(APIService);
-    // The environment is known from here; the clients' module has not arrived yet.
-    while (!api.basePath) {
-      await Promise.resolve();
-    }
+    const api = injectApi();
+    await environmentKnown(api);
     const user = api.getUser(5);
     await api.ready;
     await settle();
@@ -83,23 +82,23 @@ describe('APIService construction', () => {
     await expect(user).resolves.toEqual({ id: 5 });
   });
 
+  it('loads the area clients ahead of any call when warmed, once', async () => {
+    const api = injectApi();
+    const load = vi.spyOn(api, 'initializeAPIService');
+    api.warm();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await api.ready;
+    const user = api.getUser(5);
+    TestBed.inject(HttpTestingController).expectOne(`${PROD}/api/v1/Users/5`).flush({ id: 5 });
+    await expect(user).resolves.toEqual({ id: 5 });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('asks again for area clients that failed to load', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: StorageService,
-          useValue: { create: () => Promise.resolve({}), get: () => Promise.resolve(null) },
-        },
-      ],
-    });
-    const api = TestBed.inject(APIService);
+    const api = injectApi();
     const load = vi.spyOn(api, 'initializeAPIService');
     load.mockRejectedValueOnce(new Error('chunk failed'));
-    while (!api.basePath) {
-      await Promise.resolve();
-    }
+    await environmentKnown(api);
     await expect(api.getUser(5)).rejects.toThrow('chunk failed');
     const user = api.getUser(5);
     await api.ready;

@@ -107,6 +107,11 @@ export class APIService {
     return this.environmentRead.then(() => this.loadAreas());
   }
 
+  /** Starts loading the area clients ahead of a call known to come (a signed-in start). */
+  warm(): void {
+    this.environmentRead.then(() => this.loadAreas()).catch(() => undefined);
+  }
+
   /** The area clients load with the first call, not before the first screen. */
   private loadAreas(): Promise<void> {
     // A module that failed to arrive is asked for again by the next call.

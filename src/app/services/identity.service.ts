@@ -252,6 +252,11 @@ export class IdentityService {
     (await this.session.storage())?.clear();
   }
 
+  /** Whether this phone holds a signed-in session (valid or not), without loading the library. */
+  async hasStoredSession(): Promise<boolean> {
+    return !!this.record && (await this.hasStoredUser(this.record));
+  }
+
   /** The library's own marker of the signed-in user, read where the library would read it. */
   private async hasStoredUser(record: IdentityRecord): Promise<boolean> {
     const storage = (await this.session.storage()) ?? globalThis.localStorage;
@@ -291,7 +296,7 @@ export class IdentityService {
   /** The stored session's user, its tokens refreshed when they have expired. */
   private async sessionUser(): Promise<CognitoUser> {
     // Without a stored session there is no user to ask for: the library need not load at all.
-    if (!this.record || !(await this.hasStoredUser(this.record))) {
+    if (!(await this.hasStoredSession())) {
       return Promise.reject(NO_USER);
     }
     const user = (await this.userPool()).getCurrentUser();
