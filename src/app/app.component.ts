@@ -291,7 +291,6 @@ export class AppComponent implements OnInit {
   }
 
   private async signedOutRoad(): Promise<void> {
-    warmWelcomeScreen();
     setTimeout(() => this.theme.setTheme(), SIGNED_OUT_THEME_DELAY_MS);
     this.settings.setUserType(UserType.TypeEnum.Anonymous);
     this.analytics.setUserIdGroupID(
@@ -489,9 +488,4 @@ export class AppComponent implements OnInit {
     });
     await modal.present();
   }
-}
-
-/** Most signed-out starts end on the welcome screen: its chunk loads while the store answers. */
-function warmWelcomeScreen(): void {
-  import('./pages/noauth/welcome/welcome.routes').catch(() => undefined);
 }
