@@ -21,6 +21,7 @@ import { IonProgressBar } from './progress-bar';
 import { IonSkeletonText } from './skeleton-text';
 import { IonSpinner } from './spinner';
 import { IonSplitPane } from './split-pane';
+import { IonTab } from './tab';
 import { IonTabBar } from './tab-bar';
 import { IonTabButton } from './tab-button';
 import { IonTitle } from './title';
@@ -47,6 +48,7 @@ const ours: Record<string, Type<unknown>> = {
   IonSkeletonText,
   IonSpinner,
   IonSplitPane,
+  IonTab,
   IonTabBar,
   IonTabButton,
   IonTitle,
