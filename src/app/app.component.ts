@@ -130,7 +130,7 @@ export class AppComponent implements OnInit {
   deeplinkURL = false;
   noConnectionAlert?: HTMLIonAlertElement;
   pages: MenuPage[] = menuPages();
-  /** Set for good by the first screen with the menu, or as soon as a start is signed in. */
+  /** Set for good by the first screen with the menu, or as soon as a stored session is found. */
   menuContentWanted = false;
   readonly importUserType = UserType;
   canShare = false;
@@ -221,7 +221,6 @@ export class AppComponent implements OnInit {
     }
     this.splashOverlayText = 'Connecting...';
     this.auth.isLoggedIn = true;
-    this.menuContentWanted = true;
     try {
       await this.data.startApp(user);
     } catch (code) {
