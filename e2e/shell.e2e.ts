@@ -43,7 +43,8 @@ test.describe('start-up road', () => {
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.locator('app-welcome h1')).toHaveText('Welcome to Vesk');
     await started(page);
-    expect(await menuEntries(page)).toEqual(SIGNED_OUT_ENTRIES);
+    // The shut menu draws just after the splash has gone.
+    await expect.poll(() => menuEntries(page)).toEqual(SIGNED_OUT_ENTRIES);
     await expect(page.locator('ion-menu')).not.toHaveClass(/menu-enabled/);
   });
 

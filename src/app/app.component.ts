@@ -130,7 +130,7 @@ export class AppComponent implements OnInit {
   deeplinkURL = false;
   noConnectionAlert?: HTMLIonAlertElement;
   pages: MenuPage[] = menuPages();
-  /** Set for good by the first screen with the menu, or as soon as a stored session is found. */
+  /** Set for good by a screen with the menu, a stored session, or the end of the splash. */
   menuContentWanted = false;
   readonly importUserType = UserType;
   canShare = false;
@@ -363,6 +363,8 @@ export class AppComponent implements OnInit {
       this.fadeMockSplash = true;
       this.showMockSplash = false;
       this.showSplashOverlay = false;
+      // A menu still shut draws once the uncovered first screen has been shown, not before.
+      requestAnimationFrame(() => setTimeout(() => (this.menuContentWanted = true)));
       if (platformName() === 'android') {
         setTimeout(() => {
           this.systemBars
