@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 // Debian's Chromium, or the one CHROME_BIN names; Playwright never downloads a browser here.
 const chromium = process.env['CHROME_BIN'] || '/usr/bin/chromium';
@@ -7,17 +8,22 @@ if (!existsSync(chromium)) {
   throw new Error(`No Chromium at ${chromium}; install Debian's chromium or set CHROME_BIN.`);
 }
 
+// Each worker runs its own stand-ins on its own ports (e2e/stand-ins.ts): half the cores, at
+// most four, unless E2E_WORKERS says otherwise.
+const workers =
+  Number(process.env['E2E_WORKERS']) ||
+  Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 1,
+  workers,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   timeout: 30_000,
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
-    baseURL: 'http://localhost:8100',
     browserName: 'chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -33,12 +39,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'npx tsx devstack/main.ts --app dist/e2e/browser',
-    url: 'http://127.0.0.1:8100/',
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
   },
 });

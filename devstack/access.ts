@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import local from '../deploy/local.json';
 import { badRequest, forbidden, isRecord, paramsOf, queryOf, toId, unauthorized } from './http';
 import { Account, accountByKey, findDevice, findSite, World } from './world';
+import { local } from './settings';
 
 /**
  * Which key a route takes: `user` (the owner's own key, the default), `app` (the app-wide key),

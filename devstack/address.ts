@@ -1,7 +1,6 @@
 import Fastify, { FastifyInstance } from 'fastify';
-import local from '../deploy/local.json';
 import { queryOf, refuseBadRequests } from './http';
-import { ADDRESS_PATHS, ADDRESS_PORT, APP_ORIGINS, HOST } from './settings';
+import { ADDRESS_PATHS, ADDRESS_PORT, APP_ORIGINS, HOST, local } from './settings';
 
 /** A place the address service knows; a building with units lists them. */
 interface Place {

@@ -1,8 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { SimulatedPhone } from './phone';
-import { HOST } from './settings';
+import { HOST, PORT_OFFSET, shiftPorts } from './settings';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +18,8 @@ const TYPES: Record<string, string> = {
 };
 
 const TERMS_DOCUMENTS = ['/assets/eula.html', '/assets/eulaserver.html'];
+/** Files that can name the stand-ins' origins: the deployment, the host page's policy, the terms. */
+const SHIFTED_TYPES = new Set(['.html', '.js', '.json']);
 
 /**
  * Serves a built app; unknown paths get index.html so deep links reach the router. The e2e
@@ -25,6 +27,17 @@ const TERMS_DOCUMENTS = ['/assets/eula.html', '/assets/eulaserver.html'];
  */
 export function serveApp(dir: string, port: number, phone = new SimulatedPhone()): Promise<Server> {
   const root = resolve(dir);
+  // The app is built for the local deployment's plain ports; stand-ins on moved ports serve it
+  // with every origin moved alike, its content-security policy included.
+  const shifted = new Map<string, string>();
+  const shiftedText = (file: string) => {
+    let text = shifted.get(file);
+    if (text === undefined) {
+      text = shiftPorts(readFileSync(file, 'utf8'));
+      shifted.set(file, text);
+    }
+    return text;
+  };
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`no built app in ${root}; run the build first`);
   }
@@ -52,6 +65,10 @@ export function serveApp(dir: string, port: number, phone = new SimulatedPhone()
       file = join(root, 'index.html');
     }
     res.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream');
+    if (PORT_OFFSET !== 0 && SHIFTED_TYPES.has(extname(file))) {
+      res.end(shiftedText(file));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((resolveServer) => server.listen(port, HOST, () => resolveServer(server)));

@@ -1,6 +1,5 @@
 import Fastify, { FastifyInstance } from 'fastify';
-import local from '../deploy/local.json';
-import { HOST } from './settings';
+import { HOST, local } from './settings';
 
 const WIDGET_URL = new URL(local.shared.ZENDESK_WIDGET_URL);
 export const CHAT_WIDGET_PORT = Number(WIDGET_URL.port);

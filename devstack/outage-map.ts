@@ -1,6 +1,5 @@
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import local from '../deploy/local.json';
-import { APP_ORIGINS, HOST } from './settings';
+import { APP_ORIGINS, HOST, local } from './settings';
 
 const MAP_URL = new URL(local.shared.LUMARIS_MAP_URL);
 export const OUTAGE_MAP_PORT = Number(MAP_URL.port);

@@ -1,5 +1,5 @@
 import { createDecipheriv } from 'node:crypto';
-import local from '../deploy/local.json';
+import { local } from './settings';
 
 // The sensor's set-up service and its two characteristics.
 export const SENSOR_SERVICE = '3EC61400-89CD-49C3-A0D9-7A85669E901E';

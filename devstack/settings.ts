@@ -1,5 +1,52 @@
 // Where the stand-ins listen comes from the local deployment, so app and stand-ins agree.
-import local from '../deploy/local.json';
+import deployment from '../deploy/local.json';
+
+/** The app's own port in the local deployment (its dev server and the e2e app server). */
+const LOCAL_APP_PORT = 8100;
+
+/**
+ * Every loopback port moves by this much (DEVSTACK_PORT_OFFSET). Each Playwright worker runs its
+ * own stand-ins on its own block of ports, a thousand apart from E2E_PORT_BASE (default 1000,
+ * clear of an `npm start` on the plain ports); two runs side by side take two bases.
+ */
+export const PORT_OFFSET = portOffset();
+
+function portOffset(): number {
+  const env = process.env;
+  const worker = env['TEST_PARALLEL_INDEX'];
+  const offset =
+    env['DEVSTACK_PORT_OFFSET'] !== undefined
+      ? Number(env['DEVSTACK_PORT_OFFSET'])
+      : worker !== undefined
+        ? Number(env['E2E_PORT_BASE'] ?? 1000) + 1000 * Number(worker)
+        : 0;
+  if (!Number.isInteger(offset) || offset < 0 || offset > 50_000) {
+    throw new Error(`bad stand-in port offset ${offset}`);
+  }
+  return offset;
+}
+
+const LOOPBACK_ORIGIN = /\b(127\.0\.0\.1|localhost):(\d{2,5})\b/g;
+const LOCAL_PORTS = new Set([
+  LOCAL_APP_PORT,
+  ...[...JSON.stringify(deployment).matchAll(LOOPBACK_ORIGIN)].map((m) => Number(m[2])),
+]);
+
+/**
+ * The text with each of the local deployment's loopback origins moved to this process's ports:
+ * what the app, built for the plain ports, is served as, and what the stand-ins listen on.
+ */
+export function shiftPorts(text: string): string {
+  if (PORT_OFFSET === 0) {
+    return text;
+  }
+  return text.replace(LOOPBACK_ORIGIN, (whole, host: string, port: string) =>
+    LOCAL_PORTS.has(Number(port)) ? `${host}:${Number(port) + PORT_OFFSET}` : whole,
+  );
+}
+
+/** The local deployment as this process's stand-ins serve it. */
+export const local: typeof deployment = JSON.parse(shiftPorts(JSON.stringify(deployment)));
 
 function portOf(url: string): number {
   const parsed = new URL(url);
@@ -10,7 +57,7 @@ function portOf(url: string): number {
 }
 
 export const HOST = '127.0.0.1';
-export const APP_PORT = Number(process.env['APP_PORT'] ?? 8100);
+export const APP_PORT = Number(process.env['APP_PORT'] ?? LOCAL_APP_PORT + PORT_OFFSET);
 export const APP_ORIGINS = (process.env['APP_ORIGINS'] ?? `http://localhost:${APP_PORT}`).split(
   ',',
 );

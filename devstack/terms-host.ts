@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { FastifyInstance } from 'fastify';
-import local from '../deploy/local.json';
-import { APP_PORT, HOST } from './settings';
+import { APP_PORT, HOST, local, shiftPorts } from './settings';
 
 const CONTENT_URL = new URL(local.shared.TERMS_CONTENT_HOST);
 export const TERMS_HOST_PORT = Number(CONTENT_URL.port);
@@ -26,7 +25,9 @@ export function createTermsHost(appOrigin = `http://localhost:${APP_PORT}`): Fas
     // Read on each request: the build writes the document from its template.
     res
       .type('text/html')
-      .send(readFileSync(PUBLISHED, 'utf8').replace('October 16, 2024', 'February 1, 2025')),
+      .send(
+        shiftPorts(readFileSync(PUBLISHED, 'utf8')).replace('October 16, 2024', 'February 1, 2025'),
+      ),
   );
   app.get(SILENT_TERMS_PATH, async (_req, res) =>
     res.type('text/html').send('<!doctype html><title>Terms</title><p>Terms without a script</p>'),

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import local from '../deploy/local.json';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import type { Phone } from './phone';
 import { openInApp } from './in-app';
 import { signedIn } from './session';
+import { local } from '../devstack/settings';
 
 test.use({ testIdAttribute: 'data-test' });
 

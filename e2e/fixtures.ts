@@ -1,8 +1,9 @@
 import { test as base, expect } from '@playwright/test';
-import local from '../deploy/local.json';
 import { Devstack } from './devstack';
 import { OutageMap } from './outage-map';
 import { Phone } from './phone';
+import { APP_ORIGIN, startStandIns } from './stand-ins';
+import { local } from '../devstack/settings';
 
 interface Fixtures {
   production: Devstack;
@@ -26,11 +27,25 @@ const SHARED_SECRETS = [
   local.shared.PUSH_PLACEHOLDER_TOKEN,
 ];
 
+interface WorkerFixtures {
+  /** This worker's own stand-ins and app server, on its own ports. */
+  standIns: void;
+}
+
 /**
  * Every e2e test starts from freshly seeded stand-ins and fails if the browser
  * console ever carried a secret of the seeded world (passwords, keys, tokens).
  */
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standIns: [
+    async ({}, use) => {
+      const stop = await startStandIns();
+      await use();
+      await stop();
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  baseURL: async ({}, use) => use(APP_ORIGIN),
   production: async ({}, use) => {
     const devstack = new Devstack('production');
     await devstack.reset();

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { APP_PORT, local } from '../devstack/settings';
 import { expect, test } from './fixtures';
-
-const local = JSON.parse(readFileSync('deploy/local.json', 'utf8'));
 
 test.describe('harness', () => {
   test('the app boots into its shell with the theme applied', async ({ page }) => {
@@ -29,7 +27,7 @@ test.describe('harness', () => {
     const log = await production.log();
     expect(log).toHaveLength(1);
     expect(log[0]).toMatchObject({ method: 'GET', path: '/api/v1/Eula/LatestVersion' });
-    expect(log[0].headers['origin']).toBe('http://localhost:8100');
+    expect(log[0].headers['origin']).toBe(`http://localhost:${APP_PORT}`);
     expect(log[0].headers['x-ql-api-key']).toBe('harness-key');
   });
 });

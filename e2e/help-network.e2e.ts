@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { PhoneState } from '../devstack/phone';
 import { DEMO_ACCOUNT } from '../devstack/world';
-import local from '../deploy/local.json';
 import { expect, test } from './fixtures';
 import { openInApp } from './in-app';
 import { Phone } from './phone';
 import { signedIn } from './session';
+import { local } from '../devstack/settings';
 
 test.use({ testIdAttribute: 'data-test' });
 

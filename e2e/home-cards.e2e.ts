@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FOREIGN_PAGE_URL } from '../devstack/outage-map';
+import { APP_PORT } from '../devstack/settings';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import { expect, test } from './fixtures';
 import { signedIn } from './session';
@@ -80,7 +81,7 @@ test.describe('home cards', () => {
     expect(log.filter((e) => e.kind === 'load')).toHaveLength(1);
     expect(
       log.filter((e) => e.kind === 'message').map((e) => e.kind === 'message' && e.origin),
-    ).toEqual(expect.arrayContaining(['http://localhost:8100']));
+    ).toEqual(expect.arrayContaining([`http://localhost:${APP_PORT}`]));
   });
 
   test('a page on an unlisted origin cannot set the distance', async ({ page, outageMap }) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { local } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { expect, test } from './fixtures';
 import { signedIn, storeKeys } from './session';
@@ -70,7 +71,10 @@ test.describe('news as the demo customer', () => {
       'Smoke alarms and your sensor',
     );
     const frame = viewer(page).getByTestId('news-detail-frame');
-    await expect(frame).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8301\/static\/news\//);
+    await expect(frame).toHaveAttribute(
+      'src',
+      new RegExp(`^${local.production.API_BASEPATH.replace(/\./g, '\\.')}/static/news/`),
+    );
     const inside = page.frameLocator('ion-modal [data-test="news-detail-frame"]');
     await expect(inside.locator('h1')).toHaveText('Smoke Alarms');
     await expect(loading(page)).toHaveCount(0);

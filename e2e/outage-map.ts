@@ -1,5 +1,5 @@
-import local from '../deploy/local.json';
 import type { MapLogEntry, MapReply } from '../devstack/outage-map';
+import { local } from '../devstack/settings';
 
 const BASE = new URL('__control/', local.shared.LUMARIS_MAP_URL).href;
 

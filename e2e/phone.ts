@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { PhoneCall, PhoneEvent, PhoneState } from '../devstack/phone';
 import type { RadioControl, SensorLogEntry } from '../devstack/sensor';
+import { APP_PORT } from '../devstack/settings';
 
-const BASE = 'http://127.0.0.1:8100/__phone/control';
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const BASE = `${APP}/__phone/control`;
 
 /** The simulated phone of the e2e build: its answers, its events and what the app asked of it. */
 export class Phone {
@@ -19,7 +21,7 @@ export class Phone {
   }
 
   async state(): Promise<PhoneState> {
-    return (await fetch('http://127.0.0.1:8100/__phone/state')).json();
+    return (await fetch(`${APP}/__phone/state`)).json();
   }
 
   /** Every push token the phone has handed out. */

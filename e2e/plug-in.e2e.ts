@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { PhoneState } from '../devstack/phone';
 import { DEMO_SENSORS } from '../devstack/world';
+import { AppClock } from './app-clock';
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { navigateInApp } from './in-app';
@@ -11,16 +12,17 @@ test.use({ testIdAttribute: 'data-test' });
 
 const CARL = { email: 'carl.cancel@vesk.example', password: 'Carl-Cancel-2027' };
 const IN_STOCK = 'VSK100501';
-// The whole road from first sighting to the hand-over takes about 15 s of the step's own delays.
-const STEP = { timeout: 45_000 };
 
-/** A customer without a sensor, on the Plug in step of a simulated phone. */
+/**
+ * A customer without a sensor, on the Plug in step of a simulated phone. The road from first
+ * sighting to the hand-over is about 15 s of the step's own delays: the returned clock runs them.
+ */
 async function onPlugIn(
   page: Page,
   phone: Phone,
   production: Devstack,
   state: Partial<PhoneState> = {},
-): Promise<void> {
+): Promise<AppClock> {
   await production.change((world) => {
     const carl = world.accounts.find((a) => a.email === CARL.email)!;
     carl.attributes['custom:default_device'] = 'XXXXXXXXXX';
@@ -29,26 +31,45 @@ async function onPlugIn(
   await phone.set(state);
   await phone.use(page, 'android');
   await signedIn(page, CARL.email, CARL.password);
+  await recordTexts(page);
+  const clock = await AppClock.install(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
   await page.getByTestId('pre-install-next').click();
   await expect(page).toHaveURL(/\/setup\/tabs-setup\/identify$/);
   await expect(page.getByText('Plug in your Vesk Sensor')).toBeVisible();
+  return clock;
 }
 
-/** Resolves once the text has shown, however briefly; start it before the text is due. */
-function shows(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction((t) => document.body.innerText.includes(t), text, {
-    polling: 50,
-    timeout: STEP.timeout,
+/** Every text the page ever put on screen, however briefly, for `shown`. */
+async function recordTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { textsSeen: string[] }).textsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') seen.push(record.target.textContent ?? '');
+        record.addedNodes.forEach((node) => seen.push(node.textContent ?? ''));
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
 }
+
+/** The text has been on the page at some moment since it loaded. */
+const shown = (page: Page, text: string) => () =>
+  page.evaluate(
+    (t) => (window as unknown as { textsSeen: string[] }).textsSeen.some((s) => s.includes(t)),
+    text,
+  );
+const visible = (locator: Locator) => () => locator.isVisible();
+const at = (page: Page, path: RegExp) => async () => path.test(new URL(page.url()).pathname);
+const LOCATION_STEP = /\/setup\/tabs-setup\/location$/;
 
 const alertWith = (page: Page, header: string) =>
   page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
 
 test.describe('plug in step on a phone', () => {
-  test.describe.configure({ timeout: 90_000 });
+  test.describe.configure({ timeout: 60_000 });
 
   test('one sensor: checked, claimed, connected, networks listed, then the Location step', async ({
     page,
@@ -56,17 +77,18 @@ test.describe('plug in step on a phone', () => {
     production,
   }) => {
     await phone.bluetooth({ sensors: [{ serial: IN_STOCK, endlessScan: true }] });
-    await onPlugIn(page, phone, production);
-    const seen = [
+    const clock = await onPlugIn(page, phone, production);
+    // The position road asks for the address to be checked.
+    await clock.until(at(page, LOCATION_STEP), 'the Location step');
+    for (const text of [
       'Checking Vesk Sensor',
       'Connecting Vesk Sensor',
       'Connected to Vesk Sensor',
       'Getting WiFi Networks',
       'WiFi Networks Complete',
-    ].map((text) => shows(page, text));
-    await Promise.all(seen);
-    // The position road asks for the address to be checked.
-    await expect(page).toHaveURL(/\/setup\/tabs-setup\/location$/);
+    ]) {
+      expect(await shown(page, text)(), text).toBe(true);
+    }
     expect((await phone.sensorLog()).map((entry) => entry.command)).toEqual(['A4', 'A0']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -77,8 +99,8 @@ test.describe('plug in step on a phone', () => {
     production,
   }) => {
     await phone.bluetooth({ sensors: [{ serial: IN_STOCK, release: 'DBG2.2.31' }] });
-    await onPlugIn(page, phone, production);
-    await expect(page).toHaveURL(/\/setup\/tabs-setup\/location$/, STEP);
+    const clock = await onPlugIn(page, phone, production);
+    await clock.until(at(page, LOCATION_STEP), 'the Location step');
     expect(await phone.sensorLog()).toEqual([
       { serial: IN_STOCK, command: 'A4' },
       { serial: IN_STOCK, command: 'A5', environment: 0 },
@@ -92,20 +114,19 @@ test.describe('plug in step on a phone', () => {
     production,
   }) => {
     await phone.bluetooth({ sensors: [{ serial: 'VSK100502' }, { serial: IN_STOCK }] });
-    await onPlugIn(page, phone, production);
-    await expect(page.getByText('Sensors Found...(2)')).toBeVisible(STEP);
+    const clock = await onPlugIn(page, phone, production);
     const several = alertWith(page, 'Multiple Vesk Devices Detected');
-    await expect(several).toBeVisible(STEP);
+    await clock.until(visible(several), 'the several-sensors alert');
+    expect(await shown(page, 'Sensors Found...(2)')()).toBe(true);
     await several.getByRole('button', { name: 'Pick from a List' }).click();
     const chooser = alertWith(page, 'Choose Sensor');
     await expect(chooser.locator('button')).toHaveText([
       'Serial #: VSK100502',
       'Serial #: VSK100501',
     ]);
-    const searching = shows(page, `Searching ${IN_STOCK}...`);
     await chooser.getByRole('button', { name: `Serial #: ${IN_STOCK}` }).click();
-    await searching;
-    await expect(page).toHaveURL(/\/setup\/tabs-setup\/location$/, STEP);
+    await clock.until(at(page, LOCATION_STEP), 'the Location step');
+    expect(await shown(page, `Searching ${IN_STOCK}...`)()).toBe(true);
     expect(new Set((await phone.sensorLog()).map((entry) => entry.serial))).toEqual(
       new Set([IN_STOCK]),
     );
@@ -117,9 +138,9 @@ test.describe('plug in step on a phone', () => {
     production,
   }) => {
     await phone.bluetooth({ sensors: [{ serial: DEMO_SENSORS.ufh }] });
-    await onPlugIn(page, phone, production);
+    const clock = await onPlugIn(page, phone, production);
     const failure = alertWith(page, 'Connection Error');
-    await expect(failure).toBeVisible(STEP);
+    await clock.until(visible(failure), 'the claim refusal');
     await expect(failure).toContainText(
       'This Vesk sensor was previously installed with different customer account information.',
     );
@@ -139,10 +160,10 @@ test.describe('plug in step on a phone', () => {
     production,
   }) => {
     await phone.bluetooth({ sensors: [{ serial: IN_STOCK, networks: [], endlessScan: true }] });
-    await onPlugIn(page, phone, production);
-    await expect(page.getByText('Getting WiFi Networks')).toBeVisible(STEP);
+    const clock = await onPlugIn(page, phone, production);
     const none = alertWith(page, "Can't Get Networks");
-    await expect(none).toBeVisible(STEP);
+    await clock.until(visible(none), 'the no-networks alert');
+    expect(await shown(page, 'Getting WiFi Networks')()).toBe(true);
     await expect(page.getByText('Search Paused...')).toBeVisible();
     await none.getByRole('button', { name: 'Retry' }).click();
     await expect
@@ -156,8 +177,11 @@ test.describe('plug in step on a phone', () => {
     production,
   }) => {
     await phone.bluetooth({ sensors: [{ serial: IN_STOCK }] });
-    await onPlugIn(page, phone, production, { position: 'denied' });
-    await expect(page.getByText('Verify the address for your Vesk sensor')).toBeVisible(STEP);
+    const clock = await onPlugIn(page, phone, production, { position: 'denied' });
+    await clock.until(
+      visible(page.getByText('Verify the address for your Vesk sensor')),
+      'the address form',
+    );
     expect(await phone.sensorLog()).toEqual([]);
   });
 
@@ -167,12 +191,12 @@ test.describe('plug in step on a phone', () => {
     production,
   }) => {
     await phone.bluetooth({ sensors: [] });
-    await onPlugIn(page, phone, production);
+    const clock = await onPlugIn(page, phone, production);
     await phone.bluetooth({ sensors: [{ serial: IN_STOCK }] });
     await navigateInApp(page, '/setup/tabs-setup/disconnect');
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/identify$/);
     await expect(page.getByText('Vesk Sensor Disconnected')).toBeVisible();
     await expect(page.getByText('Reconnecting soon...')).toBeVisible();
-    await expect(page).toHaveURL(/\/setup\/tabs-setup\/location$/, STEP);
+    await clock.until(at(page, LOCATION_STEP), 'the Location step');
   });
 });

@@ -1,7 +1,6 @@
 import { AuthenticationDetails, CognitoUser, CognitoUserPool } from 'amazon-cognito-identity-js';
 import { expect, type Page } from '@playwright/test';
-import local from '../deploy/local.json';
-import type { BackendName } from '../devstack/settings';
+import { local, type BackendName } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import type { Phone } from './phone';
 

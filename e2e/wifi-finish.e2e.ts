@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { AuthenticationDetails, CognitoUser, CognitoUserPool } from 'amazon-cognito-identity-js';
-import local from '../deploy/local.json';
 import type { SimulatedSensor } from '../devstack/sensor';
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { Phone } from './phone';
 import { signedIn } from './session';
+import { local } from '../devstack/settings';
 
 test.use({ testIdAttribute: 'data-test' });
 

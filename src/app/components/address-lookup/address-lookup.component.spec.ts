@@ -331,6 +331,38 @@ describe('AddressLookupComponent', () => {
       },
     );
 
+    it('a late first visibility report keeps what was typed; a return to the screen empties it', () => {
+      let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: typeof report) {
+            report = callback;
+          }
+          observe = vi.fn();
+          disconnect = vi.fn();
+        },
+      );
+      const shown = () => report([{ isIntersecting: true, intersectionRatio: 1 }]);
+      const hidden = () => report([{ isIntersecting: false, intersectionRatio: 0 }]);
+      try {
+        auth.isLoggedIn = true;
+        settings.dbUser = { monitoredLocations: [OAK] };
+        build();
+        type('27 Map');
+        shown();
+        fixture.detectChanges();
+        expect(input().value).toBe('27 Map');
+        expect(input().placeholder).toBe('100 Oak St Austin, TX 78702');
+        hidden();
+        shown();
+        fixture.detectChanges();
+        expect(input().value).toBe('');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('each return to the screen empties a typed text and refreshes the placeholder', () => {
       const component = build();
       type('415 Ce');

@@ -170,6 +170,11 @@ export class AddressLookupComponent implements AfterViewInit {
   });
 
   private readonly typed = new Subject<string>();
+  /**
+   * The user typed since the component was last on screen. A slow transition can report the
+   * component visible only after typing began; that late report must not wipe the text.
+   */
+  private typedSinceShown = false;
 
   constructor() {
     this.typed
@@ -195,7 +200,9 @@ export class AddressLookupComponent implements AfterViewInit {
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting && e.intersectionRatio >= VISIBLE_SHARE)) {
-          this.checkSavedAddresses();
+          this.checkSavedAddresses(this.typedSinceShown);
+        } else {
+          this.typedSinceShown = false;
         }
       },
       { threshold: VISIBLE_SHARE },
@@ -205,6 +212,7 @@ export class AddressLookupComponent implements AfterViewInit {
   }
 
   onInput(text: string): void {
+    this.typedSinceShown = true;
     this.text.set(text);
     this.typed.next(text);
   }
@@ -223,13 +231,17 @@ export class AddressLookupComponent implements AfterViewInit {
     this.currentAddress.set(null);
   }
 
-  checkSavedAddresses(): void {
+  /** `keepTyped`: the placeholder and saved state follow, the user's own text and choice stay. */
+  checkSavedAddresses(keepTyped = false): void {
     const signedIn = this.auth.isLoggedIn === true;
     this.isSignedIn.set(signedIn);
     const saved = signedIn ? (this.settings.dbUser?.monitoredLocations ?? []) : [];
     this.saved.set(saved);
     this.isAddressSaved.set(saved.length > 0);
     this.inputPlaceholderText.set(saved.length > 0 ? savedLine(saved[0]) : NO_ADDRESS);
+    if (keepTyped) {
+      return;
+    }
     this.text.set('');
     const input = this.field()?.nativeElement;
     if (input) {

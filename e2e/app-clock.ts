@@ -1,0 +1,62 @@
+import type { Page, Request } from '@playwright/test';
+
+/** Requests that stay open for the page's life: never a reason to hold the clock. */
+const STREAMS = new Set(['eventsource', 'websocket']);
+/** A step of the page's clock: shorter than any of the app's own delays between two scenes. */
+const STEP_MS = 100;
+
+/**
+ * The page's clock under the test's hand, for roads made of the app's own delays (prompts,
+ * grace periods, watchdogs). Installed before the app starts; the clock then runs on by itself
+ * as usual, and `until` runs it ahead, a step at a time, whenever the page has no request under
+ * way: the app's delays pass at once, while what crosses the wire keeps its real time, so a
+ * request's cap never fires early.
+ */
+export class AppClock {
+  private readonly open = new Set<Request>();
+  private settled: (() => void) | null = null;
+
+  private constructor(private readonly page: Page) {
+    page.on('request', (request) => {
+      if (!STREAMS.has(request.resourceType())) this.open.add(request);
+    });
+    const done = (request: Request) => {
+      this.open.delete(request);
+      if (this.open.size === 0) this.settled?.();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  static async install(page: Page): Promise<AppClock> {
+    const clock = new AppClock(page);
+    await page.clock.install();
+    return clock;
+  }
+
+  /** Runs the clock ahead until `done` holds, or fails after `timeoutMs` of real time. */
+  async until(done: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await done())) {
+      if (Date.now() > deadline) {
+        throw new Error(`the app never reached: ${what}`);
+      }
+      if (this.open.size > 0) {
+        await this.idle(deadline);
+      } else {
+        await this.page.clock.runFor(STEP_MS);
+      }
+    }
+  }
+
+  private idle(deadline: number): Promise<void> {
+    return new Promise((resolve) => {
+      const give = setTimeout(resolve, Math.max(0, deadline - Date.now()));
+      this.settled = () => {
+        clearTimeout(give);
+        this.settled = null;
+        resolve();
+      };
+    });
+  }
+}
