@@ -35,7 +35,7 @@ export class AppClock {
   }
 
   /** Runs the clock ahead until `done` holds, or fails after `timeoutMs` of real time. */
-  async until(done: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
+  async until(done: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     while (!(await done())) {
       if (Date.now() > deadline) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
+import { AppClock } from './app-clock';
 import { expect, test } from './fixtures';
 import { navigateInApp } from './in-app';
 import { Phone } from './phone';
@@ -71,13 +72,16 @@ test.describe('home page', () => {
     page,
     production,
   }) => {
-    test.setTimeout(45_000);
+    // The hazard round and the watchdog's own delays pass on the page's clock.
+    const clock = await AppClock.install(page);
     await openHome(page);
-    await expect(headerText(page)).toHaveText(/Electrical fire hazard found/, { timeout: 10_000 });
+    const says = (text: RegExp) => async () =>
+      text.test((await headerText(page).textContent()) ?? '');
+    await clock.until(says(/Electrical fire hazard found/), 'the hazard header');
     await expect(page.getByTestId('house-card')).toBeVisible();
     await production.hub({ readings: 'stop' });
-    await expect(headerText(page)).toHaveText('Connecting...', { timeout: 10_000 });
-    await expect(headerText(page)).toHaveText('Not Connected', { timeout: 10_000 });
+    await clock.until(says(/^\s*Connecting\.\.\.\s*$/), 'the reconnecting header');
+    await clock.until(says(/^\s*Not Connected\s*$/), 'the not-connected header');
     await expect(header(page)).toHaveAttribute('data-variant', 'notConnected');
     await expect(header(page)).toHaveCSS('background-color', 'rgb(51, 51, 51)');
     await expect(page.getByTestId('home-code')).toHaveText(['VSKNDTA']);
@@ -132,10 +136,12 @@ test.describe('home page', () => {
     phone,
     production,
   }) => {
-    test.setTimeout(45_000);
+    const clock = await AppClock.install(page);
     await openAsPhone(page, phone);
     await production.hub({ readings: 'stop' });
-    await page.getByTestId('home-troubleshoot').click({ timeout: 20_000 });
+    const troubleshoot = page.getByTestId('home-troubleshoot');
+    await clock.until(() => troubleshoot.isVisible(), 'the Troubleshoot button');
+    await troubleshoot.click();
     await expect
       .poll(async () => (await phone.calls()).filter((c) => c.call === 'url.open'))
       .toEqual([

@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
+import { AppClock } from './app-clock';
 import { expect, test } from './fixtures';
 import { nextReading, startOnLiveReadout, streamingCalls } from './live-readout';
 
@@ -28,13 +29,16 @@ test.describe('live data', () => {
     page,
     production,
   }) => {
-    test.setTimeout(45_000);
+    // The watchdog's own delays pass on the page's clock.
+    const clock = await AppClock.install(page);
     await startOnLiveReadout(page);
     await nextReading(page);
     await production.hub({ readings: 'stop' });
     const status = page.getByTestId('live-status');
-    await expect(status).toHaveText('receiving questionable', { timeout: 9000 });
-    await expect(status).toHaveText('not receiving', { timeout: 9000 });
+    const says = (text: string) => async () =>
+      (await status.textContent())?.replace(/\s+/g, ' ').trim() === text;
+    await clock.until(says('receiving questionable'), 'questionable readings');
+    await clock.until(says('not receiving'), 'readings stopped');
     await production.hub({ readings: 'resume' });
     await expect(status).toHaveText('receiving', { timeout: 5000 });
   });

@@ -24,6 +24,8 @@ async function openMenuEntry(page: Page, testId: string): Promise<void> {
 test.describe('news as the demo customer', () => {
   test.beforeEach(async ({ page }) => {
     await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    // Time flows as usual; the story's loading cap is jumped over.
+    await page.clock.install();
     await page.goto('/');
     await expect(page).toHaveURL(/\/home\/tabs\/home$/);
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
@@ -97,7 +99,9 @@ test.describe('news as the demo customer', () => {
     const inside = page.frameLocator('ion-modal [data-test="news-detail-frame"]');
     await expect(inside.locator('h1')).toHaveText('Surge Protectors');
     await expect(loading(page)).toHaveCount(1);
-    await expect(loading(page)).toHaveCount(0, { timeout: 8000 });
+    // The overlay's cap is six seconds.
+    await page.clock.fastForward(6000);
+    await expect(loading(page)).toHaveCount(0);
     await viewer(page).getByTestId('news-detail-close').click();
     await expect(viewer(page)).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { PhoneCall, PhoneEvent, PhoneState } from '../devstack/phone';
 import type { RadioControl, SensorLogEntry } from '../devstack/sensor';
 import { APP_PORT } from '../devstack/settings';
@@ -48,6 +48,19 @@ export class Phone {
     return (await fetch(`${BASE}/secrets`)).json();
   }
 
+  /**
+   * Sends the event and resolves once the app in the page has taken it and finished reacting:
+   * its handlers ran and nothing on screen is still moving. For checks that nothing happened.
+   */
+  async deliver(page: Page, event: PhoneEvent): Promise<void> {
+    const heard = () =>
+      page.evaluate(() => Number(document.documentElement.dataset['phoneEvents'] ?? 0));
+    const before = await heard();
+    await this.send(event);
+    await expect.poll(heard).toBeGreaterThan(before);
+    await settled(page);
+  }
+
   /** The app in this page runs as this kind of phone from its next load on. */
   async use(page: Page, platform: 'ios' | 'android'): Promise<void> {
     await page.addInitScript((kind) => localStorage.setItem('simulatedPhone', kind), platform);
@@ -63,4 +76,29 @@ export class Phone {
       throw new Error(`phone ${path}: ${res.status}`);
     }
   }
+}
+
+/**
+ * Two frames have passed with no transition running (endless decoration such as spinners aside):
+ * whatever an event started has ended.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(
+              document
+                .getAnimations()
+                .every(
+                  (a) =>
+                    a.playState !== 'running' ||
+                    a.effect?.getComputedTiming().iterations === Infinity,
+                ),
+            ),
+          ),
+        ),
+      ),
+  );
 }

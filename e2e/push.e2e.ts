@@ -157,12 +157,14 @@ test.describe('links on a phone', () => {
     });
     await expect(page).toHaveURL(/\/help\/home$/);
     // A link that names no screen of the app leaves the screen as it is.
-    await phone.send({ type: 'appUrlOpen', payload: { url: 'https://app.vesk.example/ulink' } });
-    await phone.send({
+    await phone.deliver(page, {
+      type: 'appUrlOpen',
+      payload: { url: 'https://app.vesk.example/ulink' },
+    });
+    await phone.deliver(page, {
       type: 'appUrlOpen',
       payload: { url: 'https://app.vesk.example/ulink/nowhere' },
     });
-    await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/help\/home$/);
   });
 });

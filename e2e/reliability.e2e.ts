@@ -63,17 +63,22 @@ test.describe('bad or missing backend answers at start', () => {
     page,
     production,
   }) => {
-    test.setTimeout(60_000);
     await production.fault({
       path: USER_PATH,
       method: 'GET',
       delayMs: BACKEND_USER_CAP_MS + 10_000,
     });
     await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('splash-text')).toHaveText('Connecting...');
+    // Once the held request is under way, the page's clock jumps over its cap.
+    await expect
+      .poll(async () => (await production.log()).some((r) => r.path === USER_PATH))
+      .toBe(true);
+    await page.clock.fastForward(BACKEND_USER_CAP_MS);
 
-    const alert = await connectionAlert(page, 'TAPIDB', BACKEND_USER_CAP_MS + 5000);
+    const alert = await connectionAlert(page, 'TAPIDB');
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect(page).toHaveURL(/\/home\/tabs\/home$/);
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { BACKENDS } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { expect, test } from './fixtures';
+import { settled } from './phone';
 import { openInApp } from './in-app';
 import { signedIn, startAsPhone, storeKeys } from './session';
 
@@ -191,16 +192,18 @@ test.describe('settings: password, deletion, review', () => {
       await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('Cognito'))),
     ).toBe(false);
 
+    // The guard turns the way back away: the address leaves the settings and nothing of them shows.
     await page.goBack();
-    await page.waitForTimeout(500);
     await expect(page).not.toHaveURL(/\/settings/);
+    await settled(page);
     await expect(page.getByTestId('settings-user-id')).toHaveCount(0);
     await openInApp(page, '/forgot-password-reset');
     await page.evaluate(() => {
       history.pushState({}, '', '/settings');
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
-    await page.waitForTimeout(500);
+    await expect(page).not.toHaveURL(/\/settings/);
+    await settled(page);
     await expect(page.getByTestId('settings-user-id')).toHaveCount(0);
   });
 

@@ -83,8 +83,7 @@ test.describe('set-up start on a phone', () => {
     await expect(page.getByTestId('permission-location')).toHaveCount(0);
 
     // A back press while set-up runs leaves the open alert in place and the app where it is.
-    await phone.send({ type: 'backButton', payload: { canGoBack: true } });
-    await page.waitForTimeout(1000);
+    await phone.deliver(page, { type: 'backButton', payload: { canGoBack: true } });
     await expect(bluetooth).toBeVisible();
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
 
@@ -153,9 +152,7 @@ test.describe('set-up start on a phone', () => {
     await expect(title).toHaveText('Minimum Android Version');
     await expect(page.getByText('Setting up a Vesk sensor needs a newer version')).toBeVisible();
     // The back button cannot close it while set-up runs.
-    await phone.send({ type: 'backButton', payload: { canGoBack: true } });
-    // Longer than a modal's closing animation.
-    await page.waitForTimeout(1000);
+    await phone.deliver(page, { type: 'backButton', payload: { canGoBack: true } });
     await expect(title).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);

@@ -127,13 +127,13 @@ test.describe('sign-up', () => {
     phone,
     production,
   }) => {
+    await page.clock.install();
     await signUpWithLatestTerms(page, phone, production, SILENT_TERMS_PATH);
     await expect(terms(page).getByText('Terms without a script')).toBeVisible();
     await expect(agree(page)).toHaveAttribute('disabled');
     // The load limit is ten seconds.
-    await expect(terms(page).getByText('Last updated: October 16, 2024')).toBeVisible({
-      timeout: 20_000,
-    });
+    await page.clock.fastForward(10_000);
+    await expect(terms(page).getByText('Last updated: October 16, 2024')).toBeVisible();
     await agreeAndConfirm(page);
     expect(await registration(production)).toContain('"eulaVersion":"2024.10.16"');
   });

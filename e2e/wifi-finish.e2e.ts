@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AuthenticationDetails, CognitoUser, CognitoUserPool } from 'amazon-cognito-identity-js';
 import type { SimulatedSensor } from '../devstack/sensor';
+import { AppClock } from './app-clock';
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { Phone } from './phone';
@@ -13,9 +14,8 @@ const CARL = { email: 'carl.cancel@vesk.example', password: 'Carl-Cancel-2027' }
 const IN_STOCK = 'VSK100501';
 const RIGHT = 'correct-horse-9';
 const WRONG = 'not-the-password';
-// The Plug in step alone waits about 15 s of its own delays; the join, the drop and the
-// reconnection add some more.
-const STEP = { timeout: 45_000 };
+// The join, the drop and the reconnection take a few seconds of the steps' own delays.
+const STEP = { timeout: 30_000 };
 
 /** The customer's current sensor as the identity user pool holds it. */
 async function defaultDevice(): Promise<string | undefined> {
@@ -65,12 +65,16 @@ async function toLocation(
   });
   await phone.bluetooth({ sensors: [{ serial: IN_STOCK, ...sensor }] });
   await phone.use(page, 'android');
-  // The page's clock runs as usual; the time-out road jumps it over the install check.
-  await page.clock.install();
+  // The page's clock runs as usual; it runs ahead over the Plug in step's 15 s of delays, and
+  // the time-out road jumps it over the install check.
+  const clock = await AppClock.install(page);
   await signedIn(page, CARL.email, CARL.password);
   await page.goto('/');
   await page.getByTestId('pre-install-next').click();
-  await expect(page).toHaveURL(/\/setup\/tabs-setup\/location$/, STEP);
+  await clock.until(
+    async () => new URL(page.url()).pathname.endsWith('/setup/tabs-setup/location'),
+    'the Location step',
+  );
 }
 
 async function saveAddress(page: Page): Promise<void> {
@@ -102,7 +106,7 @@ async function typePassword(page: Page, password: string): Promise<void> {
 }
 
 test.describe('Wi-Fi and Finish steps on a phone', () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 90_000 });
 
   test('a new sensor: address, a wrong password, the right one, congratulations and home', async ({
     page,

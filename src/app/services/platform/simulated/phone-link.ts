@@ -59,11 +59,14 @@ export class PhoneLink {
 
   private constructor() {
     const source = new EventSource(`${BASE}/events`);
+    let heard = 0;
     source.onmessage = (message) => {
       const event = JSON.parse(message.data) as PhoneEvent;
       for (const handler of this.handlers.get(event.type) ?? []) {
         handler(event.payload as never);
       }
+      // Tests read how many events the app has taken, to know when one has arrived.
+      document.documentElement.dataset['phoneEvents'] = String((heard += 1));
     };
   }
 
