@@ -34,8 +34,15 @@ export class AppClock {
     return clock;
   }
 
-  /** Runs the clock ahead until `done` holds, or fails after `timeoutMs` of real time. */
-  async until(done: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
+  /**
+   * Runs the clock ahead until `done` holds, or fails after `timeoutMs` of real time. A longer
+   * `stepMs` suits long schedules whose steps each wait on something the clock does not hold.
+   */
+  async until(
+    done: () => Promise<boolean>,
+    what: string,
+    { timeoutMs = 20_000, stepMs = STEP_MS } = {},
+  ): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     while (!(await done())) {
       if (Date.now() > deadline) {
@@ -44,7 +51,7 @@ export class AppClock {
       if (this.open.size > 0) {
         await this.idle(deadline);
       } else {
-        await this.page.clock.runFor(STEP_MS);
+        await this.page.clock.runFor(stepMs);
       }
     }
   }

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { World } from '../devstack/world';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
+import { AppClock } from './app-clock';
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { nextReading, startOnLiveReadout, streamingCalls } from './live-readout';
+import { settled } from './phone';
 import { signedIn } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -12,7 +14,6 @@ const USER_PATH = `/api/v1/Users/${DEMO_ACCOUNT.userId}`;
 /** How long the app waits for the backend user before it gives up. */
 const BACKEND_USER_CAP_MS = 20_000;
 /** The hub client's own reconnect delays add up to about 93 s; the app then goes on every 10 s. */
-const RECONNECT_SCHEDULE_MS = 93_000;
 const REVIVE_DELAY_MS = 10_000;
 
 function demoOf(world: World) {
@@ -111,21 +112,19 @@ test.describe('live data that misbehaves', () => {
   }) => {
     test.setTimeout(90_000);
     // The page's clock runs as usual, but the test can jump it over the client's waits.
-    await page.clock.install();
+    const clock = await AppClock.install(page);
     await startOnLiveReadout(page);
     await nextReading(page);
     await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
 
     await production.hub({ refuse: true, drop: true });
-    let waited = 0;
-    while (waited < RECONNECT_SCHEDULE_MS + 2 * REVIVE_DELAY_MS) {
-      await page.clock.fastForward(2500);
-      waited += 2500;
-      // Each attempt is refused at once; let it happen before jumping on.
-      await page.waitForTimeout(50);
-    }
-    const refused = (await production.hubLog()).filter((e) => e.event === 'refused').length;
-    expect(refused).toBeGreaterThan(14);
+    // The whole schedule and two revivals: each attempt is refused at once, then waits its turn.
+    const refused = async () =>
+      (await production.hubLog()).filter((e) => e.event === 'refused').length;
+    await clock.until(async () => (await refused()) > 14, 'the schedule run out and revived', {
+      timeoutMs: 60_000,
+      stepMs: 2500,
+    });
 
     await production.hub({ refuse: false });
     const voltage = page.getByTestId('live-voltage');
@@ -197,8 +196,8 @@ test.describe('a burst of pushes', () => {
     const alerts = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(alerts).toHaveCount(1);
     await expect(alerts.locator('.alert-title')).toHaveText(/^New notification: Burst \d+$/);
-    // Still one a moment later: no alert of the burst comes up behind it.
-    await page.waitForTimeout(1000);
+    // Still one once the screen is still: no alert of the burst comes up behind it.
+    await settled(page);
     await expect(alerts).toHaveCount(1);
   });
 });
