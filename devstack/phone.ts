@@ -256,6 +256,8 @@ export class SimulatedPhone {
         });
       case 'GET /__phone/control/ble/log':
         return json(res, this.radio.log);
+      case 'GET /__phone/control/ble/busy':
+        return json(res, { busy: this.radio.busy });
       case 'GET /__phone/control/secrets':
         return json(res, [
           ...this.radio.secrets(),

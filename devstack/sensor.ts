@@ -216,6 +216,11 @@ export class SensorRadio {
   }
 
   /** What the tests must never find in the app's console. */
+  /** Replies of the sensors are still on their way (advertising aside, which never ends). */
+  get busy(): boolean {
+    return this.timers.size > 0;
+  }
+
   secrets(): string[] {
     const passwords = this.sensors.flatMap((s) => s.networks.map((n) => n.password ?? ''));
     return [local.shared.SENSOR_CIPHER_KEY, ...passwords].filter((s) => s.length >= 6);

@@ -9,14 +9,17 @@ const STEP_MS = 100;
  * The page's clock under the test's hand, for roads made of the app's own delays (prompts,
  * grace periods, watchdogs). Installed before the app starts; the clock then runs on by itself
  * as usual, and `until` runs it ahead, a step at a time, whenever the page has no request under
- * way: the app's delays pass at once, while what crosses the wire keeps its real time, so a
- * request's cap never fires early.
+ * way and no outside work is pending: the app's delays pass at once, while what crosses the wire
+ * keeps its real time, so a cap or watchdog never fires early.
  */
 export class AppClock {
   private readonly open = new Set<Request>();
   private settled: (() => void) | null = null;
 
-  private constructor(private readonly page: Page) {
+  private constructor(
+    private readonly page: Page,
+    private readonly outside: () => Promise<boolean>,
+  ) {
     page.on('request', (request) => {
       if (!STREAMS.has(request.resourceType())) this.open.add(request);
     });
@@ -28,8 +31,9 @@ export class AppClock {
     page.on('requestfailed', done);
   }
 
-  static async install(page: Page): Promise<AppClock> {
-    const clock = new AppClock(page);
+  /** `outsideWork`: work beyond the page that the clock waits for too (a stand-in's replies). */
+  static async install(page: Page, outsideWork = async () => false): Promise<AppClock> {
+    const clock = new AppClock(page, outsideWork);
     await page.clock.install();
     return clock;
   }
@@ -50,7 +54,7 @@ export class AppClock {
       }
       if (this.open.size > 0) {
         await this.idle(deadline);
-      } else {
+      } else if (!(await this.outside())) {
         await this.page.clock.runFor(stepMs);
       }
     }

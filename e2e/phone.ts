@@ -43,6 +43,11 @@ export class Phone {
     return (await fetch(`${BASE}/ble/log`)).json();
   }
 
+  /** The simulated sensors still have replies on their way, in real time. */
+  async sensorBusy(): Promise<boolean> {
+    return ((await (await fetch(`${BASE}/ble/busy`)).json()) as { busy: boolean }).busy;
+  }
+
   /** Wi-Fi passwords and key material of the simulated sensors. */
   async secrets(): Promise<string[]> {
     return (await fetch(`${BASE}/secrets`)).json();

@@ -32,7 +32,8 @@ async function onPlugIn(
   await phone.use(page, 'android');
   await signedIn(page, CARL.email, CARL.password);
   await recordTexts(page);
-  const clock = await AppClock.install(page);
+  // The simulated sensors answer in real time: the clock waits for them.
+  const clock = await AppClock.install(page, () => phone.sensorBusy());
   await page.goto('/');
   await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
   await page.getByTestId('pre-install-next').click();

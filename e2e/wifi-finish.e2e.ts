@@ -67,7 +67,7 @@ async function toLocation(
   await phone.use(page, 'android');
   // The page's clock runs as usual; it runs ahead over the Plug in step's 15 s of delays, and
   // the time-out road jumps it over the install check.
-  const clock = await AppClock.install(page);
+  const clock = await AppClock.install(page, () => phone.sensorBusy());
   await signedIn(page, CARL.email, CARL.password);
   await page.goto('/');
   await page.getByTestId('pre-install-next').click();
