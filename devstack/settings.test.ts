@@ -33,7 +33,10 @@ describe('moved ports', () => {
     expect(APP_PORT).toBe(8100);
   });
 
-  it('refuses an offset that is not a whole number of ports', async () => {
-    await expect(settingsWithOffset('12.5')).rejects.toThrow('bad stand-in port offset');
+  it.each([
+    ['not a whole number of ports', '12.5', 'bad stand-in port offset'],
+    ['among the short-lived ports', '30000', 'reaches the short-lived ports'],
+  ])('refuses an offset %s', async (_, offset, message) => {
+    await expect(settingsWithOffset(offset)).rejects.toThrow(message);
   });
 });

@@ -7,7 +7,8 @@ const LOCAL_APP_PORT = 8100;
 /**
  * Every loopback port moves by this much (DEVSTACK_PORT_OFFSET). Each Playwright worker runs its
  * own stand-ins on its own block of ports, a thousand apart from E2E_PORT_BASE (default 1000,
- * clear of an `npm start` on the plain ports); two runs side by side take two bases.
+ * clear of an `npm start` on the plain ports); two runs side by side take bases at least a
+ * thousand per worker apart, and every port stays below the short-lived ones.
  */
 export const PORT_OFFSET = portOffset();
 
@@ -20,7 +21,7 @@ function portOffset(): number {
       : worker !== undefined
         ? Number(env['E2E_PORT_BASE'] ?? 1000) + 1000 * Number(worker)
         : 0;
-  if (!Number.isInteger(offset) || offset < 0 || offset > 50_000) {
+  if (!Number.isInteger(offset) || offset < 0) {
     throw new Error(`bad stand-in port offset ${offset}`);
   }
   return offset;
@@ -31,6 +32,13 @@ const LOCAL_PORTS = new Set([
   LOCAL_APP_PORT,
   ...[...JSON.stringify(deployment).matchAll(LOOPBACK_ORIGIN)].map((m) => Number(m[2])),
 ]);
+/** Where the system's short-lived ports begin: outgoing connections may hold any port above. */
+const SHORT_LIVED_PORTS = 32_768;
+if (Math.max(...LOCAL_PORTS) + PORT_OFFSET >= SHORT_LIVED_PORTS) {
+  throw new Error(
+    `stand-in port offset ${PORT_OFFSET} reaches the short-lived ports from ${SHORT_LIVED_PORTS}`,
+  );
+}
 
 /**
  * The text with each of the local deployment's loopback origins moved to this process's ports:
