@@ -1,0 +1,5 @@
+package app.local.vesk;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
