@@ -24,6 +24,17 @@ const config: CapacitorConfig = {
     // The launch look the app then keeps: light text, the web view below the bar.
     StatusBar: { overlaysWebView: false, style: 'DARK' },
   },
+  // The two Firebase plugins share a Swift package name; linked, each keeps its own identity.
+  experimental: {
+    ios: {
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/remote-config': { symlink: true },
+        },
+      },
+    },
+  },
 };
 
 export default config;
