@@ -154,6 +154,27 @@ describe('stand-ins answer bad requests with 400 and keep serving', () => {
   });
 });
 
+describe('a body larger than the backend takes', () => {
+  const big = 'x'.repeat(30 * 1024 * 1024);
+  it.each([
+    ['a JSON route', '/api/v1/Users/Register', 'application/json-patch+json'],
+    [
+      'the panel photo upload',
+      `/api/v1/Devices/VSK100231/panelPictures`,
+      'multipart/form-data; boundary=b',
+    ],
+  ])('gets 413 on %s, and the backend keeps serving', async (_, path, type) => {
+    const res = await fetch(`${base.backend}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: big,
+    });
+    expect((await answer(res)).status).toBe(413);
+    const eula = await fetch(`${base.backend}/api/Eula/LatestVersion`);
+    expect(eula.status).toBe(200);
+  });
+});
+
 describe('control routes take only JSON', () => {
   it.each([
     ['backend reset', () => `${base.backend}/__control/reset`],
