@@ -21,6 +21,9 @@ import { SettingsService } from '../services/settings.service';
 import { ToastService } from '../services/toast.service';
 import { BillingPage } from './auth/app/billing/billing.page';
 import { CancelledPage } from './auth/app/cancelled/cancelled.page';
+import { FollowUsPage } from './auth/app/common/follow-us/follow-us.page';
+import { PreInstallModalPage } from './auth/app/common/pre-install-modal/pre-install-modal.page';
+import { TutorialPage } from './auth/app/tutorial/tutorial.page';
 import { BLETestPage } from './auth/help/ble-test/ble-test.page';
 import { FaqPage } from './auth/help/faq/faq.page';
 import { LedLightsPage } from './auth/help/led-lights/led-lights.page';
@@ -127,6 +130,21 @@ const ROWS: Record<string, Row> = {
     sent: 'help_faq',
     page: FaqPage,
     enter: (page: FaqPage) => page.ionViewDidEnter(),
+  },
+  'the tutorial route': {
+    sent: 'tutorial',
+    page: TutorialPage,
+    enter: (page: TutorialPage) => page.ionViewDidEnter(),
+  },
+  'the follow-us modal': {
+    sent: 'social_follow_main',
+    page: FollowUsPage,
+    enter: (page: FollowUsPage) => page.ionViewDidEnter(),
+  },
+  'the pre-install modal': {
+    sent: 'pre_install_modal',
+    page: PreInstallModalPage,
+    enter: (page: PreInstallModalPage) => page.ionViewDidEnter(),
   },
   'the sensor lights help': {
     sent: 'help_led_lights',
