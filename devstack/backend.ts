@@ -1,7 +1,7 @@
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkKey } from './access';
 import { Faults } from './faults';
-import { answerErrors, badRequest, isRecord, refuseBadRequests } from './http';
+import { answerErrors, badRequest, isRecord, queryOf, refuseBadRequests } from './http';
 import { parseForm } from './multipart';
 import { registerAccountRoutes } from './routes/users';
 import { registerBillingRoutes } from './routes/billing';
@@ -165,6 +165,19 @@ export function createBackend(
     ...(backend.identity?.secrets() ?? []),
   ]);
   app.get(`${CONTROL}/world`, async () => backend.world);
+  // What the identity pool "sent" and stores, for the tests; never on the pool's own routes.
+  app.get(`${CONTROL}/identity/codes`, async (req) =>
+    backend.identity?.sentCodes(queryOf(req)['username']),
+  );
+  app.get(`${CONTROL}/identity/attributes`, async (req, reply) => {
+    const username = queryOf(req)['username'];
+    const attributes = username ? backend.identity?.attributesOf(username) : undefined;
+    if (!attributes) {
+      return reply.code(404).send({ message: 'No such user' });
+    }
+    const { ['custom:api_key']: _key, ...shown } = attributes;
+    return shown;
+  });
   // A test may send part of a world; what it leaves out comes from the seed.
   app.post(`${CONTROL}/seed`, async (req) => {
     const world = isRecord(req.body) ? req.body['world'] : undefined;

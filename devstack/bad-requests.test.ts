@@ -9,7 +9,8 @@ import { AddressService, createAddressService } from './address';
 import { serveApp } from './app-server';
 import { Backend, createBackend } from './backend';
 import { ADDRESS_PATHS } from './settings';
-import { apiKeyFor, DEMO_ACCOUNT } from './world';
+import { APP_KEY } from './access';
+import { apiKeyFor, DEMO_ACCOUNT, DEMO_SENSORS } from './world';
 
 let backend: Backend;
 let address: AddressService;
@@ -33,6 +34,7 @@ afterAll(async () => {
 });
 
 const JSON_TYPE = { 'content-type': 'application/json' };
+const DEMO_KEY = () => ({ 'x-ql-api-key': apiKeyFor('production', DEMO_ACCOUNT.email) });
 const post = (url: string, body: string, headers: Record<string, string> = JSON_TYPE) =>
   fetch(url, { method: 'POST', headers, body });
 
@@ -94,6 +96,45 @@ describe('stand-ins answer bad requests with 400 and keep serving', () => {
           JSON.stringify({ world: { accounts: [], devices: 'none' } }),
         ),
     ],
+    ...['latitude=abc&longitude=1', 'latitude=1&longitude=1e999', 'latitude=91&longitude=0']
+      .concat(['latitude=%20&longitude=0', 'latitude=0x10&longitude=0'])
+      .map((query): [string, () => Promise<Response>] => [
+        `backend: a coverage test with ${query}`,
+        () =>
+          fetch(`${base.backend}/api/v1/Ampora/coverage?${query}`, {
+            headers: { 'x-ql-api-key': APP_KEY },
+          }),
+      ]),
+    [
+      'backend: a circuit name longer than the prompt takes',
+      () =>
+        fetch(
+          `${base.backend}/api/v1/Devices/${DEMO_SENSORS.efh}/UpdateCircuitName/owner/${DEMO_ACCOUNT.userId}`,
+          {
+            method: 'PUT',
+            headers: { ...DEMO_KEY(), 'content-type': 'application/json-patch+json' },
+            body: JSON.stringify({ circuitNumber: 'x'.repeat(100 * 1024) }),
+          },
+        ),
+    ],
+    [
+      'backend: a registration without an identity user',
+      () =>
+        fetch(`${base.backend}/api/v1/Users/Register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json-patch+json' },
+          body: JSON.stringify({
+            user: {
+              email: 'no.pool@vesk.example',
+              verificationKey: 'k',
+              firstName: 'N',
+              lastName: 'P',
+            },
+            eulaDateAccepted: '2027-01-01T00:00:00.000Z',
+            eulaVersion: '2024.10.16',
+          }),
+        }),
+    ],
     ['address: a malformed escape in the path', () => fetch(`${base.address}/us-street/%E0%A4%A`)],
     ['address: a repeated query parameter', () => fetch(usLookup('search=maple&search=pine'))],
     ['address: a malformed escape in the query', () => fetch(usLookup('search=%E0%A4%A'))],
@@ -110,6 +151,27 @@ describe('stand-ins answer bad requests with 400 and keep serving', () => {
     });
     expect(user.status).toBe(200);
     expect((await fetch(usLookup('search=maple'))).status).toBe(200);
+  });
+});
+
+describe('a body larger than the backend takes', () => {
+  const big = 'x'.repeat(30 * 1024 * 1024);
+  it.each([
+    ['a JSON route', '/api/v1/Users/Register', 'application/json-patch+json'],
+    [
+      'the panel photo upload',
+      `/api/v1/Devices/VSK100231/panelPictures`,
+      'multipart/form-data; boundary=b',
+    ],
+  ])('gets 413 on %s, and the backend keeps serving', async (_, path, type) => {
+    const res = await fetch(`${base.backend}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: big,
+    });
+    expect((await answer(res)).status).toBe(413);
+    const eula = await fetch(`${base.backend}/api/Eula/LatestVersion`);
+    expect(eula.status).toBe(200);
   });
 });
 

@@ -50,7 +50,7 @@ describe('identity pool of a backend instance', () => {
   it('sends a reset code to a seeded address, refuses one never verified', async () => {
     await forgotPassword(DEMO_ACCOUNT.email);
     const codes = (await (
-      await fetch(`${base}/identity/__codes?username=${DEMO_ACCOUNT.email}`)
+      await fetch(`${base}/__control/identity/codes?username=${DEMO_ACCOUNT.email}`)
     ).json()) as { kind: string; code: string }[];
     expect(codes.filter((c) => c.kind === 'forgotPassword')).toEqual([
       expect.objectContaining({ code: expect.stringMatching(/^\d{6}$/) }),
@@ -112,6 +112,61 @@ describe('identity pool of a backend instance', () => {
     expect(attributes['custom:api_key']).toHaveLength(
       backend.world.accounts.find((a) => a.email === email)!.attributes['custom:api_key'].length,
     );
+  });
+
+  it("refuses, with its reason, a registration for another person's identity user", async () => {
+    const email = 'victim@example.test';
+    const sub = await new Promise<string>((resolve, reject) =>
+      pool.signUp(email, 'Victim-Passw0rd', [], [], (err, result) =>
+        err || !result ? reject(err) : resolve(result.userSub),
+      ),
+    );
+    const register = async (address: string, verificationKey: string) => {
+      const res = await fetch(`${base}/api/v1/Users/Register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json-patch+json' },
+        body: JSON.stringify({
+          user: { email: address, verificationKey, firstName: 'Eve', lastName: 'Other' },
+          eulaDateAccepted: '2027-01-01T00:00:00.000Z',
+          eulaVersion: '2024.10.16',
+        }),
+      });
+      return { status: res.status, ...((await res.json()) as { message?: string }) };
+    };
+    const accounts = backend.world.accounts.length;
+    for (const [address, key] of [
+      [email, 'not-the-sub'],
+      [email, DEMO_ACCOUNT.email],
+      ['nobody@example.test', sub],
+    ]) {
+      const refused = await register(address, key);
+      expect(refused.status, `${address} ${key}`).toBe(400);
+      expect(refused.message).toMatch(/identity user/);
+    }
+    expect(backend.world.accounts).toHaveLength(accounts);
+    expect(backend.identity!.attributesOf(email)).not.toHaveProperty('custom:user_id');
+    expect((await register(email, sub)).status).toBe(200);
+  });
+
+  it('shows the sent codes and stored attributes on the control API only', async () => {
+    await forgotPassword(DEMO_ACCOUNT.email);
+    const control = (path: string) => fetch(`${base}/__control/identity/${path}`);
+    const codes = (await (await control(`codes?username=${DEMO_ACCOUNT.email}`)).json()) as {
+      code: string;
+    }[];
+    expect(codes.at(-1)?.code).toBe(
+      backend.identity!.lastCode(DEMO_ACCOUNT.email, 'forgotPassword'),
+    );
+    const shown = (await (
+      await control(`attributes?username=${DEMO_ACCOUNT.email}`)
+    ).json()) as Record<string, string>;
+    expect(shown['email']).toBe(DEMO_ACCOUNT.email);
+    expect(shown).not.toHaveProperty('custom:api_key');
+    expect((await control('attributes?username=nobody')).status).toBe(404);
+    for (const path of ['/identity/__codes', '/identity/__attributes']) {
+      const open = await fetch(`${base}${path}?username=${DEMO_ACCOUNT.email}`);
+      expect(open.status, path).toBe(404);
+    }
   });
 
   it('starts over with the seed on reset, tokens included in the secrets', async () => {

@@ -19,6 +19,10 @@ beforeEach(() => {
   backend.world = seedWorld('production');
 });
 
+/** An identity user of the backend's pool, as a sign-up leaves it; its sub. */
+const poolUser = (email: string) =>
+  backend.identity!.addUser({ username: email, password: 'Pool-Passw0rd', attributes: {} });
+
 const keyOf = (email: string, world: World = backend.world) =>
   world.accounts.find((a) => a.email === email)?.attributes['custom:api_key'] ?? 'none';
 const DEMO = () => keyOf(DEMO_ACCOUNT.email);
@@ -257,7 +261,7 @@ describe('the user record', () => {
     const registration = {
       user: {
         email: 'retry.person@vesk.example',
-        verificationKey: '0b4d6a1f-7c2e-4e8a-9c3f-5d2e1b0a9f87',
+        verificationKey: poolUser('retry.person@vesk.example'),
         firstName: 'Retry',
         lastName: 'Person',
         phoneNumber: '+15550102001',
@@ -287,7 +291,7 @@ describe('the user record', () => {
     const registration = {
       user: {
         email: 'New.Person@vesk.example',
-        verificationKey: '6a1f7c2e-0b4d-4e8a-9c3f-5d2e1b0a9f87',
+        verificationKey: poolUser('new.person@vesk.example'),
         firstName: 'New',
         lastName: 'Person',
         phoneNumber: '+15550102000',

@@ -13,7 +13,7 @@ const INPUT = 'input:not(.cloned-input)';
 
 async function attributes(email: string): Promise<Record<string, string>> {
   const res = await fetch(
-    `http://127.0.0.1:${BACKENDS.production}/identity/__attributes?username=${encodeURIComponent(email)}`,
+    `http://127.0.0.1:${BACKENDS.production}/__control/identity/attributes?username=${encodeURIComponent(email)}`,
   );
   return (await res.json()) as Record<string, string>;
 }

@@ -29,7 +29,9 @@ async function request(page: Page, email: string): Promise<void> {
 
 async function resetCode(email: string): Promise<string> {
   const codes = (await (
-    await fetch(`http://127.0.0.1:${BACKENDS.production}/identity/__codes?username=${email}`)
+    await fetch(
+      `http://127.0.0.1:${BACKENDS.production}/__control/identity/codes?username=${email}`,
+    )
   ).json()) as { kind: string; code: string }[];
   return codes.filter((c) => c.kind === 'forgotPassword').at(-1)!.code;
 }

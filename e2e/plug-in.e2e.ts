@@ -79,6 +79,12 @@ test.describe('plug in step on a phone', () => {
   }) => {
     await phone.bluetooth({ sensors: [{ serial: IN_STOCK, endlessScan: true }] });
     const clock = await onPlugIn(page, phone, production);
+    // Until a sensor is found the LED is unlit: none of the colours a found sensor shows.
+    const led = page.getByTestId('sensor-led');
+    await expect(led).toHaveAttribute('fill', /^#[0-9a-f]{6}$/i);
+    expect(['#0daef1', '#feed91', '#ffffff', '#24de31']).not.toContain(
+      (await led.getAttribute('fill'))!.toLowerCase(),
+    );
     // The position road asks for the address to be checked.
     await clock.until(at(page, LOCATION_STEP), 'the Location step');
     for (const text of [

@@ -32,7 +32,7 @@ async function openSettings(
 
 /** The codes the identity stand-in "sent" to an address. */
 async function sentCodes(email: string): Promise<{ kind: string; code: string }[]> {
-  const url = `http://127.0.0.1:${BACKENDS.production}/identity/__codes?username=${encodeURIComponent(email)}`;
+  const url = `http://127.0.0.1:${BACKENDS.production}/__control/identity/codes?username=${encodeURIComponent(email)}`;
   return (await fetch(url)).json();
 }
 

@@ -57,7 +57,7 @@ async function agreeAndConfirm(page: Page): Promise<void> {
   await expect(email).toHaveAttribute('readonly');
   const codes = await (
     await fetch(
-      `http://127.0.0.1:${BACKENDS.production}/identity/__codes?username=${EMAIL.toLowerCase()}`,
+      `http://127.0.0.1:${BACKENDS.production}/__control/identity/codes?username=${EMAIL.toLowerCase()}`,
     )
   ).json();
   const code = codes.at(-1).code as string;

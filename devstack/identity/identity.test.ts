@@ -648,21 +648,24 @@ describe('the wire', () => {
     expect(typeof answer.body['message']).toBe('string');
   });
 
-  it('lists the sent codes for the tests', async () => {
+  it('keeps the sent codes for the tests, never on its own routes', async () => {
     const email = newEmail();
     await signUp(email);
-    const response = await fetch(`${endpoint}/__codes?username=${encodeURIComponent(email)}`);
-    const codes = (await response.json()) as { kind: string; code: string; destination: string }[];
-    expect(codes).toEqual([
+    expect(pool.sentCodes(email)).toEqual([
       expect.objectContaining({
         kind: 'signUp',
         destination: email,
         code: pool.lastCode(email, 'signUp'),
       }),
     ]);
+    for (const path of ['__codes', '__attributes']) {
+      const response = await fetch(`${endpoint}/${path}?username=${encodeURIComponent(email)}`);
+      expect(response.status, path).toBe(404);
+      expect(await response.text()).not.toContain(pool.lastCode(email, 'signUp')!);
+    }
   });
 
-  it('keeps an address attribute exactly as sent and shows it to the tests', async () => {
+  it('keeps an address attribute exactly as sent', async () => {
     const email = newEmail();
     const address = JSON.stringify({
       name: 'Home',
@@ -671,11 +674,7 @@ describe('the wire', () => {
       ampora: true,
     });
     await signUp(email, PASSWORD, { address, given_name: 'Ada' });
-    const response = await fetch(`${endpoint}/__attributes?username=${encodeURIComponent(email)}`);
-    const shown = (await response.json()) as Record<string, string>;
-    expect(shown).toMatchObject({ email, address, given_name: 'Ada' });
-    expect(shown).not.toHaveProperty('custom:api_key');
-    expect((await fetch(`${endpoint}/__attributes?username=nobody`)).status).toBe(404);
+    expect(pool.attributesOf(email)).toMatchObject({ email, address, given_name: 'Ada' });
   });
 
   it('keeps passwords only as verifiers and reports every token it issued', async () => {

@@ -23,8 +23,8 @@ function refuse(reply: FastifyReply, error: IdentityError): FastifyReply {
 }
 
 /**
- * Mounts the pool at `prefix`: POST with X-Amz-Target runs an operation, and
- * GET `<prefix>/__codes?username=` lists the codes the pool "sent".
+ * Mounts the pool at `prefix`: POST with X-Amz-Target runs an operation. The codes the pool
+ * "sent" are for the tests alone, on the backend's control API.
  */
 export async function registerIdentityRoutes(
   app: FastifyInstance,
@@ -88,22 +88,6 @@ export async function registerIdentityRoutes(
           }
           throw err;
         }
-      });
-
-      scope.get('/__codes', async (req) => {
-        const { username } = req.query as { username?: string };
-        return pool.sentCodes(username);
-      });
-
-      // A user's attributes as stored, for the tests; the backend's key stays out.
-      scope.get('/__attributes', async (req, reply) => {
-        const { username } = req.query as { username?: string };
-        const attributes = username ? pool.attributesOf(username) : undefined;
-        if (!attributes) {
-          return reply.code(404).send({ message: 'No such user' });
-        }
-        const { ['custom:api_key']: _key, ...shown } = attributes;
-        return shown;
       });
     },
     { prefix },

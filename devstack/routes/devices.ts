@@ -139,6 +139,9 @@ function localDateOf(req: FastifyRequest): Date {
   return new Date(dateTime(queryOf(req)['localDate'], 'localDate'));
 }
 
+/** The panel prompt takes at most this many characters. */
+const CIRCUIT_NAME_MAX = 32;
+
 /** Claims, removal, install history, offline e-mail pauses, power quality and circuit names. */
 export function registerDeviceRoutes(backend: Backend): void {
   const { app } = backend;
@@ -277,6 +280,9 @@ export function registerDeviceRoutes(backend: Backend): void {
     idParam(req, 'userId');
     const { device } = ownDevice(req, backend.world);
     const circuitNumber = optionalText(bodyObject(req, 'CircuitName'), 'circuitNumber') ?? '';
+    if (circuitNumber.length > CIRCUIT_NAME_MAX) {
+      throw badRequest(`circuitNumber must be at most ${CIRCUIT_NAME_MAX} characters`);
+    }
     backend.world.circuitNames[device.serialNumber] = circuitNumber;
     return { circuitNumber };
   });

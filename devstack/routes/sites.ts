@@ -58,11 +58,14 @@ function updateSite(site: StoredSite, body: Json): void {
   site.timeZone = timeZoneOf(site.stateProvince, site.longitude ?? 0);
 }
 
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
 function coordinate(value: string | undefined, name: string, limit: number): number | undefined {
   if (value === undefined || value === '') {
     return undefined;
   }
-  const n = Number(value);
+  // A decimal number, as a real API's binder reads one: no blanks, hex or "Infinity".
+  const n = DECIMAL.test(value) ? Number(value) : NaN;
   if (!Number.isFinite(n) || Math.abs(n) > limit) {
     throw badRequest(`${name} must be a number between -${limit} and ${limit}`);
   }

@@ -16,6 +16,7 @@ import {
   sendJsonText,
   text,
 } from '../http';
+import type { UserPool } from '../identity';
 import { Account, apiKeyFor, newUserRecord, nextId, StoredUser, World } from '../world';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -100,7 +101,24 @@ export function applyUserPatch(user: StoredUser, patch: unknown): void {
   }
 }
 
-function register(world: World, body: Json): Account {
+/**
+ * The identity user the registration speaks for: it must exist, and the caller proves it is that
+ * user by sending the user's `sub` as `verificationKey`, so nobody registers someone else's user.
+ */
+function checkIdentity(pool: UserPool | undefined, email: string, verificationKey: string): void {
+  if (!pool) {
+    return;
+  }
+  const sub = pool.attributesOf(email)?.['sub'];
+  if (!sub) {
+    throw badRequest('No identity user has this e-mail address');
+  }
+  if (sub !== verificationKey) {
+    throw badRequest("verificationKey is not the identity user's sub");
+  }
+}
+
+function register(world: World, body: Json, pool?: UserPool): Account {
   const user = body['user'];
   if (!isRecord(user)) {
     throw badRequest('user must be an object');
@@ -122,6 +140,7 @@ function register(world: World, body: Json): Account {
   if (!VERSION.test(version)) {
     throw badRequest('eulaVersion must look like 2024.10.16');
   }
+  checkIdentity(pool, email, sub);
   if (world.accounts.some((a) => a.email === email || a.attributes['sub'] === sub)) {
     throw conflict('An account with this e-mail address is already registered');
   }
@@ -191,7 +210,8 @@ export function registerAccountRoutes(backend: Backend): void {
 
   // Sent right after sign-up, before the user has a key of their own.
   app.post('/api/v1/Users/Register', { config: { access: 'open' } }, async (req) => {
-    const account = register(backend.world, bodyObject(req, 'UserRegistration'));
+    const body = bodyObject(req, 'UserRegistration');
+    const account = register(backend.world, body, backend.identity);
     try {
       backend.onRegistered?.(account);
     } catch (err) {

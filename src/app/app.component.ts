@@ -230,8 +230,9 @@ export class AppComponent implements OnInit {
     try {
       await this.routeSignedIn(user);
     } catch (err) {
-      const message = err instanceof Error ? err.message : String(err);
-      await this.presentConnectionAlert(this.connectionAPIFailedAlert(message));
+      // Only the start's own codes are shown; an exception's text is not for the user.
+      const code = typeof err === 'string' ? err : 'UNKNOWN';
+      await this.presentConnectionAlert(this.connectionAPIFailedAlert(code));
     }
   }
 

@@ -205,11 +205,11 @@ export class AppAnalytics {
     }
   }
 
-  trackPageView(title: string): void {
+  trackPageView(title: PageName): void {
     this.log('page_view', { page: title });
   }
 
-  trackNotificationsPageView(title: string, notifType: string): void {
+  trackNotificationsPageView(title: ScreenName, notifType: string): void {
     if (this.port.sends) {
       this.log('page_view', { page: title, name: notifType });
     }
@@ -250,3 +250,11 @@ export class AppAnalytics {
     );
   }
 }
+
+/** A value of `AppAnalytics.Screen`: what leaves the app, never the key. */
+export type ScreenName = (typeof AppAnalytics.Screen)[keyof typeof AppAnalytics.Screen];
+
+/** A page view's name: a screen, or an information text or popover named after its key. */
+export type PageName =
+  | ScreenName
+  | `${typeof AppAnalytics.Screen.InfoPage | typeof AppAnalytics.Screen.PopoverPage}(${string})`;

@@ -211,6 +211,11 @@ describe('AuthService.login roads', () => {
       { errorCode: 'NotAuthorizedException', errorMessage: 'Incorrect username or password.' },
     ],
     [
+      'an exception inside the identity client',
+      { signIn: new TypeError("Cannot read properties of undefined (reading 'USER_ID_FOR_SRP')") },
+      { errorMessage: 'Something went wrong. Please try again.' },
+    ],
+    [
       'a start that cannot load the user',
       { deviceId: 'VSK100231', startAppFails: 'TAPIDB' },
       { errorCode: 'TAPIDB' },

@@ -4,6 +4,7 @@ import { MonitoredLocation, UserType } from '../../api/fire/model';
 import { APIService } from './api.service';
 import { AppAnalytics } from './app-analytics.service';
 import { DataService } from './data.service';
+import { shownFailureText } from './failure-text';
 import { IdentityAttributes, IdentityError, IdentityService } from './identity.service';
 import { PushNotificationsService } from './push-notifications.service';
 import { ReloadApp } from './reload-app.service';
@@ -296,7 +297,7 @@ function refusal(err: unknown): LoginResponse {
   return {
     isLoggedIn: false,
     errorCode: error.code ?? (error.status !== undefined ? String(error.status) : 'UNKNOWN'),
-    errorMessage: error.message ?? 'The sign-in could not be completed.',
+    errorMessage: shownFailureText(error),
   };
 }
 

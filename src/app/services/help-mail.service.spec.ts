@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { HelpMail } from './help-mail.service';
 import { SettingsService } from './settings.service';
 import { Utility } from './utility.service';
+import { plainEmailInfoBlock } from './utility/email-info-block';
 
-const BLOCK = '**PLEASE TYPE YOUR QUESTION BELOW THIS TEXT**\n\nUser ID: 42\nStatus: 1';
+const BLOCK = plainEmailInfoBlock({ userId: 42, production: true });
 
 function setup(userId: number, block: Promise<string> = Promise.resolve(BLOCK)) {
   const composeEmail = vi.fn();
@@ -32,10 +33,12 @@ describe('HelpMail', () => {
     ]);
   });
 
-  it('puts what the caller adds straight after the block', async () => {
+  it("puts each of the caller's lines on a line of its own after the block's last line", async () => {
     const { mail, composeEmail } = setup(42);
-    await mail.compose('\n\nClosing');
-    expect(composeEmail.mock.calls[0][2]).toBe(`${BLOCK}\n\nClosing`);
+    await mail.compose(['Setup', '', 'Method: SITEERR']);
+    const lines = (composeEmail.mock.calls[0][2] as string).split('\n');
+    expect(lines.slice(-4)).toEqual(['Status: 1', 'Setup', '', 'Method: SITEERR']);
+    expect(lines.slice(0, -3)).toEqual(BLOCK.split('\n'));
   });
 
   it('leaves an unreadable user id out of the subject', async () => {

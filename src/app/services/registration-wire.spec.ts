@@ -48,7 +48,9 @@ describe('first registration on the wire', () => {
       phone_number: '+15550001234',
     });
     const codes = await (
-      await fetch(`${ENV2.API_BASEPATH}/identity/__codes?username=${encodeURIComponent(email)}`)
+      await fetch(
+        `${ENV2.API_BASEPATH}/__control/identity/codes?username=${encodeURIComponent(email)}`,
+      )
     ).json();
     await identity.confirmSignUp(email, codes.at(-1).code);
     await identity.signIn(email, 'First-Passw0rd');

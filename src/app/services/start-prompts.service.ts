@@ -15,6 +15,7 @@ import { StorageService } from './storage.service';
 import { storedCount } from './stored-values';
 import { ToastService } from './toast.service';
 import { OverlaysService } from './overlays.service';
+import { shownFailureText } from './failure-text';
 
 const SECONDARY_CONTACT_DELAY_MS = 500;
 const REVIEW_DELAY_MS = 2000;
@@ -107,7 +108,7 @@ export class StartPromptsService {
         }
         this.settings.processConfirmCode(code).then(
           () => this.saveAccountSettings(),
-          (err: { message?: string }) => this.showError(err?.message ?? '', false, again),
+          (err: unknown) => this.showError(shownFailureText(err), false, again),
         );
       },
     };
@@ -152,7 +153,7 @@ export class StartPromptsService {
       const id = escapeHtml(String(saved.id ?? record.id));
       void this.toast.showToast(`User ${id} updated`, true, false, false);
     } catch (err) {
-      await this.showError((err as { message?: string })?.message ?? '', true);
+      await this.showError(shownFailureText(err), true);
     }
   }
 

@@ -3,6 +3,7 @@ import { AbstractControl, ValidationErrors, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { eye, eyeOff } from 'ionicons/icons';
+import { shownFailureText } from '../../services/failure-text';
 import { escapeHtml } from '../../services/html';
 import { NameIsEmail } from '../../validators/name-is-email';
 import { NoWhiteSpace } from '../../validators/no-white-space';
@@ -51,13 +52,9 @@ export async function presentFormAlert(
   await alert.present();
 }
 
-/** The text of an identity or start failure: its message, or plain text. */
+/** The text of an identity or start failure: the app's own text, or what the user may read of it. */
 export function failureText(err: unknown): string {
-  if (typeof err === 'string') {
-    return err;
-  }
-  const message = (err as { message?: unknown; errorMessage?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : 'The request could not be completed.';
+  return typeof err === 'string' ? err : shownFailureText(err);
 }
 
 /**

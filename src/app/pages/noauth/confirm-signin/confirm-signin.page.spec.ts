@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -217,9 +218,23 @@ describe('ConfirmSigninPage', () => {
 
   it.each([
     [
-      'the backend registration',
-      () => settings.checkIfQLUser.mockRejectedValue({ message: 'Backend down' }),
-      'Backend down',
+      'the backend registration, refused with its reason',
+      () =>
+        settings.checkIfQLUser.mockRejectedValue(
+          new HttpErrorResponse({ status: 400, error: { message: 'eulaVersion must be a text' } }),
+        ),
+      'eulaVersion must be a text',
+    ],
+    [
+      'the backend registration, with a server fault',
+      () =>
+        settings.checkIfQLUser.mockRejectedValue(
+          new HttpErrorResponse({
+            status: 500,
+            url: 'http://127.0.0.1:8301/api/v1/Users/Register',
+          }),
+        ),
+      'Something went wrong. Please try again.',
     ],
     [
       'the start of the app',

@@ -168,7 +168,10 @@ describe('ConfirmSignupPage', () => {
     expect(resend).toHaveBeenCalledWith('a@vesk.example');
     expect(events).toEqual(['view confirm_sign_up_resend']);
     expect(showToast).toHaveBeenCalledWith(CODE_SENT, false, true, false);
-    resend.mockRejectedValueOnce({ message: 'Username cannot be empty' });
+    resend.mockRejectedValueOnce({
+      code: 'InvalidParameterException',
+      message: 'Username cannot be empty',
+    });
     await page.resendCode();
     expect(alerts[0].message).toBe('Username cannot be empty');
   });

@@ -88,6 +88,12 @@ describe('NewsDetailPage', () => {
     expect(el.textContent).not.toContain('not shown');
   });
 
+  it('sandboxes the story: scripts, its origin, forms and pop-ups, never the top window', () => {
+    const { frame } = open(story);
+    const allowed = frame.getAttribute('sandbox')!.split(/\s+/).sort();
+    expect(allowed).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+  });
+
   it.each(['javascript:alert(1)', '/static/news/a.html', undefined])(
     'a link %j leaves the frame empty',
     (link) => {

@@ -22,7 +22,7 @@ import { ModalController } from '@ionic/angular/standalone/providers/modal-contr
 import { NavController } from '@ionic/angular/common';
 import { stockIcon } from '../../../app-icons';
 import type { SwiperContainer } from 'swiper/element';
-import { AppAnalytics } from '../../../services/app-analytics.service';
+import { AppAnalytics, ScreenName } from '../../../services/app-analytics.service';
 import { AuthService } from '../../../services/auth.service';
 import { SettingsService } from '../../../services/settings.service';
 import { StorageService } from '../../../services/storage.service';
@@ -78,7 +78,7 @@ export function loadCarouselLibrary(): Promise<void> {
   return carouselLibrary;
 }
 
-const PAGE_VIEWS: Record<WelcomeState, string> = {
+const PAGE_VIEWS: Record<WelcomeState, ScreenName> = {
   [WelcomeState.ACTIVATION]: AppAnalytics.Screen.WelcomeActivationAO,
   [WelcomeState.POWER_OUTAGES]: AppAnalytics.Screen.WelcomeOutagesAO,
   [WelcomeState.WELCOME]: AppAnalytics.Screen.WelcomeWelcomeAO,

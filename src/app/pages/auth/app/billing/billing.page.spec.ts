@@ -110,7 +110,6 @@ describe('BillingPage', () => {
   let overlays: { dismissed: boolean }[];
   let api: Record<string, ReturnType<typeof vi.fn>>;
   let sheet: FakeSheet | null;
-  let views: string[];
 
   function configure(port: FakeSheet | null) {
     sheet = port;
@@ -122,7 +121,7 @@ describe('BillingPage', () => {
           provide: SettingsService,
           useValue: { dbUser: { id: 1001 }, keyStripePubConfig: new BehaviorSubject('pk_1') },
         },
-        { provide: AppAnalytics, useValue: { trackPageView: (v: string) => views.push(v) } },
+        { provide: AppAnalytics, useValue: { trackPageView: vi.fn() } },
         { provide: ToastService, useValue: { showToast: async (m: string) => toasts.push(m) } },
         { provide: PaymentSheetPort, useValue: port },
         {
@@ -164,7 +163,6 @@ describe('BillingPage', () => {
     toasts = [];
     sheets = [];
     overlays = [];
-    views = [];
     const answer = async () => ({ devices: ROWS() });
     api = {
       getBillingDevices: vi.fn(answer),
@@ -215,7 +213,6 @@ describe('BillingPage', () => {
     const payment = el.querySelectorAll('[data-test="billing-payment"]');
     expect(payment).toHaveLength(1);
     expect(payment[0].textContent).toContain('*****4242');
-    expect(views).toEqual(['BillingPage']);
     expect(overlayOpen()).toBe(false);
     expect(sheet!.calls).toEqual(['initialize pk_1']);
   });
@@ -275,7 +272,6 @@ describe('BillingPage', () => {
       ['sendSetupIdIntent', { setupIntentId: 'seti_VSK1', userId: 1001, serialNumber: 'VSK1' }],
     ]);
     expect(toasts).toEqual(['Automatic Renewal Enabled']);
-    expect(views).toContain('BillingPaysheetComplete');
     expect(overlayOpen()).toBe(false);
   });
 

@@ -146,7 +146,7 @@ export class BillingPage {
   }
 
   ionViewWillEnter(): void {
-    this.analytics.trackPageView('BillingPage');
+    this.analytics.trackPageView(AppAnalytics.Screen.BillingPage);
     void this.loadBillingData();
     this.shown = true;
     void this.addSheetListeners(++this.visit);
@@ -329,7 +329,7 @@ export class BillingPage {
   }
 
   private onSheetCompleted(): void {
-    this.analytics.trackPageView('BillingPaysheetComplete');
+    this.analytics.trackPageView(AppAnalytics.Screen.BillingPaysheetComplete);
     const road = this.road;
     void this.showLoading('Loading...');
     setTimeout(() => {

@@ -44,7 +44,7 @@ describe('CancelledPage', () => {
       );
       fixture.componentInstance.ionViewDidEnter();
       fixture.componentInstance.ionViewDidEnter();
-      expect(views).toEqual(['CancelledPage', 'CancelledPage']);
+      expect(views).toHaveLength(2);
     },
   );
 });

@@ -35,6 +35,6 @@ export class CancelledPage {
   }
 
   ionViewDidEnter(): void {
-    this.analytics.trackPageView('CancelledPage');
+    this.analytics.trackPageView(AppAnalytics.Screen.CancelledPage);
   }
 }

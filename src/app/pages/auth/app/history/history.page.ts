@@ -22,6 +22,7 @@ import { SafePipe } from '../../../../pipes/safe.pipe';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { escapeHtml } from '../../../../services/html';
+import { statusOf } from '../../../../services/http-status';
 import { SettingsService } from '../../../../services/settings.service';
 import { partnerLogoOf } from '../../../../services/settings/default-sensor';
 import { siteShiftHours } from '../../../../services/site-time';
@@ -221,7 +222,7 @@ export class HistoryPage {
 
 /** How the alert names the failure: the HTTP status when there is one (its text is the server's). */
 function failureText(err: unknown): string {
-  return err instanceof HttpErrorResponse
+  return err instanceof HttpErrorResponse && statusOf(err)
     ? `${escapeHtml(err.statusText)} ${err.status}`
     : 'Unknown Error';
 }

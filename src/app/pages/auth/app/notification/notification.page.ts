@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { close } from 'ionicons/icons';
 import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics, ScreenName } from '../../../../services/app-analytics.service';
 import { PushNotificationsService } from '../../../../services/push-notifications.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { openableLink } from '../../../../services/openable-link';
@@ -45,7 +45,7 @@ export class NotificationPage implements OnInit {
   @Input() notification?: ShownNotification;
 
   /** The analytics screen of the detail, reported with the record's category. */
-  protected readonly screen: string = AppAnalytics.Screen.NotificationPage;
+  protected readonly screen: ScreenName = AppAnalytics.Screen.NotificationPage;
   readonly closeIcon = close;
   readonly notificationData = signal<ShownNotification>({});
   readonly link = computed(() => openableLink(this.notificationData().linkUrl));

@@ -28,7 +28,7 @@ import { Subscription } from 'rxjs';
 import { VeskActionCardComponent } from '../../../../components/vesk-action-card/vesk-action-card.component';
 import { NotificationHistoryItem } from '../../../../models/notification-history-item';
 import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics, ScreenName } from '../../../../services/app-analytics.service';
 import { statusOf } from '../../../../services/http-status';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import { PushNotificationsService } from '../../../../services/push-notifications.service';
@@ -91,7 +91,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
   @ViewChild(IonContent) private content?: IonContent;
 
   /** The analytics screen reported at each showing. */
-  protected abstract readonly screen: string;
+  protected abstract readonly screen: ScreenName;
   /** The detail modal a row opens. */
   protected abstract detailPage(): Type<unknown>;
   /** The question of the mark-all alert. */

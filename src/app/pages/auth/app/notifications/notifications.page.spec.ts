@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -324,8 +325,14 @@ describe('NotificationsPage', () => {
       expect(overlays[0].dismiss).toHaveBeenCalledOnce();
     });
 
-    it('an answer that is no list is a failure with its alert', async () => {
-      notificationHistory.mockRejectedValue(new TypeError('history.map is not a function'));
+    it.each([
+      ['no list', new TypeError('history.map is not a function')],
+      [
+        'no JSON, with status 200',
+        new HttpErrorResponse({ status: 200, statusText: 'OK', error: { text: '<html>' } }),
+      ],
+    ])('an answer that is %s is a failure with its alert, and no HTTP failure', async (_, err) => {
+      notificationHistory.mockRejectedValue(err);
       const { page } = await enter();
       expect(createAlert.mock.calls[0][0].message).toBe(`${LOAD_ERROR_MESSAGE}(0)`);
       expect(page.initialized()).toBe(true);

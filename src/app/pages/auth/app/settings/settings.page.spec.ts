@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/router';
@@ -424,7 +425,9 @@ describe('SettingsPage save', () => {
     const t = open();
     await t.enter();
     t.page.startEditing();
-    t.settings.saveCloudAccountSettings.mockRejectedValueOnce({ message: 'No <b>way</b>' });
+    t.settings.saveCloudAccountSettings.mockRejectedValueOnce(
+      new HttpErrorResponse({ status: 400, error: { message: 'No <b>way</b>' } }),
+    );
     await t.page.saveAccountSettings();
     await flush();
     expect(t.alert('Error')!.message).toBe('No &lt;b&gt;way&lt;/b&gt;');
@@ -503,11 +506,13 @@ describe('SettingsPage code prompt', () => {
     expect(t.settings.saveCloudAccountSettings).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed save after the code: "Error" with its message', async () => {
+  it('a failed save after the code: "Error" with the fixed text, not the status line', async () => {
     const t = await prompted();
-    t.settings.saveCloudAccountSettings.mockRejectedValueOnce({ message: 'Backend down' });
+    t.settings.saveCloudAccountSettings.mockRejectedValueOnce(
+      new HttpErrorResponse({ status: 500, url: 'http://127.0.0.1:8301/api/v1/Users/1001' }),
+    );
     await t.press('Email Reset', 'Okay', { confirmcode: '123456' });
-    expect(t.alert('Error')!.message).toBe('Backend down');
+    expect(t.alert('Error')!.message).toBe('Something went wrong. Please try again.');
     expect(t.page.accountEditing()).toBe(false);
   });
 
@@ -517,14 +522,16 @@ describe('SettingsPage code prompt', () => {
   ])('Cancel %s', async (_, fails) => {
     const t = await prompted();
     if (fails) {
-      t.identity.updateAttributes.mockRejectedValueOnce({ message: 'Offline' } as never);
+      t.identity.updateAttributes.mockRejectedValueOnce(new TypeError('Failed to fetch') as never);
     }
     await t.press('Email Reset', 'Cancel');
     expect(t.identity.currentUser).toHaveBeenCalledWith({ bypassCache: true });
     expect(t.identity.updateAttributes).toHaveBeenCalledWith({ email: 'Dana@Vesk.Example' });
     expect(t.toasts).toEqual(fails ? [] : ['Canceled email change to new@vesk.example']);
     expect(t.page.email.value).toBe(fails ? 'New@Vesk.Example' : 'Dana@Vesk.Example');
-    expect(t.alert('Error')?.message).toBe(fails ? 'Offline' : undefined);
+    expect(t.alert('Error')?.message).toBe(
+      fails ? 'Something went wrong. Please try again.' : undefined,
+    );
   });
 });
 

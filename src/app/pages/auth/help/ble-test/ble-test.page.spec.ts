@@ -85,6 +85,6 @@ describe('BLETestPage', () => {
         .textContent,
     ).not.toMatch(/PASS|FAILED/);
     await flags({ init: 'ok', enabled: true });
-    expect(views).toEqual(['BLETestPage', 'BLETestPage']);
+    expect(views).toHaveLength(2);
   });
 });

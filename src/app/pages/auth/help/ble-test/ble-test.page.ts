@@ -58,7 +58,7 @@ export class BLETestPage {
   }
 
   ionViewDidEnter(): void {
-    this.analytics.trackPageView('BLETestPage');
+    this.analytics.trackPageView(AppAnalytics.Screen.BLETestPage);
     this.runBLETest();
     void this.permissions.checkLocationPermissions().then(({ OS, App }) => {
       this.locationOS = OS;

@@ -27,6 +27,6 @@ export class FaqPage {
   private readonly analytics = inject(AppAnalytics);
 
   ionViewDidEnter(): void {
-    this.analytics.trackPageView('HelpFaqPage');
+    this.analytics.trackPageView(AppAnalytics.Screen.HelpFaqPage);
   }
 }

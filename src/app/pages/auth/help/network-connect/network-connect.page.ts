@@ -123,7 +123,7 @@ export class NetworkConnectPage {
 
   ionViewDidEnter(): void {
     this.networkStatus = freshReport();
-    this.analytics.trackPageView('HelpNetConnectPage');
+    this.analytics.trackPageView(AppAnalytics.Screen.HelpNetConnectPage);
     if (isPhone()) {
       void this.startTests();
     } else {

@@ -3,10 +3,11 @@ import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { Utility } from '../../../../services/utility.service';
+import { plainEmailInfoBlock } from '../../../../services/utility/email-info-block';
 import { OfflineTroublePage } from './offline-trouble.page';
 
 const SITE = 'https://web.vesk.example';
-const BLOCK = '**PLEASE TYPE YOUR QUESTION BELOW THIS TEXT**\n\nUser ID: 42\nStatus: 1';
+const BLOCK = plainEmailInfoBlock({ userId: 42, production: true });
 
 function open() {
   const events: string[] = [];

@@ -100,6 +100,6 @@ export class OfflineTroublePage {
   }
 
   goToCanceled(): void {
-    void this.helpMail.compose(`\n\n${CANCELED_LINE}`);
+    void this.helpMail.compose(['', CANCELED_LINE]);
   }
 }

@@ -28,7 +28,7 @@ export class WifiResetPage {
   }
 
   ionViewDidEnter(): void {
-    this.analytics.trackPageView('HelpWifiResetPage');
+    this.analytics.trackPageView(AppAnalytics.Screen.HelpWifiResetPage);
   }
 
   canGoBack(): boolean {

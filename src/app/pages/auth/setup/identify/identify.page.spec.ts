@@ -13,6 +13,10 @@ import { SettingsService } from '../../../../services/settings.service';
 import { StorageService } from '../../../../services/storage.service';
 import { Utility } from '../../../../services/utility.service';
 import { IdentifyPage } from './identify.page';
+import { plainEmailInfoBlock } from '../../../../services/utility/email-info-block';
+
+/** The block as the app builds it: its last line ends without a line break. */
+const BLOCK = plainEmailInfoBlock({ userId: 1002, deviceId: 'VSK0', production: true });
 
 interface Fixture {
   production?: boolean;
@@ -131,7 +135,7 @@ function setup(f: Fixture = {}) {
         },
       },
       { provide: StorageService, useValue: { get: async () => f.noScan ?? null } },
-      { provide: Utility, useValue: { getEmailInfoBlock: async () => 'INFO\n' } },
+      { provide: Utility, useValue: { getEmailInfoBlock: async () => BLOCK } },
       { provide: ReloadApp, useValue: { reloadApplication: vi.fn() } },
     ],
   });
@@ -332,7 +336,7 @@ describe('IdentifyPage', () => {
     expect(t.settings.composeEmail).toHaveBeenCalledWith(
       'help@vesk.example',
       'Vesk Help User ID: 1002',
-      'INFO\nSetup\n\nDevice ID: VSK1\nSite ID: na\nMethod: SITEERR\n',
+      [BLOCK, 'Setup', '', 'Device ID: VSK1', 'Site ID: na', 'Method: SITEERR'].join('\n'),
     );
   });
 

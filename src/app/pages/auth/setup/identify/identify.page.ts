@@ -514,9 +514,13 @@ export class IdentifyPage implements OnDestroy {
   private async failureHelp(code: string): Promise<void> {
     const serial = (this.settings.setupSettings.Device as BLEDevice | undefined)?.serial ?? '';
     const siteId = this.failureSiteId;
-    void this.helpMail.compose(
-      `Setup\n\nDevice ID: ${serial}\nSite ID: ${siteId}\nMethod: ${code}\n`,
-    );
+    void this.helpMail.compose([
+      'Setup',
+      '',
+      `Device ID: ${serial}`,
+      `Site ID: ${siteId}`,
+      `Method: ${code}`,
+    ]);
     const alert = await this.alerts.create({
       header: 'Vesk Sensor',
       message: 'Once the Vesk registration issue is resolved, click Retry to try again.',

@@ -9,6 +9,10 @@ import { Utility } from '../../../../services/utility.service';
 import { SECURITY_TYPES } from '../../../../services/utility/lists';
 import { DoubleSpaceGuard, passwordTexts } from './wifi-password.logic';
 import { WifiPasswordPage } from './wifi-password.page';
+import { plainEmailInfoBlock } from '../../../../services/utility/email-info-block';
+
+/** The block as the app builds it: its last line ends without a line break. */
+const BLOCK = plainEmailInfoBlock({ userId: 1003, deviceId: 'VSK3', production: true });
 
 interface FakeAlert {
   header: string;
@@ -58,7 +62,7 @@ function open(ap: AccessPoint, iserror: boolean, f: { entered?: string; reason?:
       },
       {
         provide: Utility,
-        useValue: { securityTypes: SECURITY_TYPES, getEmailInfoBlock: async () => 'INFO\n' },
+        useValue: { securityTypes: SECURITY_TYPES, getEmailInfoBlock: async () => BLOCK },
       },
       {
         provide: AppAnalytics,
@@ -203,7 +207,13 @@ describe('WifiPasswordPage', () => {
     expect(t.composeEmail).toHaveBeenCalledWith(
       'help@vesk.example',
       'Vesk Help User ID: 1003',
-      'INFO\n\nSetup Wi-Fi Error\n\nIssue: Bad Wi-Fi password or too far from Wi-Fi access point (1062)',
+      [
+        BLOCK,
+        '',
+        'Setup Wi-Fi Error',
+        '',
+        'Issue: Bad Wi-Fi password or too far from Wi-Fi access point (1062)',
+      ].join('\n'),
     );
   });
 

@@ -22,6 +22,7 @@ import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { BLEService } from '../../../../services/ble.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { Utility } from '../../../../services/utility.service';
+import { HelpMail } from '../../../../services/help-mail.service';
 import { PasswordVisibility } from '../../../noauth/auth-form';
 import { SetupToolbarComponent } from '../common/setup-toolbar.component';
 import {
@@ -69,6 +70,7 @@ export class WifiPasswordPage {
   private readonly ble = inject(BLEService);
   private readonly settings = inject(SettingsService);
   private readonly utility = inject(Utility);
+  private readonly helpMail = inject(HelpMail);
   private readonly analytics = inject(AppAnalytics);
 
   @Input() accessPoint!: AccessPoint;
@@ -171,16 +173,7 @@ export class WifiPasswordPage {
   }
 
   private emailSupport(reason: string | undefined): void {
-    void this.utility
-      .getEmailInfoBlock()
-      .then((block) =>
-        this.settings.composeEmail(
-          this.settings.environment?.APP_HELP_EMAIL ?? '',
-          `Vesk Help User ID: ${this.settings.cloudSettings?.UserId ?? ''}`,
-          `${block}\nSetup Wi-Fi Error\n\nIssue: ${reason ?? ''}`,
-        ),
-      )
-      .catch(() => console.log('The support e-mail could not be prepared'));
+    void this.helpMail.compose(['', 'Setup Wi-Fi Error', '', `Issue: ${reason ?? ''}`]);
   }
 
   securityChange(code: number): void {

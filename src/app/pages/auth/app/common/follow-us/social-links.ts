@@ -1,7 +1,7 @@
 import { DEPLOYMENT } from '../../../../../config/deployment';
 import { SocialPages } from '../../../../../config/deployment-settings';
 import { SocialLink } from '../../../../../models/social-link';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { AppAnalytics, ScreenName } from '../../../../../services/app-analytics.service';
 import { facebookAppLink } from '../../../../../services/openable-link';
 
 /** The four tiles, in the order shown. */
@@ -43,8 +43,8 @@ export function socialLinks(pages: SocialPages = DEPLOYMENT.shared.SOCIAL_PAGES)
 }
 
 /** The page view of a tile's analytics id; none for an unknown id. */
-export function socialPageView(analyticsid: number): string | undefined {
-  const screens: Record<number, string> = {
+export function socialPageView(analyticsid: number): ScreenName | undefined {
+  const screens: Record<number, ScreenName> = {
     1: AppAnalytics.Screen.SocialFollowFacebook,
     2: AppAnalytics.Screen.SocialFollowInstagram,
     3: AppAnalytics.Screen.SocialFollowX,

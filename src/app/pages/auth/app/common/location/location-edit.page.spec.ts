@@ -123,6 +123,19 @@ describe('LocationEditPage', () => {
     },
   );
 
+  it('a name with markup reaches the toasts as text', async () => {
+    const marked = () => ({ ...site, displayName: '<b>Shed</b> & Co' });
+    const page = open();
+    await page.onNotify(marked());
+    await vi.advanceTimersByTimeAsync(100);
+    api.updateSite.mockRejectedValueOnce(new Error('500'));
+    await page.onNotify(marked());
+    expect(toasts).toEqual([
+      'Location: &lt;b&gt;Shed&lt;/b&gt; &amp; Co saved',
+      'Error saving: &lt;b&gt;Shed&lt;/b&gt; &amp; Co. Please try again.',
+    ]);
+  });
+
   it('a save that ends after the user closed the modal still reports and toasts', async () => {
     const page = open();
     page.close();

@@ -14,6 +14,7 @@ import { Site } from '../../../../../../api/fire/model';
 import { ExtendedSite } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { escapeHtml } from '../../../../../services/html';
 import { ToastService } from '../../../../../services/toast.service';
 import { AddressPage, AddressRecord } from '../address/address.page';
 
@@ -90,7 +91,12 @@ export class LocationEditPage {
       }
     } catch {
       this.childSubmitting = false;
-      void this.toasts.showToast(`Error saving: ${name}. Please try again.`, true, true, false);
+      void this.toasts.showToast(
+        `Error saving: ${escapeHtml(name)}. Please try again.`,
+        true,
+        true,
+        false,
+      );
       return;
     }
     // The answer goes into the shared entry, so the sensors at this site see the stored site too.
@@ -98,7 +104,7 @@ export class LocationEditPage {
     Object.assign(entry, stored, deviceArray ? { deviceArray } : {});
     this.analytics.trackCustomEvent(AppAnalytics.Screen.AddressSaved, { method: 'settings' });
     this.dismiss({ site: entry } satisfies LocationEditResult);
-    void this.toasts.showToast(`Location: ${name} saved`, true, true, false);
+    void this.toasts.showToast(`Location: ${escapeHtml(name)} saved`, true, true, false);
     setTimeout(() => (this.childSubmitting = false), SAVED_BUSY_MS);
   }
 

@@ -92,6 +92,18 @@ describe('MonitoredLocationPage', () => {
     expect(t.settings.getDBSettings).not.toHaveBeenCalled();
   });
 
+  it('a name with markup reaches the toasts as text', async () => {
+    const t = setup();
+    const modal = TestBed.runInInjectionContext(() => new MonitoredLocationPage());
+    await modal.onNotify(place('<i>Cabin</i>'));
+    t.api.updateMonitoredLocation.mockRejectedValueOnce(new Error('500'));
+    await modal.onNotify(place('<i>Cabin</i>'));
+    expect(t.toasts).toEqual([
+      'Location: &lt;i&gt;Cabin&lt;/i&gt; saved',
+      'Error saving: &lt;i&gt;Cabin&lt;/i&gt;. Please try again.',
+    ]);
+  });
+
   it('the close button hands back nothing', async () => {
     const t = setup();
     const modal = TestBed.runInInjectionContext(() => new MonitoredLocationPage());

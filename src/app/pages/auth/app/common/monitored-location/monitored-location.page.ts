@@ -14,6 +14,7 @@ import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLoc
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings.service';
+import { escapeHtml } from '../../../../../services/html';
 import { ToastService } from '../../../../../services/toast.service';
 import { MonitoredAddressPage } from '../monitored-address/monitored-address.page';
 
@@ -114,14 +115,14 @@ export class MonitoredLocationPage implements OnDestroy {
       answer = await this.api.updateMonitoredLocation(record);
     } catch {
       this.childSubmitting = false;
-      void this.toasts.showToast(`Error saving: ${name}. Please try again.`, true);
+      void this.toasts.showToast(`Error saving: ${escapeHtml(name)}. Please try again.`, true);
       return;
     }
     this.settings.getDBSettings().catch(() => undefined);
     this.analytics.trackCustomEvent(AppAnalytics.Screen.AddressSaved, { method: 'settings' });
     // An answer that is not a record leaves the sent one in the list.
     void this.closeModal({ site: isRecord(answer) ? answer : record });
-    void this.toasts.showToast(`Location: ${name} saved`, true);
+    void this.toasts.showToast(`Location: ${escapeHtml(name)} saved`, true);
     this.timers.push(setTimeout(() => (this.childSubmitting = false), SAVED_BUSY_MS));
   }
 
