@@ -12,6 +12,7 @@ import { routes } from './app.routes';
 import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/app-http.interceptor';
+import { RequestCapInterceptor } from './services/request-cap.interceptor';
 import { simulatedPhone } from './services/platform/platform';
 
 export const appConfig: ApplicationConfig = {
@@ -31,6 +32,7 @@ export const appConfig: ApplicationConfig = {
     // The default (XHR) backend: photo uploads need upload progress events.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AppHttpInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: RequestCapInterceptor, multi: true },
     // The start road picks the first screen itself; screens load on first use, not before.
     provideRouter([...routes, ...DEV_ROUTES], withDisabledInitialNavigation()),
     { provide: UrlSerializer, useClass: RouteUrlSerializer },
