@@ -141,6 +141,9 @@ describe('EngagementUFHPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** What is sent for the answers of `answerAll` with the typed provider "Town Power". */
+  const TOWN_POWER_SENT = [1001, 2101, 0, 'Town Power', 'Yes', 'No', 'DontKnow'] as const;
+
   it('a fresh form asks for everything, offers no close button and sends nothing yet', async () => {
     const { page, count, submitDisabled } = await mount('new');
     expect(count('ufh-required')).toBe(4);
@@ -209,15 +212,7 @@ describe('EngagementUFHPage', () => {
     await choose(0);
     page.ufhForm.controls.otherUtilName.setValue('Town Power');
     await page.submitUFHEng();
-    expect(updateUtilSurvey).toHaveBeenCalledWith(
-      1001,
-      2101,
-      0,
-      'Town Power',
-      'Yes',
-      'No',
-      'DontKnow',
-    );
+    expect(updateUtilSurvey).toHaveBeenCalledWith(...TOWN_POWER_SENT);
     expect(dismiss).toHaveBeenCalled();
     expect(alerts.map((a) => a.header)).toEqual(['Survey Submitted']);
     expect(alerts[0].backdropDismiss).toBe(true);
@@ -270,15 +265,7 @@ describe('EngagementUFHPage', () => {
     expect(updateUtilSurvey).toHaveBeenCalledTimes(1);
 
     await again.page.submitUFHEng();
-    expect(updateUtilSurvey).toHaveBeenLastCalledWith(
-      1001,
-      2101,
-      0,
-      'Town Power',
-      'Yes',
-      'No',
-      'DontKnow',
-    );
+    expect(updateUtilSurvey).toHaveBeenLastCalledWith(...TOWN_POWER_SENT);
     expect((await mount()).page.ufhForm.getRawValue()).toEqual(EMPTY);
   });
 
