@@ -217,3 +217,25 @@ test('a failed address lookup leaves the suggestion list as it was', async ({ pa
   await expect(form.getByTestId('signup-ao-suggestion')).toHaveCount(5);
   await expect(form.getByTestId('signup-ao-suggestion').first()).toBeVisible();
 });
+
+test('the browser edition offline: a screen whose code cannot load says so; Retry opens it', async ({
+  page,
+}) => {
+  await storeKeys(page, { welcomeScreenSeen: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-ao/);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  const offline = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+  await page.route('**/*.js', offline);
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.getByTestId('item-menu-item-login').click();
+  await expect(alert(page).locator('.alert-title')).toHaveText('Connection Failed');
+  await expect(alert(page).locator('.alert-message')).toHaveText(
+    'There may be a problem in your internet connection. Please try again. (LOAD)',
+  );
+  await expect(page).not.toHaveURL(/\/login/);
+  await page.unroute('**/*.js', offline);
+  await alertButton(page, 'Retry').click();
+  await expect(page).toHaveURL(/\/login\/?$/);
+  await expect(page.locator('app-login').getByTestId('login-submit')).toBeVisible();
+});
