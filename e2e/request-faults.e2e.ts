@@ -31,8 +31,8 @@ interface Screen {
   method: string;
   path: string;
   cap: number;
-  /** An answer of the right status but not of the expected shape. */
-  malformed: unknown;
+  /** An answer of the right status but not of the expected shape; none where the screen cannot tell. */
+  malformed?: unknown;
   /** Reaches the screen up to the moment before the request is made. */
   arrive(page: Page): Promise<void>;
   /** Makes the request. */
@@ -115,6 +115,36 @@ const SCREENS: Screen[] = [
       await expect(page).toHaveURL(/\/home\/tabs\/home$/);
     },
   },
+  {
+    name: 'the password reset request',
+    method: 'POST',
+    path: '/identity',
+    cap: IDENTITY_CAP_MS,
+    // The pool's acceptance carries nothing the screen needs: any 200 is an acceptance.
+    arrive: async (page) => {
+      await storeKeys(page, { welcomeScreenSeen: true });
+      await page.goto('/');
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+      await page.locator('ion-menu-button:visible').first().click();
+      await page.getByTestId('item-menu-item-login').click();
+      await page.locator('app-login').getByText('Forgot password?').click();
+      await expect(page).toHaveURL(/\/forgot-password\/?$/);
+      await page
+        .locator('app-forgot-password')
+        .getByTestId('forgot-email')
+        .locator(INPUT)
+        .fill(DEMO_ACCOUNT.email);
+    },
+    ask: (page) => page.locator('app-forgot-password').getByTestId('forgot-submit').click(),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Reset Password');
+    },
+    retry: async (page) => {
+      await alertButton(page, 'Okay').click();
+      await page.locator('app-forgot-password').getByTestId('forgot-submit').click();
+      await expect(page).toHaveURL(/\/forgot-password-reset\/?$/);
+    },
+  },
 ];
 
 /** How each kind of fault is brought about for one request of a screen. */
@@ -124,6 +154,8 @@ interface Kind {
   /** What must happen after the request was made for the failure to show. */
   await?(page: Page, production: Devstack, screen: Screen): Promise<void>;
 }
+
+const WRONG_SHAPE = 'an answer of the wrong shape';
 
 /** How many of the screen's requests the stand-in had seen before the held one. */
 let held = 0;
@@ -151,7 +183,7 @@ const KINDS: Kind[] = [
       production.fault({ path: s.path, method: s.method, status: 500 }),
   },
   {
-    name: 'an answer of the wrong shape',
+    name: WRONG_SHAPE,
     inject: (_page, production, s) =>
       production.fault({ path: s.path, method: s.method, body: s.malformed }),
   },
@@ -176,7 +208,7 @@ const KINDS: Kind[] = [
 
 test.describe('a screen request that fails says so, and its way on then works', () => {
   for (const screen of SCREENS) {
-    for (const kind of KINDS) {
+    for (const kind of KINDS.filter((k) => k.name !== WRONG_SHAPE || 'malformed' in screen)) {
       test(`${screen.name}: ${kind.name}`, async ({ page, production }) => {
         await page.clock.install();
         await screen.arrive(page);
