@@ -85,35 +85,30 @@ export class IdentityService {
     const lib = await this.lib();
     const list = toAttributeList(lib, { ...attributes, email: email.toLowerCase() });
     const pool = await this.userPool();
-    return this.answered(
-      new Promise((resolve, reject) =>
-        pool.signUp(email.toLowerCase(), password, list, [], (err, result) =>
-          err || !result
-            ? reject(identityError(err))
-            : resolve({ userSub: result.userSub, userConfirmed: result.userConfirmed }),
-        ),
+    const answer = new Promise<{ userSub: string; userConfirmed: boolean }>((resolve, reject) =>
+      pool.signUp(email.toLowerCase(), password, list, [], (err, result) =>
+        err || !result
+          ? reject(identityError(err))
+          : resolve({ userSub: result.userSub, userConfirmed: result.userConfirmed }),
       ),
     );
+    return this.answered(answer);
   }
 
   async confirmSignUp(email: string, code: string): Promise<void> {
     const user = await this.user(email);
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.confirmRegistration(code, true, (err) =>
-          err ? reject(identityError(err)) : resolve(),
-        ),
-      ),
+    const answer = new Promise<void>((resolve, reject) =>
+      user.confirmRegistration(code, true, (err) => (err ? reject(identityError(err)) : resolve())),
     );
+    return this.answered(answer);
   }
 
   async resendConfirmationCode(email: string): Promise<void> {
     const user = await this.user(email);
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.resendConfirmationCode((err) => (err ? reject(identityError(err)) : resolve())),
-      ),
+    const answer = new Promise<void>((resolve, reject) =>
+      user.resendConfirmationCode((err) => (err ? reject(identityError(err)) : resolve())),
     );
+    return this.answered(answer);
   }
 
   async signIn(email: string, password: string): Promise<SignInResult> {
@@ -136,30 +131,26 @@ export class IdentityService {
       Username: email.toLowerCase(),
       Password: password,
     });
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.authenticateUser(details, {
-          onSuccess: () => {
-            this.dropChallenge();
-            resolve({ kind: 'signedIn' });
-          },
-          onFailure: (err) => reject(identityError(err)),
-          newPasswordRequired: (
-            userAttributes: IdentityAttributes,
-            requiredAttributes: string[],
-          ) => {
-            this.challenged = user;
-            this.challengedSignIn = { username: email.toLowerCase(), password };
-            resolve({ kind: 'newPasswordRequired', userAttributes, requiredAttributes });
-          },
-          mfaRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
-          totpRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
-          selectMFAType: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
-          mfaSetup: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
-          customChallenge: () => resolve({ kind: 'challenge', challengeName: 'CUSTOM_CHALLENGE' }),
-        }),
-      ),
+    const answer = new Promise<SignInResult>((resolve, reject) =>
+      user.authenticateUser(details, {
+        onSuccess: () => {
+          this.dropChallenge();
+          resolve({ kind: 'signedIn' });
+        },
+        onFailure: (err) => reject(identityError(err)),
+        newPasswordRequired: (userAttributes: IdentityAttributes, requiredAttributes: string[]) => {
+          this.challenged = user;
+          this.challengedSignIn = { username: email.toLowerCase(), password };
+          resolve({ kind: 'newPasswordRequired', userAttributes, requiredAttributes });
+        },
+        mfaRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
+        totpRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
+        selectMFAType: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
+        mfaSetup: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
+        customChallenge: () => resolve({ kind: 'challenge', challengeName: 'CUSTOM_CHALLENGE' }),
+      }),
     );
+    return this.answered(answer);
   }
 
   /** Whether a new-password challenge is waiting for an answer in this run (for that user). */
@@ -189,63 +180,59 @@ export class IdentityService {
     if (!user) {
       return Promise.reject(NO_USER);
     }
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.completeNewPasswordChallenge(newPassword, attributes, {
-          onSuccess: () => {
-            this.dropChallenge();
-            resolve();
-          },
-          onFailure: (err) => reject(identityError(err)),
-        }),
-      ),
+    const answer = new Promise<void>((resolve, reject) =>
+      user.completeNewPasswordChallenge(newPassword, attributes, {
+        onSuccess: () => {
+          this.dropChallenge();
+          resolve();
+        },
+        onFailure: (err) => reject(identityError(err)),
+      }),
     );
+    return this.answered(answer);
   }
 
   async forgotPassword(email: string): Promise<void> {
     const user = await this.user(email);
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.forgotPassword({
-          onSuccess: () => resolve(),
-          onFailure: (err) => reject(identityError(err)),
-        }),
-      ),
+    const answer = new Promise<void>((resolve, reject) =>
+      user.forgotPassword({
+        onSuccess: () => resolve(),
+        onFailure: (err) => reject(identityError(err)),
+      }),
     );
+    return this.answered(answer);
   }
 
   async forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
     const user = await this.user(email);
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.confirmPassword(code, newPassword, {
-          onSuccess: () => resolve(),
-          onFailure: (err) => reject(identityError(err)),
-        }),
-      ),
+    const answer = new Promise<void>((resolve, reject) =>
+      user.confirmPassword(code, newPassword, {
+        onSuccess: () => resolve(),
+        onFailure: (err) => reject(identityError(err)),
+      }),
     );
+    return this.answered(answer);
   }
 
   /** The signed-in user with its attributes; `bypassCache` asks the pool instead of the session. */
   async currentUser(options: { bypassCache?: boolean } = {}): Promise<IdentityUser> {
     const user = await this.sessionUser();
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.getUserData(
-          (err, data) => {
-            if (err || !data) {
-              reject(identityError(err));
-              return;
-            }
-            const attributes = Object.fromEntries(
-              data.UserAttributes.map((attribute) => [attribute.Name, attribute.Value]),
-            );
-            resolve({ username: data.Username, attributes });
-          },
-          { bypassCache: options.bypassCache === true },
-        ),
+    const answer = new Promise<IdentityUser>((resolve, reject) =>
+      user.getUserData(
+        (err, data) => {
+          if (err || !data) {
+            reject(identityError(err));
+            return;
+          }
+          const attributes = Object.fromEntries(
+            data.UserAttributes.map((attribute) => [attribute.Name, attribute.Value]),
+          );
+          resolve({ username: data.Username, attributes });
+        },
+        { bypassCache: options.bypassCache === true },
       ),
     );
+    return this.answered(answer);
   }
 
   async updateAttributes(attributes: IdentityAttributes): Promise<void> {
@@ -256,35 +243,32 @@ export class IdentityService {
         ? { ...attributes, email: attributes['email'].toLowerCase() }
         : attributes,
     );
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.updateAttributes(list, (err) => (err ? reject(identityError(err)) : resolve())),
-      ),
+    const answer = new Promise<void>((resolve, reject) =>
+      user.updateAttributes(list, (err) => (err ? reject(identityError(err)) : resolve())),
     );
+    return this.answered(answer);
   }
 
   async verifyAttribute(name: string, code: string): Promise<string> {
     const user = await this.sessionUser();
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.verifyAttribute(name, code, {
-          onSuccess: (answer: string) => resolve(answer),
-          onFailure: (err) => reject(identityError(err)),
-        }),
-      ),
+    const answer = new Promise<string>((resolve, reject) =>
+      user.verifyAttribute(name, code, {
+        onSuccess: (answer: string) => resolve(answer),
+        onFailure: (err) => reject(identityError(err)),
+      }),
     );
+    return this.answered(answer);
   }
 
   async getAttributeVerificationCode(name: string): Promise<void> {
     const user = await this.sessionUser();
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.getAttributeVerificationCode(name, {
-          onSuccess: () => resolve(),
-          onFailure: (err) => reject(identityError(err)),
-        }),
-      ),
+    const answer = new Promise<void>((resolve, reject) =>
+      user.getAttributeVerificationCode(name, {
+        onSuccess: () => resolve(),
+        onFailure: (err) => reject(identityError(err)),
+      }),
     );
+    return this.answered(answer);
   }
 
   /** Ends the session on this phone only; the user's other phones stay signed in. */
@@ -346,13 +330,12 @@ export class IdentityService {
     if (!user) {
       return Promise.reject(NO_USER);
     }
-    return this.answered(
-      new Promise((resolve, reject) =>
-        user.getSession((err: Error | null, session: CognitoUserSession | null) =>
-          err || !session?.isValid() ? reject(identityError(err ?? NO_USER)) : resolve(user),
-        ),
+    const answer = new Promise<CognitoUser>((resolve, reject) =>
+      user.getSession((err: Error | null, session: CognitoUserSession | null) =>
+        err || !session?.isValid() ? reject(identityError(err ?? NO_USER)) : resolve(user),
       ),
     );
+    return this.answered(answer);
   }
 }
 
