@@ -5,13 +5,17 @@ import {
   RouteReuseStrategy,
   UrlSerializer,
   withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
 import { routes } from './app.routes';
+import { onNavigationError } from './chunk-load-failure';
 import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/app-http.interceptor';
+import { RequestCapInterceptor } from './services/request-cap.interceptor';
 import { simulatedPhone } from './services/platform/platform';
 
 export const appConfig: ApplicationConfig = {
@@ -31,8 +35,15 @@ export const appConfig: ApplicationConfig = {
     // The default (XHR) backend: photo uploads need upload progress events.
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AppHttpInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: RequestCapInterceptor, multi: true },
     // The start road picks the first screen itself; screens load on first use, not before.
-    provideRouter([...routes, ...DEV_ROUTES], withDisabledInitialNavigation()),
+    // A failed navigation is handled here and resolves false rather than rejecting unheard.
+    provideRouter(
+      [...routes, ...DEV_ROUTES],
+      withDisabledInitialNavigation(),
+      withNavigationErrorHandler(onNavigationError),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     { provide: UrlSerializer, useClass: RouteUrlSerializer },
   ],
 };

@@ -465,11 +465,11 @@ describe('content files and the address service', () => {
     },
   );
 
-  it('gives no suggestions when a lookup fails, so typing can go on', async () => {
+  it('fails a failed lookup rather than answering no suggestions, so a list stays as it was', async () => {
     const { api, http } = await setup();
     const done = api.getSmartyAddressComplete({ key: 'k', search: 'abc' });
     http.expectOne(() => true).flush('down', { status: 500, statusText: 'Error' });
-    await expect(done).resolves.toEqual({ suggestions: [] });
+    await expect(done).rejects.toMatchObject({ status: 500 });
     await settle();
   });
 });

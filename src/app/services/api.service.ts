@@ -706,23 +706,19 @@ export class APIService {
     return this.isAddressInCoverage(lat, lon);
   }
 
-  /** A failed lookup gives no suggestions, so the next typed text can still be looked up. */
-  async getSmartyAddressComplete(
+  /** Fails as the lookup failed: the fields keep their list, which no answer is not. */
+  getSmartyAddressComplete(
     params: AddressQuery,
     isInternational = false,
   ): Promise<AddressSuggestions> {
     const endpoint = isInternational
       ? DEPLOYMENT.shared.ADDRESS_INTERNATIONAL_AUTOCOMPLETE
       : DEPLOYMENT.shared.ADDRESS_US_AUTOCOMPLETE;
-    try {
-      return await firstValueFrom(
-        this.http.get<AddressSuggestions>(`${endpoint}/lookup`, {
-          params: new HttpParams({ fromObject: params }),
-        }),
-      );
-    } catch {
-      return { suggestions: [] };
-    }
+    return firstValueFrom(
+      this.http.get<AddressSuggestions>(`${endpoint}/lookup`, {
+        params: new HttpParams({ fromObject: params }),
+      }),
+    );
   }
 
   getSmartyAddressDetails(

@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import Fastify, { FastifyInstance } from 'fastify';
+import { createServer, Server } from 'node:http';
+import { AddressInfo } from 'node:net';
 import { createUserPool, registerIdentityRoutes, UserPool } from '../../../devstack/identity';
 import { IdentityRecord } from '../config/environments';
-import { IdentityError, IdentityService } from './identity.service';
+import { IdentityError, IdentityService, isSignedOutError } from './identity.service';
 import { FakeSecureStore } from './platform/secure-storage.fake';
 import { SecureStoragePort } from './platform/secure-storage.port';
 import { SessionStore } from './session-store';
+import { REQUEST_CAPS_MS } from './time-cap';
 
 // The real client library through our wrapper, against the stand-in user pool.
 describe('IdentityService against the user pool', () => {
@@ -203,5 +206,57 @@ describe('IdentityService against the user pool', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+});
+
+describe('IdentityService against a pool that never answers', () => {
+  let server: Server;
+  let endpoint: string;
+  /** Settles when the next call reaches the pool, which then holds it open. */
+  let reached: Promise<void>;
+
+  beforeEach(async () => {
+    let arrived!: () => void;
+    reached = new Promise((resolve) => (arrived = resolve));
+    server = createServer(() => arrived());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/identity`;
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    ['a sign-in', (i: IdentityService) => i.signIn('held@example.test', 'Held-Passw0rd')],
+    ['a reset code request', (i: IdentityService) => i.forgotPassword('held@example.test')],
+    ['a sign-up', (i: IdentityService) => i.signUp('held@example.test', 'Held-Passw0rd', {})],
+  ])('fails %s as an unreachable pool once the cap passes', async (_case, call) => {
+    const identity = TestBed.runInInjectionContext(() => new IdentityService());
+    identity.configure({
+      aws_project_region: 'us-east-1',
+      aws_cognito_region: 'us-east-1',
+      aws_user_pools_id: 'us-east-1_HeldPool1',
+      aws_user_pools_web_client_id: 'heldclient0000000000000000',
+      aws_cognito_identity_pool_id: 'us-east-1:00000000-0000-4000-8000-000000000000',
+      aws_cognito_endpoint: endpoint,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let outcome: unknown = 'pending';
+    void call(identity).then(
+      () => (outcome = 'answered'),
+      (err: unknown) => (outcome = err),
+    );
+    await reached;
+    await vi.advanceTimersByTimeAsync(REQUEST_CAPS_MS.identity - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({
+      code: 'NetworkError',
+      name: 'NetworkError',
+      message: 'Network error',
+    });
+    expect(isSignedOutError(outcome)).toBe(false);
   });
 });

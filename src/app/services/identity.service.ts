@@ -8,6 +8,7 @@ import type {
 } from 'amazon-cognito-identity-js';
 import { IdentityRecord } from '../config/environments';
 import { IDENTITY_PREFIX, SessionStore } from './session-store';
+import { capped, REQUEST_CAPS, TimedOut } from './time-cap';
 
 type IdentityLibrary = typeof import('amazon-cognito-identity-js');
 
@@ -36,6 +37,13 @@ export interface IdentityError {
   message: string;
 }
 
+/** What the client library reports for a pool it cannot reach; a pool that never answers is one. */
+const NO_ANSWER: IdentityError = {
+  code: 'NetworkError',
+  name: 'NetworkError',
+  message: 'Network error',
+};
+
 const NO_USER: IdentityError = {
   code: 'UserNotSignedIn',
   name: 'UserNotSignedIn',
@@ -49,6 +57,7 @@ const NO_USER: IdentityError = {
 @Injectable({ providedIn: 'root' })
 export class IdentityService {
   private readonly session = inject(SessionStore);
+  private readonly caps = inject(REQUEST_CAPS);
   /** The client library is loaded on first use, so the first screen does not wait for it. */
   private library?: Promise<IdentityLibrary>;
   private record?: IdentityRecord;
@@ -76,27 +85,30 @@ export class IdentityService {
     const lib = await this.lib();
     const list = toAttributeList(lib, { ...attributes, email: email.toLowerCase() });
     const pool = await this.userPool();
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<{ userSub: string; userConfirmed: boolean }>((resolve, reject) =>
       pool.signUp(email.toLowerCase(), password, list, [], (err, result) =>
         err || !result
           ? reject(identityError(err))
           : resolve({ userSub: result.userSub, userConfirmed: result.userConfirmed }),
       ),
     );
+    return this.answered(answer);
   }
 
   async confirmSignUp(email: string, code: string): Promise<void> {
     const user = await this.user(email);
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<void>((resolve, reject) =>
       user.confirmRegistration(code, true, (err) => (err ? reject(identityError(err)) : resolve())),
     );
+    return this.answered(answer);
   }
 
   async resendConfirmationCode(email: string): Promise<void> {
     const user = await this.user(email);
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<void>((resolve, reject) =>
       user.resendConfirmationCode((err) => (err ? reject(identityError(err)) : resolve())),
     );
+    return this.answered(answer);
   }
 
   async signIn(email: string, password: string): Promise<SignInResult> {
@@ -119,7 +131,7 @@ export class IdentityService {
       Username: email.toLowerCase(),
       Password: password,
     });
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<SignInResult>((resolve, reject) =>
       user.authenticateUser(details, {
         onSuccess: () => {
           this.dropChallenge();
@@ -138,6 +150,7 @@ export class IdentityService {
         customChallenge: () => resolve({ kind: 'challenge', challengeName: 'CUSTOM_CHALLENGE' }),
       }),
     );
+    return this.answered(answer);
   }
 
   /** Whether a new-password challenge is waiting for an answer in this run (for that user). */
@@ -150,6 +163,13 @@ export class IdentityService {
     );
   }
 
+  /** A pool that does not answer within the cap fails as an unreachable one does. */
+  private answered<T>(call: Promise<T>): Promise<T> {
+    return capped(call, this.caps.identity).catch((err: unknown) => {
+      throw err instanceof TimedOut ? { ...NO_ANSWER } : err;
+    });
+  }
+
   private dropChallenge(): void {
     this.challenged = undefined;
     this.challengedSignIn = undefined;
@@ -160,7 +180,7 @@ export class IdentityService {
     if (!user) {
       return Promise.reject(NO_USER);
     }
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<void>((resolve, reject) =>
       user.completeNewPasswordChallenge(newPassword, attributes, {
         onSuccess: () => {
           this.dropChallenge();
@@ -169,32 +189,35 @@ export class IdentityService {
         onFailure: (err) => reject(identityError(err)),
       }),
     );
+    return this.answered(answer);
   }
 
   async forgotPassword(email: string): Promise<void> {
     const user = await this.user(email);
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<void>((resolve, reject) =>
       user.forgotPassword({
         onSuccess: () => resolve(),
         onFailure: (err) => reject(identityError(err)),
       }),
     );
+    return this.answered(answer);
   }
 
   async forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
     const user = await this.user(email);
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<void>((resolve, reject) =>
       user.confirmPassword(code, newPassword, {
         onSuccess: () => resolve(),
         onFailure: (err) => reject(identityError(err)),
       }),
     );
+    return this.answered(answer);
   }
 
   /** The signed-in user with its attributes; `bypassCache` asks the pool instead of the session. */
   async currentUser(options: { bypassCache?: boolean } = {}): Promise<IdentityUser> {
     const user = await this.sessionUser();
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<IdentityUser>((resolve, reject) =>
       user.getUserData(
         (err, data) => {
           if (err || !data) {
@@ -209,6 +232,7 @@ export class IdentityService {
         { bypassCache: options.bypassCache === true },
       ),
     );
+    return this.answered(answer);
   }
 
   async updateAttributes(attributes: IdentityAttributes): Promise<void> {
@@ -219,29 +243,32 @@ export class IdentityService {
         ? { ...attributes, email: attributes['email'].toLowerCase() }
         : attributes,
     );
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<void>((resolve, reject) =>
       user.updateAttributes(list, (err) => (err ? reject(identityError(err)) : resolve())),
     );
+    return this.answered(answer);
   }
 
   async verifyAttribute(name: string, code: string): Promise<string> {
     const user = await this.sessionUser();
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<string>((resolve, reject) =>
       user.verifyAttribute(name, code, {
         onSuccess: (answer: string) => resolve(answer),
         onFailure: (err) => reject(identityError(err)),
       }),
     );
+    return this.answered(answer);
   }
 
   async getAttributeVerificationCode(name: string): Promise<void> {
     const user = await this.sessionUser();
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<void>((resolve, reject) =>
       user.getAttributeVerificationCode(name, {
         onSuccess: () => resolve(),
         onFailure: (err) => reject(identityError(err)),
       }),
     );
+    return this.answered(answer);
   }
 
   /** Ends the session on this phone only; the user's other phones stay signed in. */
@@ -303,11 +330,12 @@ export class IdentityService {
     if (!user) {
       return Promise.reject(NO_USER);
     }
-    return new Promise((resolve, reject) =>
+    const answer = new Promise<CognitoUser>((resolve, reject) =>
       user.getSession((err: Error | null, session: CognitoUserSession | null) =>
         err || !session?.isValid() ? reject(identityError(err ?? NO_USER)) : resolve(user),
       ),
     );
+    return this.answered(answer);
   }
 }
 

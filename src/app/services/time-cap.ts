@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /**
  * How long each request of the start may take before the start treats it as failed. The remote
  * configuration has its own 20 s fetch time-out, and the hub gives up on a silent server after
@@ -15,6 +17,29 @@ export const START_CAPS_MS = {
   /** Opening the phone's key-value store, which needs no network. */
   store: 5_000,
 } as const;
+
+/**
+ * How long a screen's own request may stay unanswered before it fails as a lost connection
+ * would. A half-open connection otherwise holds a spinner for minutes; 20 s matches the start's
+ * caps and the hub's silence limit, far beyond a healthy backend's answer. A photo upload sends
+ * a few megabytes, which a slow mobile link needs a minute or more for.
+ */
+export const REQUEST_CAPS_MS = {
+  /** Any request to the backend, the address service or the app's own files. */
+  rest: 20_000,
+  /** A request that sends a file (photo uploads). */
+  upload: 120_000,
+  /** Each call to the identity pool, with the session refresh it may need. */
+  identity: 20_000,
+} as const;
+
+export type RequestCaps = { readonly [K in keyof typeof REQUEST_CAPS_MS]: number };
+
+/** The request caps in force; tests may set their own. */
+export const REQUEST_CAPS = new InjectionToken<RequestCaps>('request caps', {
+  providedIn: 'root',
+  factory: () => REQUEST_CAPS_MS,
+});
 
 /** The failure of a request that did not answer in time. */
 export class TimedOut extends Error {

@@ -118,6 +118,22 @@ describe('survey, installations and kept credentials', () => {
     expect(settings.installationList).toEqual([{ eventType: 'Install' }]);
   });
 
+  it.each([
+    ['a failed fetch', () => Promise.reject(new Error('500'))],
+    ['an answer that is no list', async () => ({ events: [] }) as never],
+  ])('%s is marked as failed and keeps the list held', async (_case, answer) => {
+    const { users, settings, api } = setup({});
+    settings.installationList = [{ eventType: 'Install' }];
+    api.installationHistory.mockImplementationOnce(answer);
+    users.getInstallations();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(users.installationsFailed).toBe(true);
+    expect(settings.installationList).toEqual([{ eventType: 'Install' }]);
+    users.getInstallations();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(users.installationsFailed).toBe(false);
+  });
+
   it('keeps credentials in memory and clears only the password', async () => {
     const { users } = setup({});
     users.clearTempCredentials();

@@ -66,12 +66,22 @@ export class UserService {
     return survey ?? null;
   }
 
+  /** Whether the last fetch of the installation history failed; an earlier list stays shown. */
+  installationsFailed = false;
+
   /** Fire and forget: the settings page lists whatever has arrived. */
   getInstallations(): void {
-    this.api
-      .installationHistory(null, this.settings.dbUser?.id as number)
-      .then((list) => (this.settings.installationList = list))
-      .catch(() => undefined);
+    this.api.installationHistory(null, this.settings.dbUser?.id as number).then(
+      (list) => {
+        if (!Array.isArray(list)) {
+          this.installationsFailed = true;
+          return;
+        }
+        this.settings.installationList = list;
+        this.installationsFailed = false;
+      },
+      () => (this.installationsFailed = true),
+    );
   }
 
   tempStoreCredentials(username: string, password: string): KeptCredentials {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, NavController, Platform } from '@ionic/angular/standalone';
 import { AuthService } from '../../../services/auth.service';
 import { PushNotificationsService } from '../../../services/push-notifications.service';
-import { LogoutPage } from './logout.page';
+import { LogoutPage, UNREGISTRATION_CAP_MS } from './logout.page';
 
 interface AlertOptions {
   header: string;
@@ -100,6 +100,21 @@ describe('LogoutPage', () => {
     button('Yes').handler();
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['unregistration started']);
+    unregistered();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['unregistration started', 'logout false']);
+  });
+
+  it('"Yes" signs out once the unregistration cap passes without an answer', async () => {
+    const { page } = setup();
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(300);
+    button('Yes').handler();
+    await vi.advanceTimersByTimeAsync(UNREGISTRATION_CAP_MS - 1);
+    expect(events).toEqual(['unregistration started']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['unregistration started', 'logout false']);
+    // A late answer starts no second sign-out.
     unregistered();
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['unregistration started', 'logout false']);

@@ -11,8 +11,15 @@ import { NavController } from '@ionic/angular/common';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AuthService } from '../../../services/auth.service';
 import { PushNotificationsService } from '../../../services/push-notifications.service';
+import { capped } from '../../../services/time-cap';
 
 export const CONFIRM_DELAY_MS = 300;
+/**
+ * How long the sign-out waits for the push unregistration. A failed one is never reported, so
+ * one that does not answer must not hold the customer on this page; 10 s covers a slow phone
+ * and a slow backend alike.
+ */
+export const UNREGISTRATION_CAP_MS = 10_000;
 
 /** Asks before signing out; this phone's push registration goes first. Reports no page view. */
 @Component({
@@ -68,7 +75,7 @@ export class LogoutPage {
 
   /** The sign-out clears the user record the unregistration needs, so it waits for it. */
   async logOutUser(): Promise<void> {
-    await this.push.callAPIUnRegistration();
+    await capped(this.push.callAPIUnRegistration(), UNREGISTRATION_CAP_MS).catch(() => undefined);
     await this.auth.logout(false);
   }
 

@@ -324,12 +324,44 @@ describe('BillingPage', () => {
     expect(sheet!.calls.at(-1)).toBe('present');
   });
 
-  it('a sheet that cannot be created: the alert and the overlay closed', async () => {
+  it('a sheet that cannot be created: the alert, the overlay closed and the row off', async () => {
     const port = new FakeSheet();
     port.createFails = true;
     const { page } = await open(port);
     await consent(page);
     expect(headers()).toContain('Error Loading Subscription');
+    expect(overlayOpen()).toBe(false);
+    expect(page.billingSubs!.devices[0].checked).toBe(false);
+  });
+
+  it.each<[PaymentSheetEvent, string[]]>([
+    ['failed', ['Error Loading Subscription']],
+    ['failedToLoad', ['Error Loading Subscription']],
+    ['canceled', []],
+  ])('a sheet that ends %s says so: %j', async (event, said) => {
+    const { page } = await open();
+    await consent(page);
+    sheet!.emit(event);
+    await flush();
+    expect(headers().slice(1)).toEqual(said);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not text', 42],
+    ['empty', ''],
+  ])('a subscription id %s is renewal off, and switching off sends no DELETE', async (_c, id) => {
+    const rows = ROWS();
+    rows[1] = { ...rows[1], stripeSubscriptionId: id as string };
+    api['getBillingDevices'].mockResolvedValue({ devices: rows });
+    const { page } = await open();
+    const row = page.billingSubs!.devices[1];
+    expect(row.checked).toBe(false);
+    page.updateBilling(false, row, 1);
+    await flush();
+    press('Turn Off Automatic Renewal?', 'Disable Now');
+    await flush();
+    expect(writes()).toEqual([]);
     expect(overlayOpen()).toBe(false);
   });
 

@@ -76,8 +76,14 @@ export function billingListOf(answer: UserSubscriptions | null | undefined): Bil
     throw new Error('The billing answer holds no device list');
   }
   return {
-    devices: answer.devices.map((row) => ({ ...row, checked: row.stripeSubscriptionId !== null })),
+    // Only a subscription id is a subscription: an absent or malformed one is renewal off.
+    devices: answer.devices.map((row) => ({ ...row, checked: subscriptionOf(row) !== undefined })),
   };
+}
+
+function subscriptionOf(row: { stripeSubscriptionId?: unknown }): string | undefined {
+  const id = row.stripeSubscriptionId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 function setupOf(answer: BillingPaymentSetup | null | undefined): Required<BillingPaymentSetup> {
@@ -217,7 +223,7 @@ export class BillingPage {
   private startRoad(row: BillingRow, editing: boolean): Road {
     this.road = {
       serialNumber: row.serialNumber ?? '',
-      stripeSubscriptionId: row.stripeSubscriptionId ?? undefined,
+      stripeSubscriptionId: subscriptionOf(row),
       editing,
     };
     return this.road;
@@ -277,6 +283,9 @@ export class BillingPage {
     } catch {
       // A sheet that never came up sends no event that would uncover the screen.
       this.closeLoading();
+      if (!road.editing) {
+        row.checked = false;
+      }
       void this.showBillingSetupError({ step: 'setup', road });
     }
   }
@@ -323,7 +332,9 @@ export class BillingPage {
       case 'failed':
         this.isEditing = false;
         this.closeLoading();
+        // The switches show what the backend holds, and the failure is said.
         void this.loadBillingData();
+        if (this.road) void this.showBillingSetupError({ step: 'setup', road: this.road });
         break;
     }
   }
@@ -385,6 +396,11 @@ export class BillingPage {
   }
 
   private async switchOff(row: BillingRow, road: Road): Promise<void> {
+    if (road.stripeSubscriptionId === undefined) {
+      // Nothing to cancel: no request without a subscription id; show what the backend holds.
+      void this.loadBillingData();
+      return;
+    }
     await this.showLoading('Loading...');
     setTimeout(async () => {
       try {

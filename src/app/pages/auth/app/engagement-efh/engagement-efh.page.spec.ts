@@ -17,7 +17,7 @@ import { SettingsService } from '../../../../services/settings.service';
 import { ToastService } from '../../../../services/toast.service';
 import { ZDMessengerService } from '../../../../services/zd-messenger.service';
 import { EngagementEFHPage } from './engagement-efh.page';
-import { buildGrid, closePrompt, uploadPercent } from './photo-grid';
+import { buildGrid, closePrompt, isJpegBase64, uploadPercent } from './photo-grid';
 
 const IMAGE = 'data:image/jpeg;base64,/9j/4AAQ';
 const photo = (n: number): PictureMetaData => ({
@@ -55,11 +55,29 @@ describe('photo grid', () => {
   });
 
   it.each(['https://evil/x.svg', 'data:text/html;base64,PHNjcmlwdD4=', 'javascript:alert(1)'])(
-    'refuses a download that is not an image data URL (%s)',
+    'leaves out the one photo whose download is not an image data URL (%s)',
     async (answer) => {
-      await expect(buildGrid([photo(1)], async () => answer, vi.fn())).rejects.toThrow();
+      const grid = await buildGrid(
+        [photo(1), photo(2), photo(3)],
+        async (p) => (p.fileGuid === 'g2' ? answer : IMAGE),
+        vi.fn(),
+      );
+      expect(grid.map((r) => r.map((t) => ('fileGuid' in t ? t.fileGuid : t.type)))).toEqual([
+        ['add', 'g1', 'g3'],
+      ]);
     },
   );
+
+  it.each<[string, unknown, boolean]>([
+    ['a camera JPEG', '/9j/4AAQSkZJRg==', true],
+    ['a PNG', 'iVBORw0KGgo=', false],
+    ['text that is no base64', 'not a photo!', false],
+    ['base64 cut short', '/9j/4AA', false],
+    ['nothing', '', false],
+    ['no text', 42, false],
+  ])('camera data: %s is read as JPEG: %s', (_case, text, jpeg) => {
+    expect(isJpegBase64(text)).toBe(jpeg);
+  });
 
   it.each([
     [0, 1000, 0],
@@ -312,6 +330,54 @@ describe('EngagementEFHPage', () => {
     press('Okay');
     await flush();
     expect(api['deleteUserPhoto']).toHaveBeenCalledWith('g1', 1001);
+  });
+
+  it('a failed delete closes the overlay and says so; "Retry" deletes again and reloads', async () => {
+    list = [photo(1)];
+    api['deleteUserPhoto'].mockRejectedValueOnce(new Error('offline'));
+    const { page } = await open();
+    const loads = api['getUserPhotos'].mock.calls.length;
+    await page.removeUserPhoto(page.currPhotos[0][1] as PictureMetaData);
+    await flush();
+    expect(last()).toMatchObject({
+      header: 'Error',
+      message: 'Could not delete photo: Photo 1. Please try again.',
+    });
+    expect(api['getUserPhotos'].mock.calls.length).toBe(loads);
+    press('Retry');
+    await flush();
+    expect(api['deleteUserPhoto']).toHaveBeenCalledTimes(2);
+    expect(api['getUserPhotos'].mock.calls.length).toBe(loads + 1);
+  });
+
+  it('a failed image download keeps the grid and offers "Retry" like a failed list', async () => {
+    list = [photo(1)];
+    const { page } = await open();
+    const shown = page.currPhotos;
+    api['getImageFromService'].mockRejectedValueOnce(
+      new (await import('@angular/common/http')).HttpErrorResponse({ status: 0 }),
+    );
+    await page.getUserPhotos(true);
+    expect(page.currPhotos).toBe(shown);
+    expect(last().message).toBe(
+      'Could not get the current photos. Please check later or try again. 0',
+    );
+    press('Retry');
+    await flush();
+    expect(api['getImageFromService']).toHaveBeenCalledTimes(3);
+  });
+
+  it('camera data that is no JPEG is refused before any upload, with no Retry', async () => {
+    list = [photo(1)];
+    capture.mockResolvedValue('iVBORw0KGgo=');
+    const { page } = await open();
+    await page.addPhoto();
+    expect(last()).toMatchObject({
+      header: 'Camera Error',
+      message: 'The photo could not be read. Please take it again.',
+      buttons: ['Okay'],
+    });
+    expect(api['uploadPicture']).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpEventType } from '@angular/common/http';
+import { HttpEventType } from '@angular/common/http';
 import { Component, inject, Input, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -20,6 +20,7 @@ import { selectedOrProduction } from '../../../../config/environments';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { escapeHtml } from '../../../../services/html';
+import { statusOf } from '../../../../services/http-status';
 import { CameraPort, CaptureFailed, NoCamera } from '../../../../services/platform/camera.port';
 import { SettingsService } from '../../../../services/settings.service';
 import { ToastService } from '../../../../services/toast.service';
@@ -30,6 +31,7 @@ import {
   closePrompt,
   hasCircuitName,
   isPhotoTile,
+  isJpegBase64,
   jpegFile,
   PHOTO_ROW_COUNT,
   photoList,
@@ -124,7 +126,7 @@ export class EngagementEFHPage implements OnDestroy {
     } catch (err) {
       this.isInitialized = true;
       this.closeOverlay();
-      void this.showLoadAlert(err instanceof HttpErrorResponse ? err.status : 0);
+      void this.showLoadAlert(statusOf(err));
       return;
     }
     try {
@@ -135,8 +137,12 @@ export class EngagementEFHPage implements OnDestroy {
       );
       this.closeOverlay();
       this.currPhotos = rows;
-    } catch {
+    } catch (err) {
+      // A failed download is said like a failed list: the grid stays, "Retry" loads again.
+      this.isInitialized = true;
       this.closeOverlay();
+      void this.showLoadAlert(statusOf(err));
+      return;
     }
     this.isInitialized = true;
     if (photos.length === 0) {
@@ -231,6 +237,11 @@ export class EngagementEFHPage implements OnDestroy {
           `Could not get the camera image. Please try again. ${escapeHtml(err.reason)}`,
         );
       }
+      return;
+    }
+    // Text that is no JPEG can never be uploaded: a Retry would only fail again.
+    if (!isJpegBase64(image)) {
+      await this.okayAlert('Camera Error', 'The photo could not be read. Please take it again.');
       return;
     }
     await this.enterPhotoName(image);
@@ -407,6 +418,17 @@ export class EngagementEFHPage implements OnDestroy {
       await this.api.deleteUserPhoto(photo.fileGuid ?? '', this.userId);
     } catch {
       this.closeOverlay();
+      await this.present(
+        {
+          header: 'Error',
+          message: `Could not delete photo: ${escapeHtml(photo.description ?? '')}. Please try again.`,
+          buttons: [
+            { text: 'Retry', handler: () => void this.removeUserPhoto(photo) },
+            { text: 'Cancel', role: 'cancel' },
+          ],
+        },
+        true,
+      );
       return;
     }
     await this.getUserPhotos(true);

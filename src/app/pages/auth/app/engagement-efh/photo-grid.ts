@@ -32,33 +32,28 @@ export function photoList(answer: unknown): PictureMetaData[] {
 
 /**
  * The add tile, the photos in list order (each downloaded before the next), blanks to the end
- * of the last row. Fails as soon as one download fails or is not an image.
+ * of the last row. A download that is not an image leaves that photo out; a failed download
+ * fails the whole build.
  */
 export async function buildGrid(
   photos: PictureMetaData[],
   download: (photo: PictureMetaData) => Promise<string>,
   beforeDownload: (k: number, n: number) => void,
 ): Promise<Tile[][]> {
-  const cells: Tile[] = [ADD_TILE, ...photos.map((p) => ({ ...p, type: 'photo' }))];
-  const rows: Tile[][] = [];
-  let k = 0;
-  for (const [i, cell] of cells.entries()) {
-    if (i % PHOTO_ROW_COUNT === 0) {
-      rows.push([]);
+  const cells: Tile[] = [ADD_TILE];
+  for (const [i, photo] of photos.entries()) {
+    beforeDownload(i + 1, photos.length);
+    const image = await download(photo);
+    if (IMAGE_DATA_URL.test(image)) {
+      cells.push({ ...photo, type: 'photo', secureData: image });
     }
-    if (isPhotoTile(cell)) {
-      beforeDownload(++k, photos.length);
-      const image = await download(cell);
-      if (!IMAGE_DATA_URL.test(image)) {
-        throw new Error('A photo download is not an image');
-      }
-      cell.secureData = image;
-    }
-    rows[rows.length - 1].push(cell);
   }
-  const last = rows[rows.length - 1];
-  while (last.length < PHOTO_ROW_COUNT) {
-    last.push(BLANK_TILE);
+  while (cells.length % PHOTO_ROW_COUNT !== 0) {
+    cells.push(BLANK_TILE);
+  }
+  const rows: Tile[][] = [];
+  for (let i = 0; i < cells.length; i += PHOTO_ROW_COUNT) {
+    rows.push(cells.slice(i, i + PHOTO_ROW_COUNT));
   }
   return rows;
 }
@@ -84,6 +79,17 @@ export function closePrompt(rows: number, chat: boolean): ClosePrompt {
 /** An empty reply means no circuit name is stored. */
 export function hasCircuitName(reply: unknown): boolean {
   return !(reply === null || reply === undefined || reply === '');
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Whether camera text is base64 whose bytes begin as a JPEG does (FF D8 FF). */
+export function isJpegBase64(text: unknown): text is string {
+  if (typeof text !== 'string' || text.length < 4 || text.length % 4 !== 0 || !BASE64.test(text)) {
+    return false;
+  }
+  const head = atob(text.slice(0, 4));
+  return head.charCodeAt(0) === 0xff && head.charCodeAt(1) === 0xd8 && head.charCodeAt(2) === 0xff;
 }
 
 /** Base64 text as the bytes of a JPEG file. */

@@ -13,6 +13,7 @@ import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { UserService } from '../../../../services/user.service';
+import { UfhDraft } from './ufh-draft.service';
 import { EngagementUFHPage, utilityEntries } from './engagement-ufh.page';
 
 const SURVEY = {
@@ -140,6 +141,9 @@ describe('EngagementUFHPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** What is sent for the answers of `answerAll` with the typed provider "Town Power". */
+  const TOWN_POWER_SENT = [1001, 2101, 0, 'Town Power', 'Yes', 'No', 'DontKnow'] as const;
+
   it('a fresh form asks for everything, offers no close button and sends nothing yet', async () => {
     const { page, count, submitDisabled } = await mount('new');
     expect(count('ufh-required')).toBe(4);
@@ -208,15 +212,7 @@ describe('EngagementUFHPage', () => {
     await choose(0);
     page.ufhForm.controls.otherUtilName.setValue('Town Power');
     await page.submitUFHEng();
-    expect(updateUtilSurvey).toHaveBeenCalledWith(
-      1001,
-      2101,
-      0,
-      'Town Power',
-      'Yes',
-      'No',
-      'DontKnow',
-    );
+    expect(updateUtilSurvey).toHaveBeenCalledWith(...TOWN_POWER_SENT);
     expect(dismiss).toHaveBeenCalled();
     expect(alerts.map((a) => a.header)).toEqual(['Survey Submitted']);
     expect(alerts[0].backdropDismiss).toBe(true);
@@ -227,32 +223,61 @@ describe('EngagementUFHPage', () => {
     expect(getEngSurvey).toHaveBeenCalled();
   });
 
-  it('a failed send keeps the questionnaire and its answers for a second "Submit"', async () => {
+  const EMPTY = {
+    utilID: null,
+    otherUtilName: null,
+    flickeringLights: null,
+    applianceFailure: null,
+    neighborIssues: null,
+  };
+
+  it('a failed send closes, says "Error" and keeps the answers for the next "new" opening only', async () => {
     vi.useFakeTimers();
     updateUtilSurvey.mockRejectedValueOnce(new Error('500'));
-    const { page, choose } = await mount();
-    answerAll(page);
-    await choose(7);
-    const first = page.submitUFHEng();
-    await page.submitUFHEng(); // a second tap while the first is sending does nothing
-    await first;
+    const first = await mount();
+    answerAll(first.page);
+    await first.choose(0);
+    first.page.ufhForm.controls.otherUtilName.setValue('Town Power');
+    const sending = first.page.submitUFHEng();
+    await first.page.submitUFHEng(); // a second tap while the first is sending does nothing
+    await sending;
     expect(updateUtilSurvey).toHaveBeenCalledTimes(1);
-    expect(dismiss).not.toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalledTimes(1);
     expect(alerts[0]).toMatchObject({
       header: 'Error',
       message: 'We could not submit your survey at this time. Please try again later.',
     });
-    expect(page.ufhForm.getRawValue()).toEqual({
-      utilID: 7,
-      otherUtilName: null,
+    const typed = {
+      utilID: 0,
+      otherUtilName: 'Town Power',
       flickeringLights: 'Yes',
       applianceFailure: 'No',
       neighborIssues: 'DontKnow',
-    });
-    await page.submitUFHEng();
-    expect(updateUtilSurvey).toHaveBeenCalledTimes(2);
-    expect(updateUtilSurvey).toHaveBeenLastCalledWith(1001, 2101, 7, null, 'Yes', 'No', 'DontKnow');
-    expect(dismiss).toHaveBeenCalled();
+    };
+
+    // Complete mode follows the engagement, never the kept answers.
+    expect((await mount('complete')).page.ufhForm.getRawValue()).toEqual(EMPTY);
+    const again = await mount();
+    await vi.advanceTimersByTimeAsync(0);
+    await again.redraw();
+    expect(again.page.ufhForm.getRawValue()).toEqual(typed);
+    expect(again.page.showUtilEntry()).toBe(true);
+    expect(updateUtilSurvey).toHaveBeenCalledTimes(1);
+
+    await again.page.submitUFHEng();
+    expect(updateUtilSurvey).toHaveBeenLastCalledWith(...TOWN_POWER_SENT);
+    expect((await mount()).page.ufhForm.getRawValue()).toEqual(EMPTY);
+  });
+
+  it('kept answers belong to their user and site, and go with clear()', () => {
+    const draft = TestBed.inject(UfhDraft);
+    const answers = { ...EMPTY, utilID: 7, flickeringLights: 'Yes' as const };
+    draft.keep(1001, 2101, answers);
+    expect(draft.answersFor(1002, 2101)).toBeUndefined();
+    expect(draft.answersFor(1001, 2102)).toBeUndefined();
+    expect(draft.answersFor(1001, 2101)).toEqual(answers);
+    draft.clear();
+    expect(draft.answersFor(1001, 2101)).toBeUndefined();
   });
 
   it('complete mode with no engagement yet is editable, then fills and locks', async () => {

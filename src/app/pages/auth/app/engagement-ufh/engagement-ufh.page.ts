@@ -22,6 +22,7 @@ import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { UserService } from '../../../../services/user.service';
 import { openInfoText } from '../common/info/open-info';
+import { UfhDraft } from './ufh-draft.service';
 
 export const OTHER_UTILITY_ID = 0;
 const NAME_MAX = 128;
@@ -78,6 +79,7 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly analytics = inject(AppAnalytics);
+  private readonly draft = inject(UfhDraft);
 
   @Input() infotype?: string;
   @Input() hasSurvey?: boolean;
@@ -126,7 +128,25 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
     void this.loadSuggestions();
     if (this.infotype !== undefined && this.infotype !== 'new') {
       this.surveySubscription = this.user.engSurvey.subscribe((value) => this.fillFrom(value));
+    } else {
+      this.restoreDraft();
     }
+  }
+
+  /** The answers of a send that failed come back, so nothing typed is lost. */
+  private restoreDraft(): void {
+    const kept = this.draft.answersFor(this.userId, this.siteId);
+    if (!kept) {
+      return;
+    }
+    this.ufhForm.setValue(kept);
+    if (kept.utilID === OTHER_UTILITY_ID) {
+      this.changeUtility();
+    }
+  }
+
+  private get userId(): number | undefined {
+    return this.settings.cloudSettings?.UserId;
   }
 
   ionViewDidEnter(): void {
@@ -232,7 +252,7 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
     const form = this.ufhForm.getRawValue();
     try {
       await this.api.updateUtilSurvey(
-        this.settings.cloudSettings?.UserId as number,
+        this.userId as number,
         this.siteId as number,
         form.utilID,
         form.otherUtilName,
@@ -243,6 +263,9 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
     } catch (error) {
       console.log('The UFH survey could not be sent', error);
       this.sending.set(false);
+      // Closed as after a success, so no screen without a close button traps the customer.
+      this.draft.keep(this.userId, this.siteId, form);
+      await this.closeModal();
       await this.showAlert(
         'Error',
         'We could not submit your survey at this time. Please try again later.',
@@ -250,6 +273,7 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
       return;
     }
     this.sending.set(false);
+    this.draft.clear();
     await this.closeModal();
     await this.showAlert(
       'Survey Submitted',

@@ -25,6 +25,7 @@ describe('SettingsCommunicationsPage', () => {
   let toasts: string[];
   let overlays: { dismissed: boolean }[];
   let views: string[];
+  let dismissedAlerts: number;
   let api: Record<string, ReturnType<typeof vi.fn>>;
   let user: ExtendedUser;
   const zone = Settings.defaultZone;
@@ -35,6 +36,7 @@ describe('SettingsCommunicationsPage', () => {
     toasts = [];
     overlays = [];
     views = [];
+    dismissedAlerts = 0;
     user = {
       id: 1001,
       isWeatherAlertEnabled: true,
@@ -77,7 +79,12 @@ describe('SettingsCommunicationsPage', () => {
         { provide: ToastService, useValue: { showToast: async (m: string) => toasts.push(m) } },
         {
           provide: AlertController,
-          useValue: { create: async (o: AlertOptions) => (alerts.push(o), { present: vi.fn() }) },
+          useValue: {
+            create: async (o: AlertOptions) => (
+              alerts.push(o),
+              { present: vi.fn(), dismiss: vi.fn(async () => (dismissedAlerts += 1)) }
+            ),
+          },
         },
         {
           provide: LoadingController,
@@ -207,22 +214,54 @@ describe('SettingsCommunicationsPage', () => {
       expect(overlays[0].dismissed).toBe(true);
     });
 
-    it('a failed read stops there, never arms, and the overlay goes at 15 s', async () => {
+    it('a failed read stops there, closes the overlay, says so and keeps the toggles inert until "Retry" reads them all', async () => {
       api['getDevicePauseEmail'].mockRejectedValueOnce(new Error('offline'));
       const page = open('offlinenotification');
-      await vi.advanceTimersByTimeAsync(14_999);
+      await settle();
       expect(api['getDevicePauseEmail']).toHaveBeenCalledTimes(1);
-      expect(overlays[0].dismissed).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
       expect(overlays[0].dismissed).toBe(true);
+      expect(alerts.map((a) => [a.header, a.message])).toEqual([
+        [
+          'Error',
+          'We could not get the offline notification settings of your sensors. Please try again.',
+        ],
+      ]);
+      expect(page.pauseStatesUnread).toBe(true);
       page.updateNotification(
         entry('offlinenotification'),
         { checked: false },
         user.devices![0],
         0,
       );
-      expect(alerts).toEqual([]);
-      expect(page.canUpdateNotif).toBe(false);
+      expect(alerts).toHaveLength(1);
+      expect(api['setDevicePauseEmail']).not.toHaveBeenCalled();
+
+      press('Error', 'Retry');
+      await settle();
+      expect(overlays).toHaveLength(2);
+      expect(api['getDevicePauseEmail'].mock.calls.slice(1)).toEqual([
+        ['VSK1'],
+        ['VSK2'],
+        ['VSK3'],
+      ]);
+      expect(page.pauseStatesUnread).toBe(false);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(page.canUpdateNotif).toBe(true);
+      expect(overlays[1].dismissed).toBe(true);
+    });
+
+    it('leaving while the states load closes the overlay and an open read alert', async () => {
+      const answer = deferred<unknown>();
+      api['getDevicePauseEmail'].mockReturnValueOnce(answer.promise);
+      const page = open('offlinenotification');
+      await settle();
+      page.ionViewWillLeave();
+      await settle();
+      expect(overlays[0].dismissed).toBe(true);
+      answer.reject(new Error('offline'));
+      await settle();
+      page.ionViewWillLeave();
+      expect(dismissedAlerts).toBe(1);
     });
 
     it('without sensors the overlay closes 300 ms after the reading starts', async () => {

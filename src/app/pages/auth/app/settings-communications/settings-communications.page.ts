@@ -30,6 +30,8 @@ export const ARM_AFTER_PAUSE_STATES_MS = 300;
 export const LOADING_CAP_MS = 15000;
 
 const OFFLINE_ERROR = 'We were not able to turn off offline notifications. Please try again later.';
+const READ_ERROR =
+  'We could not get the offline notification settings of your sensors. Please try again.';
 
 /** A toggle's report: its new position. */
 export interface ToggleChange {
@@ -67,6 +69,9 @@ export class SettingsCommunicationsPage implements AfterViewInit {
   canUpdateNotif = false;
   isNotifSettingErroring = false;
   loading?: Promise<HTMLIonLoadingElement>;
+  /** A sensor's pause state could not be read: the toggles stay inert until a read succeeds. */
+  pauseStatesUnread = false;
+  private readAlert?: HTMLIonAlertElement;
 
   get devices(): ExtendedDevice[] {
     return this.settings.dbUser?.devices ?? [];
@@ -91,6 +96,13 @@ export class SettingsCommunicationsPage implements AfterViewInit {
   ionViewDidEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.SettingsCommunicationsPage);
     setTimeout(() => this.closeLoader(), LOADING_CAP_MS);
+  }
+
+  /** A back press while the states load must not leave the overlay over the next screen. */
+  ionViewWillLeave(): void {
+    this.closeLoader();
+    void this.readAlert?.dismiss();
+    this.readAlert = undefined;
   }
 
   flagOf(entry: CommunicationSetting): boolean {
@@ -257,20 +269,47 @@ export class SettingsCommunicationsPage implements AfterViewInit {
     await this.present({ header: 'Error', message: OFFLINE_ERROR, buttons: ['Okay'] });
   }
 
-  /** Reads each sensor's pause state, one request after another; a failure stops the reading. */
+  /**
+   * Reads each sensor's pause state, one request after another; a failure stops the reading and
+   * is said, with a Retry that reads them all again.
+   */
   async getDeviceOfflineNotif(): Promise<void> {
     for (const sensor of this.devices) {
       try {
         const pause = await this.api.getDevicePauseEmail(sensor.serialNumber as string);
         sensor.isOfflineEnabled = pause === null || pause === undefined;
       } catch {
+        this.pauseStatesUnread = true;
+        this.closeLoader();
+        await this.showReadError();
         return;
       }
     }
+    this.pauseStatesUnread = false;
     setTimeout(() => {
       this.canUpdateNotif = true;
       this.closeLoader();
     }, ARM_AFTER_PAUSE_STATES_MS);
+  }
+
+  private async showReadError(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Error',
+      message: READ_ERROR,
+      backdropDismiss: false,
+      buttons: [
+        'Cancel',
+        {
+          text: 'Retry',
+          handler: () => {
+            this.pauseLoader();
+            void this.getDeviceOfflineNotif();
+          },
+        },
+      ],
+    });
+    this.readAlert = alert;
+    await alert.present();
   }
 
   pauseLoader(): void {

@@ -363,6 +363,30 @@ describe('IdentifyPage', () => {
     expect(t.calls).toEqual([['clearDevices'], ['scan', ['svc'], { reportDuplicates: true }, 'B']]);
   });
 
+  it.each([
+    ['answers that it did not stop', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('scan stop refused'))],
+  ])(
+    'a picked serial whose scan stop %s gets "BLECONNECT"; Retry scans again',
+    async (_c, stop) => {
+      const t = setup();
+      await enter(t);
+      t.ble.devices.next([sensor('A'), sensor('B')]);
+      await vi.advanceTimersByTimeAsync(5000);
+      await t.press('Multiple Vesk Devices Detected', 'Pick from a List');
+      t.ble.stopBLEScan.mockImplementationOnce(stop);
+      await t.press('Choose Sensor', 'Serial #: B');
+      const [alert] = t.alertNamed('Connection Error');
+      expect(alert.message).toBe(
+        'There was an error trying to connect to your Vesk Sensor. Please make sure you are close to your Vesk Sensor and hit Retry.',
+      );
+      t.calls.length = 0;
+      await t.press('Connection Error', 'Retry');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(names(t.calls)).toContain('scan');
+    },
+  );
+
   it('prompts: plugged-in at 120 s, "No" again 30 s later, "Yes" the can\'t-connect alert 10 s later', async () => {
     const t = setup({ ownsSensor: true });
     await enter(t);

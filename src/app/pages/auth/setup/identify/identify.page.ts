@@ -312,9 +312,12 @@ export class IdentifyPage implements OnDestroy {
       this.cancel(name);
     }
     this.closePrompts();
+    // A scan that would not stop leaves nothing to wait for: say so, and Retry scans again.
+    const failed = () => void this.cantClaimAlertMethod({ message: 'BLECONNECT' });
     void this.ble.stopBLEScan().then((stopped) => {
       if (stopped) this.delay(1000, () => this.startScan(serial));
-    });
+      else failed();
+    }, failed);
   }
 
   claimDevice(device?: BLEDevice): void {

@@ -13,7 +13,7 @@ import { ToastService } from '../../../../services/toast.service';
 import { VideoModalPage } from '../../app/common/video-modal/video-modal.page';
 import { SetupCredentialsService } from '../common/setup-credentials.service';
 import { WifiPasswordPage, WifiPasswordResult } from '../wifi-password/wifi-password.page';
-import { InstallSuccessPage } from './install-success.page';
+import { InstallSuccessPage, JOIN_FAILURE_GRACE_MS } from './install-success.page';
 
 interface FakeAlert {
   header: string;
@@ -203,15 +203,24 @@ describe('InstallSuccessPage', () => {
     expect(t.page.scene().sensorLEDColor).toBe('#ffffff');
   });
 
-  it('a failed join with the link kept open stays on "Connecting To Network..."', async () => {
+  it('a failed join with the link kept open past the grace opens the modal in error mode', async () => {
     const t = setup();
     await enter(t);
     t.ble.connectingAP.next(true);
     t.ble.connectingAPError.next(true);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(JOIN_FAILURE_GRACE_MS - 1);
     expect(t.page.scene().progress).toBe('Connecting To Network...');
     expect(t.modals).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.modals.map((m) => m.componentProps['iserror'])).toEqual([true]);
     expect(t.analytics.events).toContain('network_connect_error');
+  });
+
+  it('a failed join followed by the link drop asks once, over the new link', async () => {
+    const t = setup();
+    await failedJoin(t);
+    await vi.advanceTimersByTimeAsync(JOIN_FAILURE_GRACE_MS);
+    expect(t.modals).toHaveLength(1);
   });
 
   it.each([

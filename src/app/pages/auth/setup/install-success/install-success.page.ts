@@ -27,6 +27,13 @@ export const TEST_CONNECTION_TO_MS = 30_000;
 /** WEP with open authentication: the sensor cannot join it. */
 export const WEP_OPEN = 1;
 export const RETRY_SAVE_MS = 2000;
+/**
+ * How long a failed join may go without the link drop the sensor follows it with before the
+ * page asks for the password again over the link it still has. The sensor drops the link at
+ * once; a phone may notice a dropped link only after its supervision time-out (up to about 6 s
+ * on iOS), so 10 s keeps a late drop from being taken for a kept link.
+ */
+export const JOIN_FAILURE_GRACE_MS = 10_000;
 export const HOME_ROUTE = '/home/tabs/home';
 
 const TITLE_ORIG = 'Configuring Vesk Sensor';
@@ -116,6 +123,7 @@ export class InstallSuccessPage implements OnDestroy {
 
   private blinkLEDInterval?: ReturnType<typeof setInterval>;
   private testConnectionTO?: ReturnType<typeof setTimeout>;
+  private joinFailureGrace?: ReturnType<typeof setTimeout>;
   private realTimeDataSubscription?: Subscription;
   private bleSubscriptions: Subscription[] = [];
   /** True from the start of the install check until its pass or its time-out. */
@@ -189,9 +197,15 @@ export class InstallSuccessPage implements OnDestroy {
       }),
       this.ble.connectingAPError.subscribe((failed) => {
         if (!failed) return;
-        // The sensor drops the link after a failed join; the recovery starts from that drop.
+        // The sensor drops the link after a failed join; the recovery starts from that drop,
+        // or, when the link stays up past the grace, over the link it kept.
         this.isReconnect = true;
         this.analytics.trackEvent(AppAnalytics.Screen.APConnectionError);
+        this.endJoinFailureGrace();
+        this.joinFailureGrace = setTimeout(() => {
+          this.joinFailureGrace = undefined;
+          if (this.ble.isConnected()) this.onWriteFailed();
+        }, JOIN_FAILURE_GRACE_MS);
       }),
       this.ble.connected.subscribe((up) => this.onConnected(up)),
       this.ble.connectedDevice.subscribe((device) => {
@@ -217,6 +231,7 @@ export class InstallSuccessPage implements OnDestroy {
 
   private onConnected(up: boolean): void {
     if (!up) {
+      this.endJoinFailureGrace();
       if (this.isReconnect && this.device) {
         const device = this.device;
         setTimeout(() => this.ble.connectDevice(device, true), 1000);
@@ -245,6 +260,7 @@ export class InstallSuccessPage implements OnDestroy {
 
   resetConnectionTest(): Promise<void> {
     this.stopBlink();
+    this.endJoinFailureGrace();
     clearTimeout(this.testConnectionTO);
     this.testConnectionTO = undefined;
     this.setScene({
@@ -326,6 +342,7 @@ export class InstallSuccessPage implements OnDestroy {
   }
 
   private onJoined(_joined: ConnectedAP): void {
+    this.endJoinFailureGrace();
     this.analytics.trackEvent(AppAnalytics.Screen.APConnected);
     this.stopBlink();
     this.setScene({
@@ -449,7 +466,13 @@ export class InstallSuccessPage implements OnDestroy {
     this.ble.clearDevices();
   }
 
+  private endJoinFailureGrace(): void {
+    clearTimeout(this.joinFailureGrace);
+    this.joinFailureGrace = undefined;
+  }
+
   clearPage(): void {
+    this.endJoinFailureGrace();
     this.endBLESubscriptions();
     this.realTimeDataSubscription?.unsubscribe();
     this.realTimeDataSubscription = undefined;

@@ -291,17 +291,16 @@ describe('TabsSetupPage', () => {
       }
     });
 
-    it('a failing Bluetooth query shows nothing and keeps re-running every 300 ms', async () => {
+    it('a failing Bluetooth query counts as Bluetooth off: its alert once, and no rechecks', async () => {
       const t = setup('android', { failing: new Set(['isBluetoothEnabled']) });
       t.shell.ionViewWillEnter();
       await t.check(0);
       const runs = () => t.os.calls.filter((c) => c === 'isBluetoothEnabled').length;
       expect(runs()).toBe(1);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(runs()).toBe(2);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(runs()).toBe(3);
-      expect(t.alerts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(runs()).toBe(1);
+      expect(t.alerts.map((a) => a.header)).toEqual(['Bluetooth not enabled']);
+      expect(t.shown()).toHaveLength(1);
     });
 
     it('two messages in quick succession show one alert of each kind', async () => {

@@ -208,15 +208,16 @@ export class TabsSetupPage implements OnDestroy {
     }
   }
 
+  /**
+   * A failed Bluetooth query counts as Bluetooth not ready and keeps the location answer, so a
+   * query that keeps failing leads to the Bluetooth alert rather than to endless rechecks.
+   */
   async checkPermissions(): Promise<PermissionsAnswer> {
-    try {
-      const location = this.permissions.checkLocationPermissions();
-      const ble = this.permissions.checkBluetoothPermissions();
-      const [locationAnswer, bleAnswer] = await Promise.all([location, ble]);
-      return { ble: bleAnswer, location: locationAnswer };
-    } catch {
-      return { ble: false, location: false };
-    }
+    const [location, ble] = await Promise.all([
+      this.permissions.checkLocationPermissions().catch(() => false as const),
+      this.permissions.checkBluetoothPermissions().catch(() => false),
+    ]);
+    return { ble, location };
   }
 
   /** True, false, or the record of a fresh check after a permission request. */

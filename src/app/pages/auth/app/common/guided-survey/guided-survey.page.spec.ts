@@ -274,21 +274,47 @@ describe('TroubleshootingSaves', () => {
     expect(hazard.guidedTroubleshootingRecord).toEqual({ id: 1, status: 'Completed' });
   });
 
-  it('keeps the stored record when the newest save fails or answers nonsense', async () => {
-    const hazard = { guidedTroubleshootingRecord: { id: 1, status: 'InProgress' } };
-    const update = vi.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce('oops');
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: APIService, useValue: { updateTroubleshootingFlow: update } },
-        {
-          provide: SettingsService,
-          useValue: { dbUser: { default_device: { fireHazardStatus: hazard } } },
-        },
-      ],
-    });
-    const saves = TestBed.inject(TroubleshootingSaves);
-    await saves.save({ recordId: 1, status: 'Completed', customerResponse: {} });
-    await saves.save({ recordId: 1, status: 'Completed', customerResponse: {} });
-    expect(hazard.guidedTroubleshootingRecord).toEqual({ id: 1, status: 'InProgress' });
-  });
+  it.each([
+    ['fails', () => Promise.reject(new Error('500'))],
+    ['answers nonsense', async () => 'oops'],
+  ])(
+    'a newest save that %s keeps the stored record, is said, and "Retry" sends the same answers',
+    async (_case, failure) => {
+      const hazard = { guidedTroubleshootingRecord: { id: 1, status: 'InProgress' } };
+      const update = vi
+        .fn()
+        .mockImplementationOnce(failure)
+        .mockResolvedValueOnce({ id: 1, status: 'Completed' });
+      const alerts: AlertOptions[] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: APIService, useValue: { updateTroubleshootingFlow: update } },
+          {
+            provide: SettingsService,
+            useValue: { dbUser: { default_device: { fireHazardStatus: hazard } } },
+          },
+          {
+            provide: AlertController,
+            useValue: { create: async (o: AlertOptions) => (alerts.push(o), { present: vi.fn() }) },
+          },
+        ],
+      });
+      const saves = TestBed.inject(TroubleshootingSaves);
+      const request = { recordId: 1, status: 'Completed' as const, customerResponse: { a: 1 } };
+      await saves.save(request);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(hazard.guidedTroubleshootingRecord).toEqual({ id: 1, status: 'InProgress' });
+      expect(alerts.map((a) => [a.header, a.message])).toEqual([
+        ['Error', 'We could not save your troubleshooting answers. Please try again.'],
+      ]);
+      const retry = (alerts[0].buttons as { text: string; handler: () => void }[]).find(
+        (b) => b.text === 'Retry',
+      )!;
+      retry.handler();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(update).toHaveBeenCalledTimes(2);
+      expect(update.mock.calls[1][0]).toEqual(request);
+      expect(hazard.guidedTroubleshootingRecord).toEqual({ id: 1, status: 'Completed' });
+    },
+  );
 });

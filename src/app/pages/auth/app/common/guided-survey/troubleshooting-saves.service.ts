@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
   GuidedTroubleshootingRecord,
   TroubleshootingFlowUpdateRequest,
@@ -10,13 +11,18 @@ import { isCaseRecord } from './troubleshooting-flow';
 /**
  * Troubleshooting saves, one at a time: a newer save replaces one still waiting, and only the
  * answer to the newest save becomes the stored record, so the last change stands everywhere.
+ * A newest save that fails is said, also after the screen has closed, and "Retry" sends the
+ * same answers again.
  */
 @Injectable({ providedIn: 'root' })
 export class TroubleshootingSaves {
   private readonly api = inject(APIService);
   private readonly settings = inject(SettingsService);
+  private readonly alerts = inject(AlertController);
   private waiting?: TroubleshootingFlowUpdateRequest;
   private sending?: Promise<void>;
+  /** The newest save that failed, while its alert is open. */
+  private failed?: TroubleshootingFlowUpdateRequest;
 
   /** The tree is copied now: later taps must not change a save already asked for. */
   save(request: TroubleshootingFlowUpdateRequest): Promise<void> {
@@ -29,15 +35,46 @@ export class TroubleshootingSaves {
     while (this.waiting) {
       const request = this.waiting;
       this.waiting = undefined;
+      let saved: unknown;
       try {
-        const saved: unknown = await this.api.updateTroubleshootingFlow(request);
-        if (!this.waiting && isCaseRecord(saved)) {
-          this.store(saved);
-        }
+        saved = await this.api.updateTroubleshootingFlow(request);
       } catch {
         console.log('A troubleshooting step could not be saved');
       }
+      if (this.waiting) {
+        continue;
+      }
+      if (isCaseRecord(saved)) {
+        this.store(saved);
+      } else {
+        void this.sayFailed(request);
+      }
     }
+  }
+
+  private async sayFailed(request: TroubleshootingFlowUpdateRequest): Promise<void> {
+    const showing = this.failed !== undefined;
+    this.failed = request;
+    if (showing) {
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Error',
+      message: 'We could not save your troubleshooting answers. Please try again.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => void (this.failed = undefined) },
+        {
+          text: 'Retry',
+          handler: () => {
+            const again = this.failed;
+            this.failed = undefined;
+            if (again) void this.save(again);
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 
   private store(record: GuidedTroubleshootingRecord): void {

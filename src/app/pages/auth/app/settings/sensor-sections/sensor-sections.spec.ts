@@ -11,6 +11,7 @@ import { InstallEvent } from '../../../../../../api/fire/model';
 import { ExtendedSite, ExtendedUser } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/api.service';
 import { SettingsService } from '../../../../../services/settings.service';
+import { UserService } from '../../../../../services/user.service';
 import { LocationEditPage } from '../../common/location/location-edit.page';
 import { installDate } from './install-date';
 import { SettingsInstallHistoryComponent } from './settings-install-history.component';
@@ -243,6 +244,19 @@ describe('sensor sections of the settings screen', () => {
       expect(rows('install-more-text').map((r) => r.textContent?.trim())).toEqual(
         more ? [more] : [],
       );
+    });
+
+    it('a failed fetch with nothing held says so; a tap fetches again', () => {
+      settings.installationList = undefined;
+      const users = TestBed.inject(UserService);
+      users.installationsFailed = true;
+      const again = vi.spyOn(users, 'getInstallations').mockImplementation(() => undefined);
+      const { rows } = render(SettingsInstallHistoryComponent);
+      expect(rows('install-failed').map((r) => r.textContent?.trim())).toEqual([
+        'The installation history could not be loaded. Tap to try again.',
+      ]);
+      rows('install-failed')[0].click();
+      expect(again).toHaveBeenCalledTimes(1);
     });
 
     it('"More..." opens all rows in the backend\'s order; "Show Less..." closes them', () => {

@@ -8,6 +8,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { InstallEvent } from '../../../../../../api/fire/model';
 import { SettingsService } from '../../../../../services/settings.service';
+import { UserService } from '../../../../../services/user.service';
 import { installDate } from './install-date';
 
 /** The install events in the backend's order: the first three, the rest on demand. */
@@ -30,6 +31,13 @@ import { installDate } from './install-date';
           }}</ion-note>
         </ion-item>
       }
+      @if (unavailable) {
+        <ion-item button (click)="retry()" data-test="install-failed">
+          <ion-label class="ion-text-wrap"
+            >The installation history could not be loaded. Tap to try again.</ion-label
+          >
+        </ion-item>
+      }
       @if (events.length > maxInstalls) {
         <ion-item button (click)="showAllInstalls = !showAllInstalls" data-test="install-more">
           <ion-label
@@ -45,6 +53,7 @@ import { installDate } from './install-date';
 })
 export class SettingsInstallHistoryComponent {
   private readonly settings = inject(SettingsService);
+  private readonly users = inject(UserService);
 
   readonly maxInstalls = 3;
   readonly installDate = installDate;
@@ -54,6 +63,15 @@ export class SettingsInstallHistoryComponent {
   get events(): InstallEvent[] {
     const list = this.settings.installationList;
     return Array.isArray(list) ? list : [];
+  }
+
+  /** Nothing to show because the fetch failed: said, not shown as an empty history. */
+  get unavailable(): boolean {
+    return this.users.installationsFailed && this.events.length === 0;
+  }
+
+  retry(): void {
+    this.users.getInstallations();
   }
 
   get shown(): InstallEvent[] {

@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test';
+import { ADDRESS_PORT } from '../devstack/settings';
+import { DEMO_ACCOUNT } from '../devstack/world';
+import type { Devstack } from './devstack';
+import { expect, test } from './fixtures';
+import { openInApp } from './in-app';
+import { signedIn, storeKeys } from './session';
+
+test.use({
+  testIdAttribute: 'data-test',
+  // A seeded news title carries an event handler, reported when the sanitiser parses it.
+  expectedPolicyBlocks: ['Executing inline event handler'],
+});
+
+/** How long a screen's request may stay unanswered (the app's own cap). */
+const REST_CAP_MS = 20_000;
+/** How long an identity call may stay unanswered. */
+const IDENTITY_CAP_MS = 20_000;
+/** Longer than any cap: the stand-in holds the request open for this long. */
+const HOLD_MS = 60_000;
+const BELLA = { email: 'bella.billing@vesk.example', password: 'Bella-Billing-2027' };
+const INPUT = 'input:not(.cloned-input)';
+
+const alert = (page: Page) => page.locator('ion-alert').last();
+const alertButton = (page: Page, name: string) =>
+  alert(page).locator('button.alert-button', { hasText: name });
+
+/** One screen's request, how the screen is reached, what its failure says and how one goes on. */
+interface Screen {
+  name: string;
+  method: string;
+  path: string;
+  cap: number;
+  /** An answer of the right status but not of the expected shape; none where the screen cannot tell. */
+  malformed?: unknown;
+  /** Reaches the screen up to the moment before the request is made. */
+  arrive(page: Page): Promise<void>;
+  /** Makes the request. */
+  ask(page: Page): Promise<void>;
+  /** The failure as the screen says it. */
+  failed(page: Page): Promise<void>;
+  /** The way on, which now succeeds. */
+  retry(page: Page): Promise<void>;
+}
+
+async function atHome(page: Page, email: string, password: string): Promise<void> {
+  await signedIn(page, email, password);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'the billing list',
+    method: 'GET',
+    path: '/api/v1/Billing/subscriptions/1006',
+    cap: REST_CAP_MS,
+    malformed: { devices: 'none' },
+    arrive: (page) => atHome(page, BELLA.email, BELLA.password),
+    ask: (page) => openInApp(page, '/billing'),
+    failed: async (page) => {
+      await expect(alert(page)).toContainText('Error Loading');
+      await expect(alert(page)).toContainText('We could not load your billing sensors.');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await alertButton(page, 'Retry').click();
+      await expect(page.getByTestId('billing-row')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'the news list',
+    method: 'GET',
+    path: '/api/v1/News/stories',
+    cap: REST_CAP_MS,
+    malformed: { stories: 'none' },
+    arrive: (page) => atHome(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password),
+    ask: (page) => openInApp(page, '/home/tabs/news'),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-message')).toHaveText(
+        /^Could not get the current news stories\. Please check later or try again\. \d+$/,
+      );
+    },
+    retry: async (page) => {
+      await alertButton(page, 'Retry').click();
+      await expect(page.locator('app-news').first().getByTestId('news-row')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'the sign-in',
+    method: 'POST',
+    path: '/identity',
+    cap: IDENTITY_CAP_MS,
+    malformed: {},
+    arrive: async (page) => {
+      await storeKeys(page, { welcomeScreenSeen: true });
+      await page.goto('/');
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+      await page.locator('ion-menu-button:visible').first().click();
+      await page.getByTestId('item-menu-item-login').click();
+      await expect(page).toHaveURL(/\/login\/?$/);
+      const form = page.locator('app-login');
+      await form.getByTestId('login-email').locator('input').fill(DEMO_ACCOUNT.email);
+      await form.getByTestId('login-password').locator('input').fill(DEMO_ACCOUNT.password);
+    },
+    ask: (page) => page.locator('app-login').getByTestId('login-submit').click(),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Login Error');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await alertButton(page, 'Okay').click();
+      await page.locator('app-login').getByTestId('login-submit').click();
+      await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+    },
+  },
+  {
+    name: 'the password reset request',
+    method: 'POST',
+    path: '/identity',
+    cap: IDENTITY_CAP_MS,
+    // The pool's acceptance carries nothing the screen needs: any 200 is an acceptance.
+    arrive: async (page) => {
+      await storeKeys(page, { welcomeScreenSeen: true });
+      await page.goto('/');
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+      await page.locator('ion-menu-button:visible').first().click();
+      await page.getByTestId('item-menu-item-login').click();
+      await page.locator('app-login').getByText('Forgot password?').click();
+      await expect(page).toHaveURL(/\/forgot-password\/?$/);
+      await page
+        .locator('app-forgot-password')
+        .getByTestId('forgot-email')
+        .locator(INPUT)
+        .fill(DEMO_ACCOUNT.email);
+    },
+    ask: (page) => page.locator('app-forgot-password').getByTestId('forgot-submit').click(),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Reset Password');
+    },
+    retry: async (page) => {
+      await alertButton(page, 'Okay').click();
+      await page.locator('app-forgot-password').getByTestId('forgot-submit').click();
+      await expect(page).toHaveURL(/\/forgot-password-reset\/?$/);
+    },
+  },
+];
+
+/** How each kind of fault is brought about for one request of a screen. */
+interface Kind {
+  name: string;
+  inject(page: Page, production: Devstack, screen: Screen): Promise<void>;
+  /** What must happen after the request was made for the failure to show. */
+  await?(page: Page, production: Devstack, screen: Screen): Promise<void>;
+}
+
+const WRONG_SHAPE = 'an answer of the wrong shape';
+
+/** How many of the screen's requests the stand-in had seen before the held one. */
+let held = 0;
+
+async function requestsTo(production: Devstack, s: Screen): Promise<number> {
+  return (await production.log()).filter((r) => r.path === s.path && r.method === s.method).length;
+}
+
+const KINDS: Kind[] = [
+  {
+    name: 'an answer that never comes',
+    inject: async (_page, production, s) => {
+      held = await requestsTo(production, s);
+      await production.fault({ path: s.path, method: s.method, delayMs: HOLD_MS });
+    },
+    await: async (page, production, s) => {
+      // The stand-in holds the request; the page's clock then passes the cap at once.
+      await expect.poll(() => requestsTo(production, s)).toBeGreaterThan(held);
+      await page.clock.fastForward(s.cap);
+    },
+  },
+  {
+    name: 'a server error',
+    inject: (_page, production, s) =>
+      production.fault({ path: s.path, method: s.method, status: 500 }),
+  },
+  {
+    name: WRONG_SHAPE,
+    inject: (_page, production, s) =>
+      production.fault({ path: s.path, method: s.method, body: s.malformed }),
+  },
+  {
+    name: 'no connection',
+    inject: async (page, _production, s) => {
+      let cut = false;
+      await page.route(
+        (url) => url.pathname === s.path,
+        async (route) => {
+          if (cut || route.request().method() !== s.method) {
+            await route.fallback();
+            return;
+          }
+          cut = true;
+          await route.abort('internetdisconnected');
+        },
+      );
+    },
+  },
+];
+
+test.describe('a screen request that fails says so, and its way on then works', () => {
+  for (const screen of SCREENS) {
+    for (const kind of KINDS.filter((k) => k.name !== WRONG_SHAPE || 'malformed' in screen)) {
+      test(`${screen.name}: ${kind.name}`, async ({ page, production }) => {
+        await page.clock.install();
+        await screen.arrive(page);
+        await kind.inject(page, production, screen);
+        await screen.ask(page);
+        await kind.await?.(page, production, screen);
+        await screen.failed(page);
+        await screen.retry(page);
+      });
+    }
+  }
+});
+
+async function failNextLookup(): Promise<void> {
+  const res = await fetch(`http://127.0.0.1:${ADDRESS_PORT}/__control/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'lookup' }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+test('a failed address lookup leaves the suggestion list as it was', async ({ page }) => {
+  await storeKeys(page, { welcomeScreenSeen: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-ao/);
+  await openInApp(page, '/signup-ao');
+  const form = page.locator('app-signup-ao');
+  const field = form.getByTestId('signup-ao-address').locator(INPUT);
+  await field.pressSequentially('Birch');
+  await expect(form.getByTestId('signup-ao-suggestion')).toHaveCount(5);
+  await failNextLookup();
+  const refused = page.waitForResponse((r) => r.url().includes('/lookup') && r.status() === 503);
+  await field.pressSequentially(' L');
+  await refused;
+  // The refusal's handling runs with the response's own task: one frame later it has drawn.
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await expect(form.getByTestId('signup-ao-suggestion')).toHaveCount(5);
+  await expect(form.getByTestId('signup-ao-suggestion').first()).toBeVisible();
+});
+
+test('the browser edition offline: a screen whose code cannot load says so; Retry opens it', async ({
+  page,
+}) => {
+  await storeKeys(page, { welcomeScreenSeen: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-ao/);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  const offline = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+  await page.route('**/*.js', offline);
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.getByTestId('item-menu-item-login').click();
+  await expect(alert(page).locator('.alert-title')).toHaveText('Connection Failed');
+  await expect(alert(page).locator('.alert-message')).toHaveText(
+    'There may be a problem in your internet connection. Please try again. (LOAD)',
+  );
+  await expect(page).not.toHaveURL(/\/login/);
+  await page.unroute('**/*.js', offline);
+  await alertButton(page, 'Retry').click();
+  await expect(page).toHaveURL(/\/login\/?$/);
+  await expect(page.locator('app-login').getByTestId('login-submit')).toBeVisible();
+});

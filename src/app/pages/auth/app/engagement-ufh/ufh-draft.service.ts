@@ -1,0 +1,41 @@
+import { Injectable } from '@angular/core';
+import { UfhCustomerSurvey } from '../../../../../api/fire/model';
+
+type Answer = UfhCustomerSurvey['lightsFlickering'];
+
+/** What the customer typed into the UFH questionnaire. */
+export interface UfhAnswers {
+  utilID: number | null;
+  otherUtilName: string | null;
+  flickeringLights: Answer | null;
+  applianceFailure: Answer | null;
+  neighborIssues: Answer | null;
+}
+
+/**
+ * The answers of a questionnaire whose sending failed, kept in memory for that user's site so
+ * that reopening it loses nothing. Never sent on their own; dropped once a send succeeds, and
+ * by `clear` when the user changes.
+ */
+@Injectable({ providedIn: 'root' })
+export class UfhDraft {
+  private kept?: { owner: string; answers: UfhAnswers };
+
+  keep(userId: number | undefined, siteId: number | undefined, answers: UfhAnswers): void {
+    this.kept = { owner: ownerOf(userId, siteId), answers: { ...answers } };
+  }
+
+  /** The kept answers of this user's site, if any. */
+  answersFor(userId: number | undefined, siteId: number | undefined): UfhAnswers | undefined {
+    const kept = this.kept;
+    return kept && kept.owner === ownerOf(userId, siteId) ? { ...kept.answers } : undefined;
+  }
+
+  clear(): void {
+    this.kept = undefined;
+  }
+}
+
+function ownerOf(userId: number | undefined, siteId: number | undefined): string {
+  return `${userId}/${siteId}`;
+}
