@@ -116,6 +116,7 @@ test.describe('home page', () => {
   test('in the background the cards row goes; back, "Reconnecting..." shows until data flows', async ({
     page,
     phone,
+    production,
   }) => {
     await openAsPhone(page, phone);
     await expect(page.getByTestId('cards-row')).toBeVisible();
@@ -124,9 +125,12 @@ test.describe('home page', () => {
     await expect(page.getByTestId('home-reconnecting')).toBeVisible();
     await expect(page.getByTestId('home-reconnecting-spinner')).toHaveCount(0);
     await expect(page.getByTestId('house-card')).toHaveCount(0);
+    // The hub holds its readings until the spinner has been seen.
+    await production.hub({ readings: 'stop' });
     await phone.send({ type: 'appStateChange', payload: { isActive: true } });
     await expect(page.getByTestId('cards-row')).toBeVisible();
     await expect(page.getByTestId('home-reconnecting-spinner')).toBeVisible();
+    await production.hub({ readings: 'resume' });
     await expect(page.getByTestId('home-reconnecting')).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByTestId('voltage-tile')).toBeVisible({ timeout: 10_000 });
   });

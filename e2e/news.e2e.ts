@@ -24,8 +24,6 @@ async function openMenuEntry(page: Page, testId: string): Promise<void> {
 test.describe('news as the demo customer', () => {
   test.beforeEach(async ({ page }) => {
     await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    // Time flows as usual; the story's loading cap is jumped over.
-    await page.clock.install();
     await page.goto('/');
     await expect(page).toHaveURL(/\/home\/tabs\/home$/);
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
@@ -95,6 +93,8 @@ test.describe('news as the demo customer', () => {
     page,
   }) => {
     await openMenuEntry(page, 'item-menu-item-news');
+    // From here the page's clock is the test's: the story's loading cap is jumped over.
+    await page.clock.install();
     await news(page).getByTestId('news-row').first().click();
     const inside = page.frameLocator('ion-modal [data-test="news-detail-frame"]');
     await expect(inside.locator('h1')).toHaveText('Surge Protectors');
