@@ -102,6 +102,34 @@ test.describe('Ampora account', () => {
     await expect(page.getByTestId('location-name')).toHaveText('Home');
   });
 
+  test('a failed save leaves the saved place as stored, and saving again stores the new name', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await asOlivia(page, phone);
+    await production.fault({ path: '/api/v1/Ampora', method: 'PUT', status: 500 });
+    let modal = await openSavedPlace(page);
+    await modal.getByTestId('monitored-name').locator(INPUT).fill('Cabin');
+    await modal.getByTestId('monitored-save').click();
+    await expect(page.locator('ion-toast')).toContainText('Error saving: Cabin. Please try again.');
+    await expect(modal.getByTestId('monitored-save')).not.toHaveClass(/button-disabled/);
+    await modal.getByTestId('monitored-close').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.getByTestId('location-name')).toHaveText('Home');
+
+    modal = await openSavedPlace(page);
+    await expect(modal.getByTestId('monitored-name').locator(INPUT)).toHaveValue('Home');
+    await modal.getByTestId('monitored-name').locator(INPUT).fill('Cabin');
+    await modal.getByTestId('monitored-save').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Location: Cabin saved');
+    await expect(page.getByTestId('location-name')).toHaveText('Cabin');
+    const puts = (await production.log()).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/Ampora',
+    );
+    expect(puts.map((r) => (r.body as { name: string }).name)).toEqual(['Cabin', 'Cabin']);
+  });
+
   test('a visitor types an address, signs up and reaches the code page', async ({
     page,
     phone,

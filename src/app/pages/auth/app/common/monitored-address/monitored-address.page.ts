@@ -136,8 +136,9 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The place is checked on the form's values; the record changes only once it is covered, so a
-   * refused or failed attempt leaves the saved place (and its position) as it was.
+   * The place is checked on the form's values and reported as a new record: the entry passed in
+   * is the user's saved place, which changes only once the host has stored the report, so a
+   * refused check or a failed save leaves it (and its position) as it was.
    */
   async onSubmit(): Promise<void> {
     if (!this.canSubmit) {
@@ -173,16 +174,18 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
       await this.outOfCoverageAlert();
       return;
     }
-    const record = this.location;
-    record.name = v.locationName ?? '';
-    record.address = {
-      ...record.address,
-      streetLine1: v.address ?? '',
-      streetLine2: v.address2 ?? '',
-      city: v.city ?? '',
-      stateProvince: v.state ?? '',
-      postalCode: v.postalcode ?? '',
-      country: v.country ?? '',
+    const record: MonitoredLocation = {
+      ...this.location,
+      name: v.locationName ?? '',
+      address: {
+        ...this.location?.address,
+        streetLine1: v.address ?? '',
+        streetLine2: v.address2 ?? '',
+        city: v.city ?? '',
+        stateProvince: v.state ?? '',
+        postalCode: v.postalcode ?? '',
+        country: v.country ?? '',
+      },
     };
     delete record.latitude;
     delete record.longitude;
