@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BACKENDS } from '../devstack/settings';
+import { failNextStreetLookup } from './address-service';
 import { expect, test } from './fixtures';
 import { openInApp } from './in-app';
 import type { Phone } from './phone';
@@ -35,6 +36,23 @@ async function openSavedPlace(page: Page) {
   const modal = page.locator('app-monitored-location');
   await expect(modal.getByTestId('monitored-header')).toContainText('Only one location');
   return modal;
+}
+
+/** A visitor on the sign-up page who has typed "Birch" and taken the covered 13 Birch Ln. */
+async function signUpTakingBirch(page: Page, phone: Phone) {
+  await phone.use(page, 'android');
+  await storeKeys(page, { welcomeScreenSeen: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-ao/);
+  await openInApp(page, '/signup-ao');
+  const form = page.locator('app-signup-ao');
+  await form.getByTestId('signup-ao-address').locator(INPUT).pressSequentially('Birch');
+  await expect(form.getByTestId('signup-ao-suggestion')).toHaveCount(5);
+  await form.getByTestId('signup-ao-suggestion').filter({ hasText: '13 Birch Ln' }).click();
+  await expect(form.getByTestId('signup-ao-status')).toHaveText(
+    /Address validated and in coverage area/,
+  );
+  return form;
 }
 
 test.describe('Ampora account', () => {
@@ -134,18 +152,7 @@ test.describe('Ampora account', () => {
     page,
     phone,
   }) => {
-    await phone.use(page, 'android');
-    await storeKeys(page, { welcomeScreenSeen: true });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home-ao/);
-    await openInApp(page, '/signup-ao');
-    const form = page.locator('app-signup-ao');
-    await form.getByTestId('signup-ao-address').locator(INPUT).pressSequentially('Birch');
-    await expect(form.getByTestId('signup-ao-suggestion')).toHaveCount(5);
-    await form.getByTestId('signup-ao-suggestion').filter({ hasText: '13 Birch Ln' }).click();
-    await expect(form.getByTestId('signup-ao-status')).toHaveText(
-      /Address validated and in coverage area/,
-    );
+    const form = await signUpTakingBirch(page, phone);
     await form.getByTestId('signup-ao-firstname').locator(INPUT).fill('Vera');
     await form.getByTestId('signup-ao-lastname').locator(INPUT).fill('Visitor');
     await form.getByTestId('signup-ao-email').locator(INPUT).fill('Vera.Visitor@Example.com');
@@ -175,6 +182,33 @@ test.describe('Ampora account', () => {
       latitude: address['latitude'],
       longitude: -72.69,
     });
+  });
+
+  test('on the sign-up, an address that could not be checked after a covered one creates no account', async ({
+    page,
+    phone,
+  }) => {
+    const form = await signUpTakingBirch(page, phone);
+    const address = form.getByTestId('signup-ao-address').locator(INPUT);
+    await form.getByTestId('signup-ao-firstname').locator(INPUT).fill('Vera');
+    await form.getByTestId('signup-ao-lastname').locator(INPUT).fill('Visitor');
+    await form.getByTestId('signup-ao-email').locator(INPUT).fill('vera.visitor@example.com');
+    await form.getByTestId('signup-ao-password').locator(INPUT).fill('Outage-Visitor-2027');
+    await form.getByTestId('signup-ao-confirm').locator(INPUT).fill('Outage-Visitor-2027');
+    const submit = form.getByTestId('signup-ao-submit');
+    await expect(submit).not.toHaveClass(/button-disabled/);
+
+    await address.fill('');
+    await address.pressSequentially('27 Map');
+    await failNextStreetLookup();
+    await form.getByTestId('signup-ao-suggestion').first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Address Not Checked');
+    await expect(address).toHaveValue('27 Maple St  Hartford, CT 06105');
+    await expect(form.getByTestId('signup-ao-status')).toHaveCount(0);
+    await expect(submit).toHaveClass(/button-disabled/);
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(submit).toHaveClass(/button-disabled/);
   });
 
   test("the map's chosen place fills the sign-up's address", async ({ page, phone }) => {

@@ -6,12 +6,8 @@ import { AddressSuggestion } from '../../../../../models/address';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings.service';
-import {
-  CHECK_FAILED,
-  MonitoredAddressPage,
-  OUT_OF_COVERAGE,
-  REPORTED_BUSY_MS,
-} from './monitored-address.page';
+import { CHECK_FAILED } from '../../../../../components/address-lookup/address-lookup';
+import { MonitoredAddressPage, OUT_OF_COVERAGE, REPORTED_BUSY_MS } from './monitored-address.page';
 
 const saved = (): MonitoredLocation => ({
   id: 3101,

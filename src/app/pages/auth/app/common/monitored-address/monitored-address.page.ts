@@ -11,7 +11,10 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
-import { candidatePosition } from '../../../../../components/address-lookup/address-lookup';
+import {
+  candidatePosition,
+  CHECK_FAILED,
+} from '../../../../../components/address-lookup/address-lookup';
 import {
   AddressSelection,
   AddressVerifyComponent,
@@ -29,8 +32,6 @@ const EDIT_HEADER =
   'Confirm your saved address to receive power outage alerts. Only one location can be saved at a time.';
 export const OUT_OF_COVERAGE =
   'This address is outside of the Ampora covereage area and can not be saved. Please try a different location.';
-export const CHECK_FAILED =
-  'The address could not be checked right now. Please check your connection and try again.';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
