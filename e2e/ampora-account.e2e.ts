@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { BACKENDS } from '../devstack/settings';
 import { failNextStreetLookup } from './address-service';
 import { expect, test } from './fixtures';
 import { openInApp } from './in-app';
@@ -11,13 +10,6 @@ test.use({ testIdAttribute: 'data-test' });
 const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
 /** The field's own input, not the copy Ionic shows while it scrolls a field into view. */
 const INPUT = 'input:not(.cloned-input)';
-
-async function attributes(email: string): Promise<Record<string, string>> {
-  const res = await fetch(
-    `http://127.0.0.1:${BACKENDS.production}/identity/__attributes?username=${encodeURIComponent(email)}`,
-  );
-  return (await res.json()) as Record<string, string>;
-}
 
 async function asOlivia(page: Page, phone: Phone): Promise<void> {
   await phone.use(page, 'ios');
@@ -151,6 +143,7 @@ test.describe('Ampora account', () => {
   test('a visitor types an address, signs up and reaches the code page', async ({
     page,
     phone,
+    production,
   }) => {
     const form = await signUpTakingBirch(page, phone);
     await form.getByTestId('signup-ao-firstname').locator(INPUT).fill('Vera');
@@ -165,7 +158,7 @@ test.describe('Ampora account', () => {
     await form.getByTestId('signup-ao-submit').click();
     await expect(page).toHaveURL(/\/confirm-signup\/?$/);
 
-    const stored = await attributes('vera.visitor@example.com');
+    const stored = await production.attributes('vera.visitor@example.com');
     expect(stored).toMatchObject({ given_name: 'Vera', family_name: 'Visitor' });
     expect(stored).not.toHaveProperty('phone_number');
     const address = JSON.parse(stored['address']) as Record<string, unknown>;
@@ -249,7 +242,7 @@ test.describe('Ampora account', () => {
     await proceed.click();
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install\/?$/);
 
-    expect((await attributes(OLIVIA.email))['phone_number']).toBe('+15550101003');
+    expect((await production.attributes(OLIVIA.email))['phone_number']).toBe('+15550101003');
     const patches = (await production.log()).filter(
       (r) => r.method === 'PATCH' && r.path === '/api/v1/Users/1003',
     );
