@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKENDS } from '../devstack/settings';
+import { failNextStreetLookup } from './address-service';
 import { expect, test } from './fixtures';
 import { openInApp } from './in-app';
 import type { Phone } from './phone';
@@ -10,13 +10,6 @@ test.use({ testIdAttribute: 'data-test' });
 const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
 /** The field's own input, not the copy Ionic shows while it scrolls a field into view. */
 const INPUT = 'input:not(.cloned-input)';
-
-async function attributes(email: string): Promise<Record<string, string>> {
-  const res = await fetch(
-    `http://127.0.0.1:${BACKENDS.production}/__control/identity/attributes?username=${encodeURIComponent(email)}`,
-  );
-  return (await res.json()) as Record<string, string>;
-}
 
 async function asOlivia(page: Page, phone: Phone): Promise<void> {
   await phone.use(page, 'ios');
@@ -35,6 +28,23 @@ async function openSavedPlace(page: Page) {
   const modal = page.locator('app-monitored-location');
   await expect(modal.getByTestId('monitored-header')).toContainText('Only one location');
   return modal;
+}
+
+/** A visitor on the sign-up page who has typed "Birch" and taken the covered 13 Birch Ln. */
+async function signUpTakingBirch(page: Page, phone: Phone) {
+  await phone.use(page, 'android');
+  await storeKeys(page, { welcomeScreenSeen: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-ao/);
+  await openInApp(page, '/signup-ao');
+  const form = page.locator('app-signup-ao');
+  await form.getByTestId('signup-ao-address').locator(INPUT).pressSequentially('Birch');
+  await expect(form.getByTestId('signup-ao-suggestion')).toHaveCount(5);
+  await form.getByTestId('signup-ao-suggestion').filter({ hasText: '13 Birch Ln' }).click();
+  await expect(form.getByTestId('signup-ao-status')).toHaveText(
+    /Address validated and in coverage area/,
+  );
+  return form;
 }
 
 test.describe('Ampora account', () => {
@@ -102,22 +112,40 @@ test.describe('Ampora account', () => {
     await expect(page.getByTestId('location-name')).toHaveText('Home');
   });
 
+  test('a failed save leaves the saved place as stored, and saving again stores the new name', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await asOlivia(page, phone);
+    await production.fault({ path: '/api/v1/Ampora', method: 'PUT', status: 500 });
+    let modal = await openSavedPlace(page);
+    await modal.getByTestId('monitored-name').locator(INPUT).fill('Cabin');
+    await modal.getByTestId('monitored-save').click();
+    await expect(page.locator('ion-toast')).toContainText('Error saving: Cabin. Please try again.');
+    await expect(modal.getByTestId('monitored-save')).not.toHaveClass(/button-disabled/);
+    await modal.getByTestId('monitored-close').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.getByTestId('location-name')).toHaveText('Home');
+
+    modal = await openSavedPlace(page);
+    await expect(modal.getByTestId('monitored-name').locator(INPUT)).toHaveValue('Home');
+    await modal.getByTestId('monitored-name').locator(INPUT).fill('Cabin');
+    await modal.getByTestId('monitored-save').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Location: Cabin saved');
+    await expect(page.getByTestId('location-name')).toHaveText('Cabin');
+    const puts = (await production.log()).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/Ampora',
+    );
+    expect(puts.map((r) => (r.body as { name: string }).name)).toEqual(['Cabin', 'Cabin']);
+  });
+
   test('a visitor types an address, signs up and reaches the code page', async ({
     page,
     phone,
+    production,
   }) => {
-    await phone.use(page, 'android');
-    await storeKeys(page, { welcomeScreenSeen: true });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home-ao/);
-    await openInApp(page, '/signup-ao');
-    const form = page.locator('app-signup-ao');
-    await form.getByTestId('signup-ao-address').locator(INPUT).pressSequentially('Birch');
-    await expect(form.getByTestId('signup-ao-suggestion')).toHaveCount(5);
-    await form.getByTestId('signup-ao-suggestion').filter({ hasText: '13 Birch Ln' }).click();
-    await expect(form.getByTestId('signup-ao-status')).toHaveText(
-      /Address validated and in coverage area/,
-    );
+    const form = await signUpTakingBirch(page, phone);
     await form.getByTestId('signup-ao-firstname').locator(INPUT).fill('Vera');
     await form.getByTestId('signup-ao-lastname').locator(INPUT).fill('Visitor');
     await form.getByTestId('signup-ao-email').locator(INPUT).fill('Vera.Visitor@Example.com');
@@ -130,7 +158,7 @@ test.describe('Ampora account', () => {
     await form.getByTestId('signup-ao-submit').click();
     await expect(page).toHaveURL(/\/confirm-signup\/?$/);
 
-    const stored = await attributes('vera.visitor@example.com');
+    const stored = await production.attributes('vera.visitor@example.com');
     expect(stored).toMatchObject({ given_name: 'Vera', family_name: 'Visitor' });
     expect(stored).not.toHaveProperty('phone_number');
     const address = JSON.parse(stored['address']) as Record<string, unknown>;
@@ -147,6 +175,33 @@ test.describe('Ampora account', () => {
       latitude: address['latitude'],
       longitude: -72.69,
     });
+  });
+
+  test('on the sign-up, an address that could not be checked after a covered one creates no account', async ({
+    page,
+    phone,
+  }) => {
+    const form = await signUpTakingBirch(page, phone);
+    const address = form.getByTestId('signup-ao-address').locator(INPUT);
+    await form.getByTestId('signup-ao-firstname').locator(INPUT).fill('Vera');
+    await form.getByTestId('signup-ao-lastname').locator(INPUT).fill('Visitor');
+    await form.getByTestId('signup-ao-email').locator(INPUT).fill('vera.visitor@example.com');
+    await form.getByTestId('signup-ao-password').locator(INPUT).fill('Outage-Visitor-2027');
+    await form.getByTestId('signup-ao-confirm').locator(INPUT).fill('Outage-Visitor-2027');
+    const submit = form.getByTestId('signup-ao-submit');
+    await expect(submit).not.toHaveClass(/button-disabled/);
+
+    await address.fill('');
+    await address.pressSequentially('27 Map');
+    await failNextStreetLookup();
+    await form.getByTestId('signup-ao-suggestion').first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Address Not Checked');
+    await expect(address).toHaveValue('27 Maple St  Hartford, CT 06105');
+    await expect(form.getByTestId('signup-ao-status')).toHaveCount(0);
+    await expect(submit).toHaveClass(/button-disabled/);
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(submit).toHaveClass(/button-disabled/);
   });
 
   test("the map's chosen place fills the sign-up's address", async ({ page, phone }) => {
@@ -187,7 +242,7 @@ test.describe('Ampora account', () => {
     await proceed.click();
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install\/?$/);
 
-    expect((await attributes(OLIVIA.email))['phone_number']).toBe('+15550101003');
+    expect((await production.attributes(OLIVIA.email))['phone_number']).toBe('+15550101003');
     const patches = (await production.log()).filter(
       (r) => r.method === 'PATCH' && r.path === '/api/v1/Users/1003',
     );

@@ -66,6 +66,14 @@ export class Devstack {
    * up to 100), `refuse` new connections, `drop` every connection, send one `badFrame`.
    * With no change it only reports the hub's state.
    */
+  /** A user's attributes as the identity pool holds them (the backend's key left out). */
+  async attributes(email: string): Promise<Record<string, string>> {
+    const res = await fetch(
+      `${this.base}/__control/identity/attributes?username=${encodeURIComponent(email)}`,
+    );
+    return (await res.json()) as Record<string, string>;
+  }
+
   async hub(change: HubControl = {}): Promise<HubState> {
     return (await this.post('hub', change)) as HubState;
   }

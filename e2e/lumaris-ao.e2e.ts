@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FOREIGN_PAGE_URL, nearestOutage } from '../devstack/outage-map';
+import { failNextStreetLookup } from './address-service';
 import { expect, test } from './fixtures';
 import type { OutageMap } from './outage-map';
 import type { Phone } from './phone';
@@ -18,8 +19,8 @@ async function mapLoads(outageMap: OutageMap): Promise<Record<string, string>[]>
   );
 }
 
-/** A visitor on the welcome screen follows a link to the map. */
-async function openAsVisitor(page: Page, phone: Phone): Promise<void> {
+/** A visitor on the welcome screen follows a link to the map, which loads once. */
+async function openAsVisitor(page: Page, phone: Phone, outageMap: OutageMap): Promise<void> {
   await phone.use(page, 'ios');
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
@@ -29,6 +30,7 @@ async function openAsVisitor(page: Page, phone: Phone): Promise<void> {
     payload: { url: 'https://app.vesk.example/ulink/lumaris-map' },
   });
   await expect(page).toHaveURL(/\/lumaris-map$/);
+  await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(1);
 }
 
 /** Types a search and waits for the list that answers it. */
@@ -44,8 +46,7 @@ test.describe('Ampora outage map', () => {
     outageMap,
   }) => {
     await outageMap.nearest();
-    await openAsVisitor(page, phone);
-    await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(1);
+    await openAsVisitor(page, phone, outageMap);
     const [load] = await mapLoads(outageMap);
     expect(load).toMatchObject({ ...IP_POSITION, showhome: 'false', limit: '250', apikey: '***' });
     const nearest = nearestOutage(Number(IP_POSITION.lat), Number(IP_POSITION.lon));
@@ -75,8 +76,7 @@ test.describe('Ampora outage map', () => {
     phone,
     outageMap,
   }) => {
-    await openAsVisitor(page, phone);
-    await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(1);
+    await openAsVisitor(page, phone, outageMap);
     await search(page, '1200 Tun', '1200 Tundra Loop');
     await page.getByTestId('address-suggestion').first().click();
     await expect(page.locator('ion-alert')).toContainText('Address Not in Coverage');
@@ -85,9 +85,30 @@ test.describe('Ampora outage map', () => {
     expect(await mapLoads(outageMap)).toHaveLength(1);
   });
 
+  test('an address whose street lookup fails is said to be unchecked; Try Again checks it and offers the save', async ({
+    page,
+    phone,
+    outageMap,
+  }) => {
+    await openAsVisitor(page, phone, outageMap);
+    await search(page, '27 Map', '27 Maple St');
+    await failNextStreetLookup();
+    await page.getByTestId('address-suggestion').first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Address Not Checked');
+    await expect(alert).toContainText('The address could not be checked right now.');
+    await expect(page.getByText('Name this location')).toHaveCount(0);
+    await expect(page.getByTestId('address-input')).toHaveValue('27 Maple St Hartford, CT 06105');
+    expect(await mapLoads(outageMap)).toHaveLength(1);
+
+    await alert.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('Name this location')).toBeVisible();
+    await expect.poll(async () => (await mapLoads(outageMap)).length).toBe(2);
+  });
+
   test("the unlisted page's message changes nothing", async ({ page, phone, outageMap }) => {
     await outageMap.reply({ distance: { value: 1, unit: 'mi' } });
-    await openAsVisitor(page, phone);
+    await openAsVisitor(page, phone, outageMap);
     await expect(page.getByTestId('ao-distance')).toHaveText('1 mi');
     await outageMap.reply({ distance: { value: 99, unit: 'km' } });
     const [foreign] = await Promise.all([

@@ -41,6 +41,28 @@ test.describe('real-time page', () => {
     await expect(card.getByTestId('realtime-code')).toHaveText(['VSKNDTA']);
   });
 
+  test('a 0 V reading (an outage) shows 0 and keeps the graphs, as the hub keeps sending', async ({
+    page,
+    production,
+  }) => {
+    test.setTimeout(45_000);
+    await openRealTime(page);
+    const volts = graph(page, 'Volts').getByTestId('graph-value');
+    await expect(volts).toHaveText(/^\d{3}/);
+    await production.hub({ reading: { Voltage: 0, AveragePeaksMax: 0 } });
+    await expect(volts).toHaveText('0');
+    await expect(graph(page, 'Hi-Fi').getByTestId('graph-value')).toHaveText('0');
+
+    // Past the 10 s after which a hub that sent nothing counts as silent.
+    const sent = async () =>
+      (await production.hub()).connections.find((c) => c.streaming)?.sent ?? 0;
+    const from = await sent();
+    await expect.poll(sent, { timeout: 20_000 }).toBeGreaterThanOrEqual(from + 12);
+    await expect(page.getByTestId('realtime-not-receiving')).toHaveCount(0);
+    await expect(page.getByTestId('realtime-graphs')).toBeVisible();
+    await expect(volts).toHaveText('0');
+  });
+
   test('a hub that refuses the connection shows "SIGRCONCT"', async ({ page, production }) => {
     test.setTimeout(60_000);
     await production.hub({ refuse: true });

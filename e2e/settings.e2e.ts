@@ -75,6 +75,35 @@ test.describe('settings: account', () => {
     ]);
   });
 
+  test('a refused save puts the names back on the sign-in and says "Error"; a later save stores both', async ({
+    page,
+    production,
+  }) => {
+    await openSettings(page);
+    await production.fault({ path: '/api/v1/Users/1001', method: 'PATCH', status: 500 });
+    await page.getByTestId('settings-account-edit').click();
+    await field(page, 'firstname').fill('Danielle');
+    await page.getByTestId('settings-save').last().click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+    expect(await production.attributes(DEMO_ACCOUNT.email)).toMatchObject({
+      given_name: 'Dana',
+      family_name: 'Demo',
+      phone_number: '+15550101001',
+    });
+    await alertButton(page, 'Okay').click();
+    await expect(field(page, 'firstname')).toHaveValue('Danielle');
+
+    await page.getByTestId('settings-save').last().click();
+    await expect(page.locator('ion-toast')).toContainText('User 1001 updated');
+    expect(await production.attributes(DEMO_ACCOUNT.email)).toMatchObject({
+      given_name: 'Danielle',
+    });
+    const [stored] = (await production.world()).accounts.filter(
+      (a) => a.email === DEMO_ACCOUNT.email,
+    );
+    expect(stored.user.firstName).toBe('Danielle');
+  });
+
   test('a new e-mail is confirmed with the code sent to it and reaches the backend lower-cased', async ({
     page,
     production,

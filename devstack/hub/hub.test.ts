@@ -255,6 +255,14 @@ describe('hub control', () => {
     expect((await control({ reading: { Voltage: 'high' } })).status).toBe(400);
   });
 
+  it('counts the readings it sent on each connection', async () => {
+    const { readings } = await streaming();
+    await vi.waitFor(() => expect(readings.length).toBeGreaterThan(2));
+    const [state] = (await control({})).body.connections;
+    expect(state.sent).toBeGreaterThanOrEqual(readings.length);
+    expect(state.sent).toBeLessThanOrEqual(readings.length + 1);
+  });
+
   it('sends a not-a-number voltage when told "NaN"', async () => {
     const { readings } = await streaming();
     expect((await control({ reading: { Voltage: 'NaN' } })).status).toBe(200);

@@ -53,7 +53,8 @@ export interface HubState {
   readings: 'running' | 'stopped';
   rate: number;
   refuse: boolean;
-  connections: { id: number; streaming: string | null; userId: number | null }[];
+  /** `sent`: readings sent on the connection, so a test can wait for the hub's next ones. */
+  connections: { id: number; streaming: string | null; userId: number | null; sent: number }[];
 }
 
 export type HubEvent =
@@ -86,6 +87,7 @@ interface Connection {
   /** Bytes of an unfinished handshake or message. */
   pending: Uint8Array;
   stream?: Stream;
+  sent: number;
   readingTimer?: NodeJS.Timeout;
   pingTimer?: NodeJS.Timeout;
   idleTimer?: NodeJS.Timeout;
@@ -166,6 +168,7 @@ export class Hub {
         id: c.id,
         streaming: c.stream?.serial ?? null,
         userId: c.stream?.userId ?? null,
+        sent: c.sent,
       })),
     };
   }
@@ -250,7 +253,13 @@ export class Hub {
 
   private open(ws: WebSocket): void {
     this.sequence += 1;
-    const c: Connection = { id: this.sequence, ws, handshaken: false, pending: new Uint8Array() };
+    const c: Connection = {
+      id: this.sequence,
+      ws,
+      handshaken: false,
+      pending: new Uint8Array(),
+      sent: 0,
+    };
     this.connections.add(c);
     this.record({ event: 'connected', connection: c.id });
     this.touch(c);
@@ -401,8 +410,10 @@ export class Hub {
       return;
     }
     const stream = c.stream;
-    const sendReading = () =>
+    const sendReading = () => {
+      c.sent += 1;
       this.send(c, invocationFrame(READING_METHOD, [{ ...stream.next(), ...this.fixedReading }]));
+    };
     if (sendNow) {
       sendReading();
     }

@@ -9,3 +9,20 @@ export interface AccountChangeState {
 
 /** The account record the account screens save, handed back with its state. */
 export type AccountChange = User & { state?: AccountChangeState };
+
+/** The names and mobile phone one service holds for the account; null when it could not be read. */
+export type AccountHeld = Pick<User, 'firstName' | 'lastName' | 'phoneNumber'> | null;
+
+/**
+ * The backend refused a change that the identity service had already taken, and the identity
+ * service's previous values could not be put back: the two now disagree. Carries what each holds
+ * after a fresh read.
+ */
+export class AccountSavedInPart extends Error {
+  constructor(
+    readonly signIn: AccountHeld,
+    readonly account: AccountHeld,
+  ) {
+    super('The account was saved only in part.');
+  }
+}

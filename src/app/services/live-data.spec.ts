@@ -5,8 +5,6 @@ import {
   earlyCheck,
   RECONNECT_DELAYS_MS,
   acceptedReading,
-  PLAUSIBLE_HIFI,
-  PLAUSIBLE_VOLTS,
   realTimeDataFrom,
   reconnectPolicy,
   roundTo,
@@ -95,25 +93,38 @@ describe('reading records', () => {
     ['a good reading', 120.4, 3.2, true],
     ['voltage as numeric text', '119.5', 3.2, true],
     ['Hi-Fi 0', 120, 0, true],
-    ['the plausible edges', PLAUSIBLE_VOLTS.max, PLAUSIBLE_HIFI.max, true],
+    ['voltage 0 (an outage)', 0, 3.2, true],
+    ['voltage "0"', '0', 3.2, true],
+    ['voltage far above the dial', 300, 3.2, true],
+    ['voltage 1e300', 1e300, 3.2, true],
+    ['voltage negative', -120, 3.2, true],
+    ['Hi-Fi negative', 120, -1, true],
+    ['Hi-Fi 1e300', 120, 1e300, true],
     ['voltage NaN', NaN, 3.2, false],
     ['voltage "NaN"', 'NaN', 3.2, false],
     ['voltage Infinity', Infinity, 3.2, false],
-    ['voltage 1e300', 1e300, 3.2, false],
-    ['voltage "1e+300"', '1e+300', 3.2, false],
-    ['voltage 0', 0, 3.2, false],
-    ['voltage "0"', '0', 3.2, false],
+    ['voltage "1e999"', '1e999', 3.2, false],
     ['voltage null', null, 3.2, false],
     ['voltage missing', undefined, 3.2, false],
-    ['voltage negative', -120, 3.2, false],
+    ['voltage empty text', '', 3.2, false],
     ['voltage as a record', { v: 120 }, 3.2, false],
     ['Hi-Fi NaN', 120, NaN, false],
     ['Hi-Fi null', 120, null, false],
-    ['Hi-Fi negative', 120, -1, false],
-    ['Hi-Fi 1e300', 120, 1e300, false],
+    ['Hi-Fi missing', 120, undefined, false],
   ])('%s is kept: %s', (_case, Voltage, AveragePeaksMax, kept) => {
     const combo = { DataTimeUtc: 'now', Voltage, VoltageHi: 124, VoltageLo: 116, AveragePeaksMax };
     expect(acceptedReading(combo) !== undefined).toBe(kept);
+  });
+
+  it('passes a 0 V reading on as 0, and null 24-hour extremes as 0', () => {
+    const combo = { DataTimeUtc: 'now', Voltage: 0, VoltageHi: null, VoltageLo: null };
+    expect(acceptedReading({ ...combo, AveragePeaksMax: 0 })).toEqual({
+      dateTime: 'now',
+      voltage: 0,
+      voltagehi: 0,
+      voltagelow: 0,
+      peaks: 0,
+    });
   });
 
   it('keeps a positional reading and drops a reading that is no record', () => {

@@ -59,27 +59,17 @@ export function realTimeDataFrom(combo: unknown): RealTimeData {
 }
 
 /**
- * Values a working sensor can send. The sensor runs on the outlet it measures, so it reads no
- * voltage far below the dial's 100 V or far above its 140 V; the Hi-Fi value is a small count.
+ * A measurement is a finite number or numeric text. 0 V is a reading (an outage); a missing
+ * or null voltage is none, so it must not pass as one.
  */
-export const PLAUSIBLE_VOLTS = { min: 50, max: 280 } as const;
-export const PLAUSIBLE_HIFI = { min: 0, max: 1000 } as const;
-
-function measured(value: unknown, range: { min: number; max: number }): boolean {
-  if (value === null || value === undefined) {
-    return false;
-  }
-  const number = toNumber(value);
-  return Number.isFinite(number) && number >= range.min && number <= range.max;
+function measured(value: unknown): boolean {
+  return value !== null && value !== undefined && Number.isFinite(toNumber(value));
 }
 
 /** A reading to show, or undefined when its voltage or Hi-Fi value is no measurement. */
 export function acceptedReading(combo: unknown): RealTimeData | undefined {
   const fields = comboFields(combo);
-  if (!measured(fields['Voltage'], PLAUSIBLE_VOLTS)) {
-    return undefined;
-  }
-  if (!measured(fields['AveragePeaksMax'], PLAUSIBLE_HIFI)) {
+  if (!measured(fields['Voltage']) || !measured(fields['AveragePeaksMax'])) {
     return undefined;
   }
   return realTimeDataFrom(combo);

@@ -400,6 +400,20 @@ describe('PushNotificationsService acknowledgement', () => {
     expect(t.badge.set).toHaveBeenLastCalledWith(icon);
   });
 
+  it.each([-7, 2.5, NaN, Infinity, '3', { count: 3 }])(
+    'an answer of %s is no count: the count and the phone badge stay',
+    async (answer) => {
+      const t = setup();
+      await t.startAndRegister();
+      t.service.setNotificationCount(2);
+      const badgeCalls = t.badge.set.mock.calls.length;
+      t.api.acknowledgeNotification.mockResolvedValue(answer as never);
+      await t.service.markReadNotification({ id: 12 }, 0, true);
+      expect(t.settings.pushNotificationObj?.badgeCount).toBe(2);
+      expect(t.badge.set).toHaveBeenCalledTimes(badgeCalls);
+    },
+  );
+
   it('fails with the backend error and keeps the badge', async () => {
     const t = setup();
     await t.startAndRegister();

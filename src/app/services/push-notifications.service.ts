@@ -10,7 +10,7 @@ import { AppLifecyclePort } from './platform/app-lifecycle.port';
 import { BadgePort } from './platform/badge.port';
 import { isPhone, platformName } from './platform/platform';
 import { PushPayload, PushPort } from './platform/push.port';
-import { badgeCount, isRecord, positiveInteger, textOf } from './push-payload';
+import { badgeCount, isRecord, isUnreadCount, positiveInteger, textOf } from './push-payload';
 import { SettingsService } from './settings.service';
 import { UserService } from './user.service';
 
@@ -168,10 +168,18 @@ export class PushNotificationsService {
     }
   }
 
-  /** Zero is kept as none, so no badge shows when nothing is unread. */
-  setNotificationCount(count: number | null | undefined): void {
-    this.updateRecord({ badgeCount: count || null });
-    this.setIconBadge(count || 0);
+  /**
+   * Zero is kept as none, so no badge shows when nothing is unread. An answer that is no count
+   * (negative, fractional, not a number) leaves the count and the phone's badge as they were.
+   */
+  setNotificationCount(count: unknown): void {
+    if (count !== null && count !== undefined && !isUnreadCount(count)) {
+      console.log('An unread count that is no whole number from 0 up was ignored');
+      return;
+    }
+    const unread = count || null;
+    this.updateRecord({ badgeCount: unread });
+    this.setIconBadge(unread ?? 0);
   }
 
   async initializePush(): Promise<void> {

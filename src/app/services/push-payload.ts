@@ -19,6 +19,11 @@ export function badgeCount(value: unknown): number | undefined {
   return count !== undefined && count <= MAX_BADGE ? count : undefined;
 }
 
+/** A count of unread notifications is a whole number from 0 up. */
+export function isUnreadCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
 /** Text as sent; anything else is no text. */
 export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

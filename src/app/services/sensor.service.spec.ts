@@ -222,6 +222,22 @@ describe('SensorService', () => {
       expect(log).toEqual(['stop A', 'changeDevice B', 'getFireHazards', 'start B', 'save B']);
     });
 
+    it.each([
+      ['no site', undefined],
+      ['a site without a name', {}],
+      ['a blank site name', { displayName: ' ' }],
+    ])('names a sensor with %s by its serial number', async (_, site) => {
+      const urgent = { ...sensor('VSK100232', { ufh: 95 }), site };
+      const service = setup([sensor('A', { efh: 85 }), urgent]);
+      service.checkSensorPriorityOrAlert(true, false, false);
+      await turns();
+      expect(openHeaders()).toEqual(['Issue Found']);
+      expect(alerts[0].options.message).toBe(
+        'Another one of your Vesk sensors <b>(VSK100232)</b> has detected an ' +
+          'electrical fire hazard. Switch to that sensor?',
+      );
+    });
+
     it('runs both checks on the current sensor after Cancel, as after a tap outside', async () => {
       const service = setup([
         sensor('A', { efh: 85, ufh: 99, ufhStatus: PQH }),

@@ -196,7 +196,11 @@ export class SensorService {
   // Prompts
 
   async showChangeSensor(device: ExtendedDevice): Promise<void> {
-    const site = escapeHtml(device.site?.displayName);
+    // Without its site (a user record that lists no sites) the sensor goes by its serial number.
+    const siteName = device.site?.displayName;
+    const site = escapeHtml(
+      typeof siteName === 'string' && siteName.trim() !== '' ? siteName : device.serialNumber,
+    );
     await this.presentAlert({
       header: 'Issue Found',
       message:

@@ -13,6 +13,7 @@ import { Device, EulaAcceptance, EulaVersion, User, UserType } from '../../api/f
 import { DEPLOYMENT } from '../config/deployment';
 import { awsmobile, awsmobile2, ENV, ENV2 } from '../config/environments';
 import { CloudSettings } from '../models/cloud-settings';
+import { AccountSavedInPart } from '../models/account-change';
 import { ExtendedUser } from '../models/extended-user';
 import { EngagementEFHPage } from '../pages/auth/app/engagement-efh/engagement-efh.page';
 import { facebookAppLink } from './openable-link';
@@ -1045,6 +1046,57 @@ describe('SettingsService: account changes', () => {
     });
     expect(published.at(-1)).toBe(settings.dbUser);
     expect(answer.state).toEqual({ codeSent: false });
+  });
+
+  describe('a backend that refuses the change', () => {
+    const REFUSED = { status: 500, message: 'Internal Server Error' };
+
+    it('puts the previous names and phone back on the identity user and fails with the refusal', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Vesk);
+      const stored = { ...settings.dbUser };
+      api.updateUser.mockRejectedValueOnce(REFUSED);
+      await expect(settings.saveCloudAccountSettings({ ...ACCOUNT })).rejects.toBe(REFUSED);
+      expect(identity.updateAttributes.mock.calls).toEqual([
+        [{ given_name: 'Janet', family_name: 'Doe-Smith', phone_number: '+15559876543' }],
+        [{ given_name: 'Jane', family_name: 'Doe', phone_number: '+15551234567' }],
+      ]);
+      expect(identity.attributes).toEqual(REGISTERED);
+      expect(settings.dbUser).toEqual(stored);
+    });
+
+    it('says what each service holds when the identity user cannot be put back', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Vesk);
+      api.updateUser.mockRejectedValueOnce(REFUSED);
+      identity.updateAttributes
+        .mockImplementationOnce(async (changes) => void Object.assign(identity.attributes, changes))
+        .mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
+      api.getUser.mockResolvedValueOnce({
+        id: 4,
+        firstName: 'Jane',
+        lastName: 'Doe',
+        phoneNumber: '+15551234567',
+        devices: [],
+      });
+      const saved = settings.saveCloudAccountSettings({ ...ACCOUNT });
+      await expect(saved).rejects.toBeInstanceOf(AccountSavedInPart);
+      await expect(saved).rejects.toMatchObject({
+        signIn: { firstName: 'Janet', lastName: 'Doe-Smith', phoneNumber: '+15559876543' },
+        account: { firstName: 'Jane', lastName: 'Doe', phoneNumber: '+15551234567' },
+      });
+      expect(identity.currentUser).toHaveBeenLastCalledWith({ bypassCache: true });
+    });
+
+    it('names a side it could not read afresh as unknown', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Ampora);
+      api.updateUser.mockRejectedValueOnce(REFUSED);
+      identity.updateAttributes
+        .mockResolvedValueOnce(undefined)
+        .mockRejectedValueOnce({ message: 'Network error' });
+      api.getUser.mockRejectedValueOnce(REFUSED);
+      await expect(settings.saveCloudAccountSettings({ ...ACCOUNT })).rejects.toMatchObject({
+        account: null,
+      });
+    });
   });
 
   it('fails with the identity failure when nobody is signed in, changing nothing', async () => {

@@ -20,7 +20,7 @@ import {
   environmentRecord,
   identityRecordFor,
 } from '../config/environments';
-import { AccountChange } from '../models/account-change';
+import { AccountChange, AccountSavedInPart } from '../models/account-change';
 import { CloudSettings } from '../models/cloud-settings';
 import { CommunicationSetting } from '../models/communication-setting';
 import { EulaInfo, NewUserEula } from '../models/eula-info';
@@ -674,7 +674,7 @@ export class SettingsService {
    * follows once the code is confirmed and the same record is saved again.
    */
   async saveCloudAccountSettings(user: AccountChange): Promise<AccountChange> {
-    await this.identity.currentUser({ bypassCache: true });
+    const before = (await this.identity.currentUser({ bypassCache: true })).attributes;
     const isVesk = this.userType === UserType.TypeEnum.Vesk;
     const names = definedAttributes({
       given_name: user.firstName,
@@ -690,7 +690,12 @@ export class SettingsService {
       return user;
     }
     await this.identity.updateAttributes(names);
-    const edited = await this.api.updateUser(user);
+    let edited: User;
+    try {
+      edited = await this.api.updateUser(user);
+    } catch (failure) {
+      throw await this.undoAttributes(before, names, failure);
+    }
     const dbUser = this.dbUser;
     if (dbUser) {
       dbUser.email = user.email;
@@ -705,6 +710,41 @@ export class SettingsService {
       this.dbUserObjectSubject.next(dbUser);
     }
     return { ...edited, state: { codeSent: false } };
+  }
+
+  /**
+   * The backend refused what the identity service already took: the identity service gets its
+   * previous values back, so both keep the same account, and the backend's failure is what the
+   * caller sees. When they cannot go back, the failure says what each service holds now.
+   */
+  private async undoAttributes(
+    before: IdentityAttributes,
+    written: IdentityAttributes,
+    failure: unknown,
+  ): Promise<unknown> {
+    const previous = definedAttributes(
+      Object.fromEntries(Object.keys(written).map((name) => [name, before[name]])),
+    );
+    try {
+      await this.identity.updateAttributes(previous);
+      return failure;
+    } catch {
+      const [signIn, account] = await Promise.all([
+        this.identity.currentUser({ bypassCache: true }).then(
+          ({ attributes: a }) => ({
+            firstName: a['given_name'],
+            lastName: a['family_name'],
+            phoneNumber: a['phone_number'],
+          }),
+          () => null,
+        ),
+        this.getAPIdbUserObj().then(
+          ({ firstName, lastName, phoneNumber }) => ({ firstName, lastName, phoneNumber }),
+          () => null,
+        ),
+      ]);
+      return new AccountSavedInPart(signIn, account);
+    }
   }
 
   async processConfirmCode(code: string): Promise<void> {

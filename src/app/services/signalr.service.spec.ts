@@ -164,7 +164,7 @@ describe('SignalRService readings that are no measurement', () => {
     const { connection, seen, last, pair, start } = setup();
     await start();
     const before = seen.readings.length;
-    for (const Voltage of ['NaN', 1e300, 0, null, -120]) {
+    for (const Voltage of ['NaN', Infinity, null, undefined, 'n/a']) {
       connection.send({ ...READING, Voltage });
     }
     connection.send({ ...READING, AveragePeaksMax: Infinity });
@@ -178,6 +178,19 @@ describe('SignalRService readings that are no measurement', () => {
     }
     expect(last(seen.readings).voltage).toBe(120.46);
     expect(pair()).toEqual([false, false]);
+  });
+});
+
+describe('SignalRService at an outage', () => {
+  it('publishes 0 V readings, and a hub that keeps sending them counts as receiving', async () => {
+    const { connection, seen, last, pair, start } = setup();
+    await start();
+    for (let s = 1; s <= 12; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      connection.send({ ...READING, Voltage: 0, AveragePeaksMax: 0 });
+      expect(last(seen.readings)).toMatchObject({ voltage: 0, peaks: 0 });
+    }
+    expect(pair()).toEqual([true, false]);
   });
 });
 

@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController, type AlertButton } from '@ionic/angular/standalone';
 import { MonitoredLocation } from '../../../api/fire/model/monitoredLocation';
 import { AddressSuggestion } from '../../models/address';
 import { APIService } from '../../services/api.service';
 import { AuthService } from '../../services/auth.service';
 import { SettingsService } from '../../services/settings.service';
-import { SelectedAddress } from './address-lookup';
+import { CHECK_FAILED, SelectedAddress } from './address-lookup';
 import { AddressLookupComponent } from './address-lookup.component';
 
 const KEY = 'smarty-key';
@@ -242,28 +242,29 @@ describe('AddressLookupComponent', () => {
       },
     );
 
-    it('a failed street lookup emits the address marked as an error, without a coverage check', async () => {
-      build();
-      const chosen = suggestion('12 Pine St');
-      api.getSmartyAddressDetails.mockRejectedValueOnce(new Error('offline'));
-      await chooseFrom([chosen]);
-      expect(api.isAddressInCoverage).not.toHaveBeenCalled();
-      expect(emitted).toEqual([
-        { address: chosen.text, latitude: null, longitude: null, raw: chosen, error: true },
-      ]);
-    });
-
-    it('a failed coverage request emits nothing and raises nothing', async () => {
-      const chosen = suggestion('12 Pine St');
-      const component = build();
-      api.isAddressInCoverage.mockRejectedValueOnce(new Error('offline'));
-      answers([chosen]);
-      type('12 Pine');
-      await settle();
-      await expect(component.choose(chosen)).resolves.toBeUndefined();
-      expect(emitted).toEqual([]);
-      expect(component.currentAddress()).toBeNull();
-    });
+    it.each(['getSmartyAddressDetails', 'isAddressInCoverage'] as const)(
+      'a failed %s: nothing emitted or chosen, the text kept, said plainly; Try Again checks again',
+      async (call) => {
+        const chosen = suggestion('12 Pine St');
+        const component = build();
+        api[call].mockRejectedValueOnce(new Error('offline'));
+        await chooseFrom([chosen]);
+        expect(emitted).toEqual([]);
+        expect(component.currentAddress()).toBeNull();
+        expect(input().value).toBe('12 Pine St Austin, TX 78701');
+        expect(alerts).toEqual([
+          expect.objectContaining({ header: 'Address Not Checked', message: CHECK_FAILED }),
+        ]);
+        const buttons = alerts[0].buttons as unknown as AlertButton[];
+        expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Try Again']);
+        buttons[1].handler?.(undefined);
+        await settle(0);
+        expect(emitted).toEqual([
+          { address: chosen.text, latitude: 30.1, longitude: -97.1, raw: chosen },
+        ]);
+        expect(component.currentAddress()).toEqual(emitted[0]);
+      },
+    );
 
     it.each([
       [

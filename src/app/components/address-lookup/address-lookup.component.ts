@@ -27,6 +27,7 @@ import {
   chosenText,
   hasUnits,
   matchesSaved,
+  presentCheckFailed,
   savedLine,
   SelectedAddress,
   streetQuery,
@@ -265,36 +266,24 @@ export class AddressLookupComponent implements AfterViewInit {
   }
 
   private async geocode(suggestion: AddressSuggestion): Promise<void> {
-    let position: ReturnType<typeof candidatePosition>;
+    let selected: SelectedAddress;
+    let covered: unknown;
     try {
       const answer = await this.api.getSmartyAddressDetails(
         { key: this.settings.keySmartyAPIKey, ...streetQuery(suggestion) },
         this.isInternational(),
       );
-      position = candidatePosition(answer);
-    } catch {
-      const failed: SelectedAddress = {
+      const position = candidatePosition(answer);
+      selected = {
         address: suggestion.text,
-        latitude: null,
-        longitude: null,
+        latitude: position?.latitude ?? null,
+        longitude: position?.longitude ?? null,
         raw: suggestion,
-        error: true,
       };
-      this.currentAddress.set(failed);
-      this.emitUnlessSaved(failed, suggestion);
-      return;
-    }
-    const selected: SelectedAddress = {
-      address: suggestion.text,
-      latitude: position?.latitude ?? null,
-      longitude: position?.longitude ?? null,
-      raw: suggestion,
-    };
-    let covered: unknown;
-    try {
       covered = await this.api.isAddressInCoverage(selected.latitude, selected.longitude);
     } catch {
-      // Unknown coverage: nothing chosen, the field keeps the text.
+      // Unchecked: nothing is chosen (so nothing is offered for saving), the field keeps the text.
+      await presentCheckFailed(this.alerts, () => void this.geocode(suggestion));
       return;
     }
     if (covered !== true) {

@@ -1,3 +1,4 @@
+import type { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { MonitoredLocation } from '../../../api/fire/model/monitoredLocation';
 import { AddressSuggestion } from '../../models/address';
 
@@ -7,11 +8,31 @@ export interface SelectedAddress {
   latitude: number | null;
   longitude: number | null;
   raw: AddressSuggestion | NonNullable<MonitoredLocation['address']>;
-  /** The street lookup failed. */
-  error?: true;
 }
 
 export const FIRST_LIST_ROWS = 5;
+
+export const CHECK_FAILED =
+  'The address could not be checked right now. Please check your connection and try again.';
+
+/**
+ * A street lookup or coverage request failed: the address was not checked, so it is neither
+ * taken nor refused. Said plainly, with the check offered again.
+ */
+export async function presentCheckFailed(
+  alerts: AlertController,
+  tryAgain: () => void,
+): Promise<void> {
+  const alert = await alerts.create({
+    header: 'Address Not Checked',
+    message: CHECK_FAILED,
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Try Again', handler: tryAgain },
+    ],
+  });
+  await alert.present();
+}
 
 const part = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -299,7 +299,7 @@ describe('VeskActionCardComponent', () => {
       expect(getBillingDevices).not.toHaveBeenCalled();
     });
 
-    it('keeps a shown prompt through later evaluations; each new record checks again', async () => {
+    it('keeps a shown prompt through later evaluations; each new record decides afresh', async () => {
       getBillingDevices.mockResolvedValue({
         devices: [{ stripeSubscriptionId: null, veskRenewalDate: soon() }],
       });
@@ -311,12 +311,32 @@ describe('VeskActionCardComponent', () => {
       getBillingDevices.mockRejectedValue(new Error('500'));
       withUser(user());
       await settle();
-      expect(text('action-card-button')).toBe('Set up Auto Renew');
+      expect(text('action-card-title')).toBe('Get Even More');
+      expect(text('action-card-button')).toBe('Save my address');
       getBillingDevices.mockResolvedValue({ devices: [{ stripeSubscriptionId: 'sub_1' }] });
       withUser(user());
       await settle();
       expect(getBillingDevices).toHaveBeenCalledTimes(3);
       expect(el.style.display).toBe('none');
+    });
+
+    it('an older answer that comes after the newer one changes nothing', async () => {
+      let answerFirst!: (answer: unknown) => void;
+      getBillingDevices.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+      withUser(user());
+      const { text, settle } = await open(true);
+      getBillingDevices.mockResolvedValueOnce({ devices: [{ stripeSubscriptionId: 'sub_1' }] });
+      getBillingDevices.mockResolvedValueOnce({
+        devices: [{ stripeSubscriptionId: null, veskRenewalDate: far() }],
+      });
+      withUser(user());
+      await settle();
+      withUser(user());
+      await settle();
+      expect(text('action-card-button')).toBe('Get Started');
+      answerFirst({ devices: [{ stripeSubscriptionId: null, veskRenewalDate: soon() }] });
+      await settle();
+      expect(text('action-card-button')).toBe('Get Started');
     });
   });
 

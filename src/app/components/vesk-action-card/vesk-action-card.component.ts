@@ -205,8 +205,10 @@ export class VeskActionCardComponent implements OnInit {
     },
   ];
 
-  /** A renewal prompt shown stays until a later renewal check replaces it or hides the card. */
+  /** A renewal prompt shown stays through evaluations, until the next renewal check. */
   private renewalShown = false;
+  /** Only the latest renewal check's answer counts. */
+  private renewalChecks = 0;
   private destroyed = false;
 
   constructor() {
@@ -252,6 +254,9 @@ export class VeskActionCardComponent implements OnInit {
     if (!this.auth.isLoggedIn || !Array.isArray(user?.devices) || user.devices.length === 0) {
       return;
     }
+    // The new record decides afresh: until its answer, the evaluation that follows shows.
+    const check = ++this.renewalChecks;
+    this.clearRenewalPrompt();
     if (!user.default_device?.group?.billingProvider) {
       this.hidden.set(true);
       return;
@@ -266,7 +271,7 @@ export class VeskActionCardComponent implements OnInit {
     } catch {
       return;
     }
-    if (this.destroyed || !Array.isArray(devices)) {
+    if (this.destroyed || check !== this.renewalChecks || !Array.isArray(devices)) {
       return;
     }
     const prompt = renewalPromptOf(devices, DateTime.now());
@@ -284,6 +289,15 @@ export class VeskActionCardComponent implements OnInit {
     this.title.set(prompt.header);
     this.actionsList.set([]);
     this.currentActionShown.set(item);
+  }
+
+  private clearRenewalPrompt(): void {
+    if (!this.renewalShown) {
+      return;
+    }
+    this.renewalShown = false;
+    this.title.set(GET_EVEN_MORE);
+    this.currentActionShown.set(undefined);
   }
 
   showNextAction(): void {

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { eye, eyeOff } from 'ionicons/icons';
+import type { AlertButton } from '@ionic/angular/standalone';
+import { CHECK_FAILED } from '../../../components/address-lookup/address-lookup';
 import { AddressSuggestion } from '../../../models/address';
 import { APIService } from '../../../services/api.service';
 import { AppAnalytics } from '../../../services/app-analytics.service';
@@ -213,31 +215,42 @@ describe('SignUpAOPage', () => {
       expect(page.statusLine).toBe('uncovered');
     });
 
-    it('a failed street lookup keeps the place without a position and clears the coverage flag', async () => {
-      const { page, api, c } = setup();
-      await takeMaple(page);
-      api.getSmartyAddressDetails.mockRejectedValueOnce(new Error('503'));
-      await page.selectAddressSuggestion({ ...MAPLE, street_line: '9 Oak Ct' });
-      expect(page.addressFromMap).toMatchObject({
-        street_address: '9 Oak Ct',
-        latitude: null,
-        longitude: null,
-      });
-      expect(c.addressInCoverage.value).toBe(false);
-      expect(page.statusLine).toBeNull();
-      expect(page.isAddressValidating()).toBe(false);
-    });
+    it.each(['getSmartyAddressDetails', 'isAddressInCoverage'] as const)(
+      'a failed %s after a covered choice: not checked, said so, no account for it; Try Again checks it',
+      async (call) => {
+        const { page, api, alerts, c } = setup();
+        await takeMaple(page);
+        const before = page.addressFromMap;
+        page.signupForm.patchValue(VALID);
+        expect(page.canCreate).toBe(true);
+        api[call].mockRejectedValueOnce(new Error('503'));
+        const oak = { ...MAPLE, street_line: '9 Oak Ct', text: '9 Oak Ct Hartford CT 06105' };
+        await page.selectAddressSuggestion(oak);
+        expect(c.address.value).toBe('9 Oak Ct  Hartford, CT 06105');
+        expect(c.addressInCoverage.value).toBe(false);
+        expect(page.canCreate).toBe(false);
+        expect(page.addressFromMap).toBe(before);
+        expect(page.statusLine).toBeNull();
+        expect(page.isAddressValidating()).toBe(false);
+        expect(alerts).toEqual([
+          expect.objectContaining({ header: 'Address Not Checked', message: CHECK_FAILED }),
+        ]);
+        const buttons = (alerts[0] as unknown as { buttons: AlertButton[] }).buttons;
+        expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Try Again']);
+        buttons[1].handler?.(undefined);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(page.addressFromMap).toMatchObject({ street_address: '9 Oak Ct' });
+        expect(c.addressInCoverage.value).toBe(true);
+        expect(page.canCreate).toBe(true);
+      },
+    );
 
-    it('no candidate: coverage asked with nulls; a failed coverage request changes nothing', async () => {
+    it('no candidate: coverage is asked with nulls and a covered answer keeps null coordinates', async () => {
       const { page, api, c } = setup();
       api.getSmartyAddressDetails.mockResolvedValueOnce([]);
       await takeMaple(page);
       expect(api.isAddressInCoverage).toHaveBeenCalledWith(null, null);
       expect(page.addressFromMap).toMatchObject({ latitude: null, longitude: null });
-      const before = page.addressFromMap;
-      api.isAddressInCoverage.mockRejectedValueOnce(new Error('500'));
-      await page.selectAddressSuggestion({ ...MAPLE, street_line: '9 Oak Ct' });
-      expect(page.addressFromMap).toBe(before);
       expect(c.addressInCoverage.value).toBe(true);
     });
   });

@@ -31,6 +31,7 @@ import { debounceTime } from 'rxjs';
 import {
   candidatePosition,
   hasUnits,
+  presentCheckFailed,
   SelectedAddress,
   streetQuery,
   suggestionRow,
@@ -184,7 +185,7 @@ export class SignUpAOPage {
       return 'validating';
     }
     const selected = this.selectedAddress();
-    if (!selected || selected.error) {
+    if (!selected) {
       return null;
     }
     return this.signupForm.controls.addressInCoverage.value ? 'covered' : 'uncovered';
@@ -231,32 +232,23 @@ export class SignUpAOPage {
   }
 
   private async validate(suggestion: AddressSuggestion): Promise<void> {
-    let position: ReturnType<typeof candidatePosition>;
+    let latitude: number | null;
+    let longitude: number | null;
+    let covered: boolean;
     try {
       const answer = await this.api.getSmartyAddressDetails(
         { key: this.settings.keySmartyAPIKey, ...streetQuery(suggestion) },
         this.isInternational,
       );
-      position = candidatePosition(answer);
-    } catch {
-      this.selectedAddress.set({
-        address: suggestion.text,
-        latitude: null,
-        longitude: null,
-        raw: suggestion,
-        error: true,
-      });
-      this.addressFromMap = recordOf(suggestion, null, null);
-      // The flag belonged to the previous address; this one was not checked.
-      this.signupForm.controls.addressInCoverage.setValue(false);
-      return;
-    }
-    const latitude = position?.latitude ?? null;
-    const longitude = position?.longitude ?? null;
-    let covered: boolean;
-    try {
+      const position = candidatePosition(answer);
+      latitude = position?.latitude ?? null;
+      longitude = position?.longitude ?? null;
       covered = (await this.api.isAddressInCoverage(latitude, longitude)) === true;
     } catch {
+      // The flag belonged to the previous address, and the field now shows one never checked.
+      this.signupForm.controls.addressInCoverage.setValue(false);
+      this.selectedAddress.set(null);
+      await presentCheckFailed(this.alerts, () => void this.selectAddressSuggestion(suggestion));
       return;
     }
     this.signupForm.controls.addressInCoverage.setValue(covered);

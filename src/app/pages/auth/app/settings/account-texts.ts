@@ -1,3 +1,5 @@
+import { toShownPhone } from '../../../../directives/phone-mask';
+import { AccountHeld, AccountSavedInPart } from '../../../../models/account-change';
 import { IdentityError } from '../../../../services/identity.service';
 import { PhonePlatform } from '../../../../services/platform/platform';
 import { failureText } from '../../../noauth/auth-form';
@@ -25,6 +27,23 @@ export const DELETE_WARNING_VESK =
 
 export const DELETE_WARNING_AMPORA =
   '<p>By deleting your account, you will no longer have access to Vesk power outage information for your address. Your Vesk app service will be no longer be available, and all outage history, alerts, and notifications associated with your Vesk App account will be permanently removed as part of the deletion process. If you only need to update your email address, please do not use the “Delete Account” option.</p>';
+
+/** What the alert says of an account the two services now hold differently (plain text). */
+export function savedInPartText(err: AccountSavedInPart, withPhone: boolean): string {
+  const held = (side: AccountHeld) => {
+    if (!side) {
+      return 'could not be read';
+    }
+    const name = `${side.firstName ?? ''} ${side.lastName ?? ''}`.trim() || 'no name';
+    return withPhone ? `${name}, ${toShownPhone(side.phoneNumber) || 'no phone'}` : name;
+  };
+  return (
+    'Your account was saved only in part. ' +
+    `Your sign-in now holds: ${held(err.signIn)}. ` +
+    `Your Vesk account holds: ${held(err.account)}. ` +
+    'Please save again.'
+  );
+}
 
 /** The group whose sensor customers see the partner's trademark disclaimer. */
 export const DISCLAIMER_GROUP_ID = 271;

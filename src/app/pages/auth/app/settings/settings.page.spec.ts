@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 import { UserType } from '../../../../../api/fire/model';
+import { AccountSavedInPart } from '../../../../models/account-change';
 import { COMMUNICATION_SETTINGS, PHONE_MASK } from '../../../../services/settings/fixed-tables';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
@@ -434,6 +435,52 @@ describe('SettingsPage save', () => {
     expect(t.page.accountEditing()).toBe(true);
   });
 
+  it.each([
+    [
+      'a sensor customer',
+      UserType.TypeEnum.Vesk,
+      'Your sign-in now holds: Danielle Demo, (555)010-9999. Your Vesk account holds: Dana Demo, (555)010-1001.',
+    ],
+    [
+      'an Ampora customer',
+      UserType.TypeEnum.Ampora,
+      'Your sign-in now holds: Danielle Demo. Your Vesk account holds: Dana Demo.',
+    ],
+  ])(
+    'saved only in part, for %s: "Error" says so and what each side holds',
+    async (_, userType, holds) => {
+      const t = open({ userType });
+      await t.enter();
+      t.page.startEditing();
+      t.settings.saveCloudAccountSettings.mockRejectedValueOnce(
+        new AccountSavedInPart(
+          { firstName: 'Danielle', lastName: 'Demo', phoneNumber: '+15550109999' },
+          { firstName: 'Dana', lastName: 'Demo', phoneNumber: '+15550101001' },
+        ),
+      );
+      await t.page.saveAccountSettings();
+      await flush();
+      expect(t.alert('Error')!.message).toBe(
+        `Your account was saved only in part. ${holds} Please save again.`,
+      );
+      expect(t.page.accountEditing()).toBe(true);
+    },
+  );
+
+  it('saved only in part, a side that could not be read says so', async () => {
+    const t = open();
+    await t.enter();
+    t.page.startEditing();
+    t.settings.saveCloudAccountSettings.mockRejectedValueOnce(
+      new AccountSavedInPart({ firstName: '<b>Dana</b>', lastName: '' }, null),
+    );
+    await t.page.saveAccountSettings();
+    await flush();
+    expect(t.alert('Error')!.message).toBe(
+      'Your account was saved only in part. Your sign-in now holds: &lt;b&gt;Dana&lt;/b&gt;, no phone. Your Vesk account holds: could not be read. Please save again.',
+    );
+  });
+
   it('Cancel puts the stored values back and, from the prompt, goes home', async () => {
     const t = open({ state: { showContactEdit: true } });
     await t.enter();
@@ -517,18 +564,42 @@ describe('SettingsPage code prompt', () => {
   });
 
   it.each([
-    ['writes the stored e-mail back, toasts and resets the field', false],
+    [
+      'puts the stored account back on the identity user, toasts and shows the stored values',
+      false,
+    ],
     ['shows "Error" when the write-back fails', true],
   ])('Cancel %s', async (_, fails) => {
-    const t = await prompted();
+    const t = open();
+    await t.enter();
+    t.page.startEditing();
+    t.page.accountForm.patchValue({
+      email: 'New@Vesk.Example',
+      firstname: 'Danielle',
+      phone: '(555)010-9999',
+    });
+    t.settings.saveCloudAccountSettings.mockResolvedValueOnce({
+      state: { codeSent: true },
+    } as never);
+    await t.page.saveAccountSettings();
+    await flush();
     if (fails) {
       t.identity.updateAttributes.mockRejectedValueOnce(new TypeError('Failed to fetch') as never);
     }
     await t.press('Email Reset', 'Cancel');
     expect(t.identity.currentUser).toHaveBeenCalledWith({ bypassCache: true });
-    expect(t.identity.updateAttributes).toHaveBeenCalledWith({ email: 'Dana@Vesk.Example' });
+    expect(t.identity.updateAttributes).toHaveBeenCalledWith({
+      email: 'Dana@Vesk.Example',
+      given_name: 'Dana',
+      family_name: 'Demo',
+      phone_number: '+15550101001',
+    });
     expect(t.toasts).toEqual(fails ? [] : ['Canceled email change to new@vesk.example']);
-    expect(t.page.email.value).toBe(fails ? 'New@Vesk.Example' : 'Dana@Vesk.Example');
+    expect(t.page.accountForm.getRawValue()).toMatchObject(
+      fails
+        ? { email: 'New@Vesk.Example', firstname: 'Danielle', phone: '(555)010-9999' }
+        : { email: 'Dana@Vesk.Example', firstname: 'Dana', phone: '(555)010-1001' },
+    );
     expect(t.alert('Error')?.message).toBe(
       fails ? 'Something went wrong. Please try again.' : undefined,
     );

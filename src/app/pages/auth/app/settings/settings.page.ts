@@ -33,7 +33,8 @@ import { Subscription } from 'rxjs';
 import { UserType } from '../../../../../api/fire/model';
 import { DEPLOYMENT } from '../../../../config/deployment';
 import { IonMaskDirective } from '../../../../directives/ion-mask.directive';
-import { AccountChange } from '../../../../models/account-change';
+import { AccountChange, AccountSavedInPart } from '../../../../models/account-change';
+import { definedAttributes } from '../../../../services/settings/registration';
 import { CommunicationSetting } from '../../../../models/communication-setting';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
@@ -70,6 +71,7 @@ import {
   EMAIL_IN_USE,
   RESET_QUESTION,
   resetFailureText,
+  savedInPartText,
   storeReviewLink,
 } from './account-texts';
 
@@ -347,17 +349,28 @@ export class SettingsPage implements AfterViewInit {
     this.toastUpdated();
   }
 
-  /** Puts the confirmed e-mail back on the identity user. */
+  /**
+   * Puts the stored account back on the identity user, which took the names and phone with the
+   * new e-mail, and shows the stored values: nothing of the cancelled change stays.
+   */
   private async cancelEmailChange(user: AccountChange): Promise<void> {
+    const stored = this.settings.dbUser;
     try {
       await this.identity.currentUser({ bypassCache: true });
-      await this.identity.updateAttributes({ email: this.settings.dbUser?.email ?? '' });
+      await this.identity.updateAttributes(
+        definedAttributes({
+          email: stored?.email ?? '',
+          given_name: stored?.firstName,
+          family_name: stored?.lastName,
+          ...(this.isVesk ? { phone_number: stored?.phoneNumber } : {}),
+        }),
+      );
     } catch (err) {
       await this.errorAlert(err);
       return;
     }
     void this.toasts.showToast(`Canceled email change to ${escapeHtml(user.email)}`);
-    this.resetEmailField();
+    this.accountForm.reset(accountValues(stored));
   }
 
   private async saveFailed(err: unknown): Promise<void> {
@@ -378,9 +391,11 @@ export class SettingsPage implements AfterViewInit {
       });
       return;
     }
+    const text =
+      err instanceof AccountSavedInPart ? savedInPartText(err, this.isVesk) : failureText(err);
     await this.present({
       header: 'Error',
-      message: escapeHtml(failureText(err)),
+      message: escapeHtml(text),
       buttons: [{ text: 'Okay', handler: () => this.resetEmailField() }],
     });
   }

@@ -6,12 +6,8 @@ import { AddressSuggestion } from '../../../../../models/address';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings.service';
-import {
-  CHECK_FAILED,
-  MonitoredAddressPage,
-  OUT_OF_COVERAGE,
-  REPORTED_BUSY_MS,
-} from './monitored-address.page';
+import { CHECK_FAILED } from '../../../../../components/address-lookup/address-lookup';
+import { MonitoredAddressPage, OUT_OF_COVERAGE, REPORTED_BUSY_MS } from './monitored-address.page';
 
 const saved = (): MonitoredLocation => ({
   id: 3101,
@@ -132,7 +128,7 @@ describe('MonitoredAddressPage', () => {
     expect(c.locationName.hasError('maxlength')).toBe(!valid);
   });
 
-  it('covered: checks the form values, writes them into the record and reports it without coordinates', async () => {
+  it('covered: checks the form values and reports them in a new record without coordinates', async () => {
     const { form, api, reported, record, c } = setup();
     c.locationName.setValue('Cabin');
     form.onAddressSelected({ address: MAPLE });
@@ -149,20 +145,24 @@ describe('MonitoredAddressPage', () => {
       false,
     );
     expect(api.aoCheckIfCovered).toHaveBeenCalledWith(41.77, -72.67);
-    expect(reported).toEqual([record]);
-    expect(record).toEqual({
-      id: 3101,
-      name: 'Cabin',
-      address: {
-        streetLine1: '27 Maple St',
-        streetLine2: 'Apt 2',
-        city: 'Hartford',
-        stateProvince: 'CT',
-        postalCode: '06105',
-        country: 'USA',
+    expect(reported).toEqual([
+      {
+        id: 3101,
+        name: 'Cabin',
+        address: {
+          streetLine1: '27 Maple St',
+          streetLine2: 'Apt 2',
+          city: 'Hartford',
+          stateProvince: 'CT',
+          postalCode: '06105',
+          country: 'USA',
+        },
+        referenceId: '1003',
       },
-      referenceId: '1003',
-    });
+    ]);
+    // The saved place, which the settings list and the outage map read, waits for the store.
+    expect(record).toEqual(saved());
+    expect(reported[0]).not.toBe(record);
     expect(form.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(REPORTED_BUSY_MS);
     expect(form.busy).toBe(false);

@@ -11,7 +11,10 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
-import { candidatePosition } from '../../../../../components/address-lookup/address-lookup';
+import {
+  candidatePosition,
+  CHECK_FAILED,
+} from '../../../../../components/address-lookup/address-lookup';
 import {
   AddressSelection,
   AddressVerifyComponent,
@@ -29,8 +32,6 @@ const EDIT_HEADER =
   'Confirm your saved address to receive power outage alerts. Only one location can be saved at a time.';
 export const OUT_OF_COVERAGE =
   'This address is outside of the Ampora covereage area and can not be saved. Please try a different location.';
-export const CHECK_FAILED =
-  'The address could not be checked right now. Please check your connection and try again.';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -136,8 +137,9 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The place is checked on the form's values; the record changes only once it is covered, so a
-   * refused or failed attempt leaves the saved place (and its position) as it was.
+   * The place is checked on the form's values and reported as a new record: the entry passed in
+   * is the user's saved place, which changes only once the host has stored the report, so a
+   * refused check or a failed save leaves it (and its position) as it was.
    */
   async onSubmit(): Promise<void> {
     if (!this.canSubmit) {
@@ -173,16 +175,18 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
       await this.outOfCoverageAlert();
       return;
     }
-    const record = this.location;
-    record.name = v.locationName ?? '';
-    record.address = {
-      ...record.address,
-      streetLine1: v.address ?? '',
-      streetLine2: v.address2 ?? '',
-      city: v.city ?? '',
-      stateProvince: v.state ?? '',
-      postalCode: v.postalcode ?? '',
-      country: v.country ?? '',
+    const record: MonitoredLocation = {
+      ...this.location,
+      name: v.locationName ?? '',
+      address: {
+        ...this.location?.address,
+        streetLine1: v.address ?? '',
+        streetLine2: v.address2 ?? '',
+        city: v.city ?? '',
+        stateProvince: v.state ?? '',
+        postalCode: v.postalcode ?? '',
+        country: v.country ?? '',
+      },
     };
     delete record.latitude;
     delete record.longitude;
