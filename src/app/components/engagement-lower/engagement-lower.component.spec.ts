@@ -230,7 +230,7 @@ describe('EngagementLowerComponent', () => {
       const { row } = await mount(hazard(95, undefined, 5, efhText));
       row.contactEntries.find((e) => e.label === 'Email Us')?.run();
       expect(composeEmail).not.toHaveBeenCalled();
-      await vi.runAllTimersAsync();
+      await vi.advanceTimersByTimeAsync(0);
       expect(getEFHUFHEmailInfoBlock).toHaveBeenCalledWith(text);
       expect(composeEmail).toHaveBeenCalledWith(
         expect.stringMatching(/^ops@/),
@@ -247,7 +247,7 @@ describe('EngagementLowerComponent', () => {
     try {
       const { row } = await mount(hazard(95));
       row.navigateFAQ();
-      await vi.runAllTimersAsync();
+      await vi.advanceTimersByTimeAsync(0);
       expect(trackPageView).toHaveBeenCalledWith('hazard_faq');
       expect(showInAppBrowser).toHaveBeenCalledWith(
         'https://vesk.example/help/hazard-detected?inapp=true',

@@ -86,8 +86,9 @@ describe('LargePowerOutageCardComponent', () => {
   const frame = () => el().querySelector<HTMLIFrameElement>('#pwroutIframe');
   const src = () => new URL(frame()!.getAttribute('src')!).searchParams;
 
+  /** Past the card's next turn and its bearing delay. */
   async function settle() {
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(100);
     fixture.detectChanges();
   }
 

@@ -104,9 +104,9 @@ describe('LumarisPage', () => {
     expect(LOADING_CAP_MS).toBe(6000);
     expect(frame()?.getAttribute('src')).toBe(ADDRESS);
     expect(frame()?.hasAttribute('allowfullscreen')).toBe(true);
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(0);
     frame()!.dispatchEvent(new Event('load'));
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(0);
     expect(overlays[0].dismiss).toHaveBeenCalled();
   });
 

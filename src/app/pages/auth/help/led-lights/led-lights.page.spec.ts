@@ -61,7 +61,7 @@ describe('LedLightsPage', () => {
     const { rows, events } = open();
     (rows[5].querySelector('app-sensor-light-icon') as HTMLElement).click();
     rows[6].click();
-    vi.runAllTimers();
+    vi.advanceTimersByTime(0);
     expect(events).toEqual([
       'sensor_light_red',
       `open ${SITE}/help/offline/?inapp=true#red_LED`,

@@ -95,7 +95,7 @@ describe('OfflineTroublePage', () => {
     tap(entry('Solid Yellow'));
     buttonsUnder('Solid Green')[0].click();
     buttonsUnder('Solid Yellow')[0].click();
-    vi.runAllTimers();
+    vi.advanceTimersByTime(0);
     const yellow = ['sensor_light_yellow', `open ${SITE}/help/offline/?inapp=true#yellow`];
     expect(events).toEqual([...yellow, ...yellow]);
   });
@@ -109,7 +109,7 @@ describe('OfflineTroublePage', () => {
     const { entry, tap, buttonsUnder, events, navigateForward } = open();
     tap(entry(label));
     buttonsUnder(label)[index].click();
-    vi.runAllTimers();
+    vi.advanceTimersByTime(0);
     expect(navigateForward.mock.calls).toEqual([[url]]);
     expect(events).toEqual([]);
   });
@@ -118,7 +118,7 @@ describe('OfflineTroublePage', () => {
     const { entry, tap, buttonsUnder, composeEmail } = open();
     tap(entry('Solid Red'));
     buttonsUnder('Solid Red')[0].click();
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(0);
     expect(composeEmail.mock.calls).toEqual([
       [
         'help@vesk.example',

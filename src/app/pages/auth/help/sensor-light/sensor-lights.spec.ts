@@ -50,7 +50,7 @@ describe('sensor light table', () => {
     const { help, events } = setup();
     help.navigateLED(key);
     expect(events).toEqual([]);
-    vi.runAllTimers();
+    vi.advanceTimersByTime(0);
     expect(events).toEqual([view, `open ${SITE}/help/offline/?inapp=true#${anchor}`]);
   });
 
@@ -58,7 +58,7 @@ describe('sensor light table', () => {
     const { help, events } = setup();
     help.navigateLED('red');
     help.navigateLED('byellow');
-    vi.runAllTimers();
+    vi.advanceTimersByTime(0);
     expect(events).toEqual([
       'sensor_light_red',
       `open ${SITE}/help/offline/?inapp=true#red_LED`,
