@@ -4,6 +4,8 @@ import type { Page, Request } from '@playwright/test';
 const STREAMS = new Set(['eventsource', 'websocket']);
 /** A step of the page's clock: shorter than any of the app's own delays between two scenes. */
 const STEP_MS = 100;
+/** How much faster than real time the clock may run by default. */
+const SPEEDUP = 4;
 
 /**
  * The page's clock under the test's hand, for roads made of the app's own delays (prompts,
@@ -41,28 +43,38 @@ export class AppClock {
   /**
    * Runs the clock ahead until `done` holds, or fails after `timeoutMs` of real time. A longer
    * `stepMs` suits long schedules whose steps each wait on something the clock does not hold.
+   * The clock runs at most `speedup` times as fast as real time, so that what the stand-ins send
+   * by themselves in real time (a sensor's advertisements every half second, say) still reaches
+   * the app within its own waits; a test that waits on nothing of the kind may lift it.
    */
   async until(
     done: () => Promise<boolean>,
     what: string,
-    { timeoutMs = 20_000, stepMs = STEP_MS } = {},
+    { timeoutMs = 20_000, stepMs = STEP_MS, speedup = SPEEDUP } = {},
   ): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
+    const started = Date.now();
+    const deadline = started + timeoutMs;
+    let ran = 0;
     while (!(await done())) {
       if (Date.now() > deadline) {
         throw new Error(`the app never reached: ${what}`);
       }
+      const ahead = ran / speedup - (Date.now() - started);
       if (this.open.size > 0) {
         await this.idle(deadline);
+      } else if (ahead > 0) {
+        await this.idle(Date.now() + ahead);
       } else if (!(await this.outside())) {
         await this.page.clock.runFor(stepMs);
+        ran += stepMs;
       }
     }
   }
 
-  private idle(deadline: number): Promise<void> {
+  /** Resolves when the page's last request has ended, or at `until` (real time). */
+  private idle(until: number): Promise<void> {
     return new Promise((resolve) => {
-      const give = setTimeout(resolve, Math.max(0, deadline - Date.now()));
+      const give = setTimeout(resolve, Math.max(0, until - Date.now()));
       this.settled = () => {
         clearTimeout(give);
         this.settled = null;

@@ -124,6 +124,7 @@ test.describe('live data that misbehaves', () => {
     await clock.until(async () => (await refused()) > 14, 'the schedule run out and revived', {
       timeoutMs: 60_000,
       stepMs: 2500,
+      speedup: Infinity,
     });
 
     await production.hub({ refuse: false });

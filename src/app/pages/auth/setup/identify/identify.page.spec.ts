@@ -360,7 +360,34 @@ describe('IdentifyPage', () => {
     await t.press('Choose Sensor', 'Serial #: B');
     expect(t.page.scene().progress).toBe('Searching B...');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.calls).toEqual([['clearDevices'], ['scan', ['svc'], { reportDuplicates: true }, 'B']]);
+    // The list is emptied at the pick, and again once the old scan has stopped.
+    expect(t.calls).toEqual([
+      ['clearDevices'],
+      ['clearDevices'],
+      ['scan', ['svc'], { reportDuplicates: true }, 'B'],
+    ]);
+  });
+
+  it('a sighting that arrives while the old scan stops does not bring the several-sensor alert back', async () => {
+    const t = setup();
+    t.ble.clearDevices.mockImplementation(() => void t.ble.devices.next([]));
+    await enter(t);
+    t.ble.devices.next([sensor('A'), sensor('B')]);
+    await vi.advanceTimersByTimeAsync(5000);
+    await t.press('Multiple Vesk Devices Detected', 'Pick from a List');
+    let stopped: (done: boolean) => void = () => undefined;
+    t.ble.stopBLEScan.mockImplementationOnce(() => new Promise((resolve) => (stopped = resolve)));
+    await t.press('Choose Sensor', 'Serial #: B');
+    // The old scan's last sightings, on their way before it stopped.
+    t.ble.devices.next([sensor('A'), sensor('B')]);
+    stopped(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.ble.devices.value).toEqual([]);
+    t.ble.devices.next([sensor('B')]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.alertNamed('Multiple Vesk Devices Detected')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.claim).toHaveBeenCalledWith(expect.objectContaining({ serial: 'B' }));
   });
 
   it.each([

@@ -315,8 +315,15 @@ export class IdentifyPage implements OnDestroy {
     // A scan that would not stop leaves nothing to wait for: say so, and Retry scans again.
     const failed = () => void this.cantClaimAlertMethod({ message: 'BLECONNECT' });
     void this.ble.stopBLEScan().then((stopped) => {
-      if (stopped) this.delay(1000, () => this.startScan(serial));
-      else failed();
+      if (!stopped) return failed();
+      // Sightings of the old scan may have arrived while it stopped: they are forgotten, with
+      // the waits they started, so that only the pick enters.
+      this.delay(1000, () => {
+        this.cancel('singleDevice');
+        this.cancel('multiDevice');
+        this.ble.clearDevices();
+        this.startScan(serial);
+      });
     }, failed);
   }
 
