@@ -222,6 +222,7 @@ export class AppComponent implements OnInit {
     this.splashOverlayText = 'Connecting...';
     this.auth.isLoggedIn = true;
     try {
+      user = await this.registeredUser(user);
       await this.data.startApp(user);
     } catch (code) {
       await this.presentConnectionAlert(this.connectionAPIFailedAlert(String(code)));
@@ -232,6 +233,18 @@ export class AppComponent implements OnInit {
     } catch (err) {
       const message = err instanceof Error ? err.message : String(err);
       await this.presentConnectionAlert(this.connectionAPIFailedAlert(message));
+    }
+  }
+
+  /**
+   * A session whose account never reached the backend (its registration failed) registers now,
+   * as a sign-in would; the alert's Retry comes back here.
+   */
+  private async registeredUser(user: IdentityUser): Promise<IdentityUser> {
+    try {
+      return { ...user, attributes: await this.settings.checkIfQLUser(user) };
+    } catch {
+      throw 'TAPIDB';
     }
   }
 

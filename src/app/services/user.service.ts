@@ -6,6 +6,7 @@ import { Guid } from './guid';
 import { SettingsService } from './settings.service';
 import { StorageService } from './storage.service';
 import { storedDeviceId } from './stored-values';
+import { UserCaches } from './user-caches';
 
 export interface FireHazards {
   isFireHazard: boolean;
@@ -25,9 +26,14 @@ export class UserService {
   private readonly api = inject(APIService);
   private readonly settings = inject(SettingsService);
   private readonly storage = inject(StorageService);
+  private readonly userCaches = inject(UserCaches);
 
   private readonly engSurveySubject = new BehaviorSubject<UfhEngagement | null>(null);
   private credentials?: KeptCredentials;
+
+  constructor() {
+    this.userCaches.register(() => this.engSurveySubject.next(null));
+  }
 
   get engSurvey(): Observable<UfhEngagement | null> {
     return this.engSurveySubject.asObservable();
@@ -58,9 +64,11 @@ export class UserService {
   }
 
   async getEngSurvey(): Promise<UfhEngagement | null> {
-    const survey = await this.api.getCurrentUtilSurvey(
-      this.settings.cloudSettings?.UserId as number,
-      this.settings.dbUser?.default_device?.siteId as number,
+    const survey = await this.userCaches.keep(
+      this.api.getCurrentUtilSurvey(
+        this.settings.cloudSettings?.UserId as number,
+        this.settings.dbUser?.default_device?.siteId as number,
+      ),
     );
     this.engSurveySubject.next(survey ?? null);
     return survey ?? null;
@@ -68,8 +76,8 @@ export class UserService {
 
   /** Fire and forget: the settings page lists whatever has arrived. */
   getInstallations(): void {
-    this.api
-      .installationHistory(null, this.settings.dbUser?.id as number)
+    this.userCaches
+      .keep(this.api.installationHistory(null, this.settings.dbUser?.id as number))
       .then((list) => (this.settings.installationList = list))
       .catch(() => undefined);
   }

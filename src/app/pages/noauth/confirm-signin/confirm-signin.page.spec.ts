@@ -4,9 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService } from '../../../services/auth.service';
-import { DataService } from '../../../services/data.service';
 import { IdentityService, SignInResult } from '../../../services/identity.service';
-import { SettingsService } from '../../../services/settings.service';
 import { UserService } from '../../../services/user.service';
 import { ConfirmSigninPage } from './confirm-signin.page';
 
@@ -19,23 +17,23 @@ const CHALLENGE: SignInResult = {
 describe('ConfirmSigninPage', () => {
   let events: string[];
   let alerts: { header: string; message: string }[];
-  let auth: { isLoggedIn: boolean };
+  let auth: { completeSignIn: ReturnType<typeof vi.fn> };
   let identity: {
     hasNewPasswordChallenge: ReturnType<typeof vi.fn>;
     repeatChallengedSignIn: ReturnType<typeof vi.fn>;
     completeNewPassword: ReturnType<typeof vi.fn>;
     currentUser: ReturnType<typeof vi.fn>;
   };
-  let settings: {
-    checkIfQLUser: ReturnType<typeof vi.fn>;
-    setCloudSettingsFromCloud: ReturnType<typeof vi.fn>;
-  };
-  let data: { startApp: ReturnType<typeof vi.fn>; startAppInstall: ReturnType<typeof vi.fn> };
 
   async function setup(state: object | null = { username: 'temp@b.example' }) {
     events = [];
     alerts = [];
-    auth = { isLoggedIn: false };
+    auth = {
+      completeSignIn: vi.fn(async () => {
+        events.push('complete sign-in');
+        return { isLoggedIn: true };
+      }),
+    };
     const step =
       <T>(name: string, value: T) =>
       async (...args: unknown[]) => {
@@ -48,14 +46,6 @@ describe('ConfirmSigninPage', () => {
       completeNewPassword: vi.fn(step('new password', undefined)),
       currentUser: vi.fn(step('current user', { username: 'sub-1', attributes: {} })),
     };
-    settings = {
-      checkIfQLUser: vi.fn(step('check user', { 'custom:user_id': '7' })),
-      setCloudSettingsFromCloud: vi.fn(step('cloud settings', { DeviceId: 'VSK100231' })),
-    };
-    data = {
-      startApp: vi.fn(step('start app', true)),
-      startAppInstall: vi.fn(step('start install', true)),
-    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -63,8 +53,6 @@ describe('ConfirmSigninPage', () => {
         provideRouter([{ path: '**', children: [] }]),
         { provide: AuthService, useValue: auth },
         { provide: IdentityService, useValue: identity },
-        { provide: SettingsService, useValue: settings },
-        { provide: DataService, useValue: data },
         {
           provide: UserService,
           useValue: { clearTempCredentials: () => events.push('clear sign-up password') },
@@ -151,35 +139,16 @@ describe('ConfirmSigninPage', () => {
     });
   });
 
-  it.each([
-    ['VSK100231', ['start app "sub-1"', 'go /home']],
-    ['', ['start install true', 'go /setup/tabs-setup/pre-install/']],
-  ])('sets the password and starts the app (default sensor "%s")', async (deviceId, ending) => {
+  it("sets the password, then runs the sign-in's own completion", async () => {
     const { page } = await setup();
-    settings.setCloudSettingsFromCloud.mockImplementation(async (a: unknown) => {
-      events.push(`cloud settings ${JSON.stringify(a)}`);
-      return { DeviceId: deviceId };
-    });
     events.length = 0;
-    let loggedInAtStart: boolean | undefined;
-    identity.currentUser.mockImplementation(async () => {
-      loggedInAtStart ??= auth.isLoggedIn;
-      events.push('current user');
-      return { username: 'sub-1', attributes: {} };
-    });
     await submit(page);
     expect(events).toEqual([
       'sign in again',
       'new password "Brand-New-1"',
       'clear sign-up password',
-      'current user',
-      'check user {"username":"sub-1","attributes":{}}',
-      'cloud settings {"custom:user_id":"7"}',
-      'current user',
-      ...ending.map((e) => e.replace('"sub-1"', '{"username":"sub-1","attributes":{}}')),
+      'complete sign-in',
     ]);
-    expect(loggedInAtStart).toBe(true);
-    expect(auth.isLoggedIn).toBe(true);
     expect(page.authenticating()).toBe(false);
     expect(alerts).toEqual([]);
   });
@@ -190,7 +159,7 @@ describe('ConfirmSigninPage', () => {
     await submit(page);
     expect(identity.completeNewPassword).not.toHaveBeenCalled();
     expect(events.at(-1)).toBe('go /login');
-    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.completeSignIn).not.toHaveBeenCalled();
   });
 
   it('shows the pool refusing the new password and lets the user try another', async () => {
@@ -207,35 +176,29 @@ describe('ConfirmSigninPage', () => {
       },
     ]);
     expect(events).toContain('view confirm_sign_in_failure');
-    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.completeSignIn).not.toHaveBeenCalled();
     expect(page.authenticating()).toBe(false);
     expect(page.resetForm.controls.password.value).toBe('Brand-New-1');
     await submit(page, 'Brand-New-2');
     expect(identity.completeNewPassword).toHaveBeenLastCalledWith('Brand-New-2');
-    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.completeSignIn).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    [
-      'the backend registration',
-      () => settings.checkIfQLUser.mockRejectedValue({ message: 'Backend down' }),
-      'Backend down',
-    ],
-    [
-      'the start of the app',
-      () => data.startApp.mockRejectedValue('TAPIDB'),
-      'We can not connect to the Vesk server. Please try again shortly. (TAPIDB)',
-    ],
-  ])(
-    'a failure of %s after the password is set leaves the guard shut',
-    async (_c, breakIt, text) => {
-      const { page, navigate } = await setup();
-      breakIt();
-      await submit(page);
-      expect(alerts).toEqual([{ header: 'Login Error', message: text }]);
-      expect(auth.isLoggedIn).toBe(false);
-      expect(page.authenticating()).toBe(false);
-      expect(navigate).not.toHaveBeenCalledWith(['/home']);
-    },
-  );
+  it('a start that fails after the password is set shows its message; the form works again', async () => {
+    const { page } = await setup();
+    auth.completeSignIn.mockRejectedValueOnce({
+      isLoggedIn: false,
+      errorCode: 'TAPIDB',
+      errorMessage: 'We can not connect to the Vesk server. Please try again shortly. (TAPIDB)',
+    });
+    await submit(page);
+    expect(alerts).toEqual([
+      {
+        header: 'Login Error',
+        message: 'We can not connect to the Vesk server. Please try again shortly. (TAPIDB)',
+      },
+    ]);
+    expect(events).toContain('view confirm_sign_in_failure');
+    expect(page.authenticating()).toBe(false);
+  });
 });

@@ -6,6 +6,7 @@ import {
 import { APIService } from '../../../../../services/api.service';
 import { SettingsService } from '../../../../../services/settings.service';
 import { isCaseRecord } from './troubleshooting-flow';
+import { UserCaches } from '../../../../../services/user-caches';
 
 /**
  * Troubleshooting saves, one at a time: a newer save replaces one still waiting, and only the
@@ -15,8 +16,14 @@ import { isCaseRecord } from './troubleshooting-flow';
 export class TroubleshootingSaves {
   private readonly api = inject(APIService);
   private readonly settings = inject(SettingsService);
+  private readonly userCaches = inject(UserCaches);
   private waiting?: TroubleshootingFlowUpdateRequest;
   private sending?: Promise<void>;
+
+  constructor() {
+    // A save still waiting belongs to the user who left; the one under way drops its answer.
+    this.userCaches.register(() => (this.waiting = undefined));
+  }
 
   /** The tree is copied now: later taps must not change a save already asked for. */
   save(request: TroubleshootingFlowUpdateRequest): Promise<void> {
@@ -30,7 +37,9 @@ export class TroubleshootingSaves {
       const request = this.waiting;
       this.waiting = undefined;
       try {
-        const saved: unknown = await this.api.updateTroubleshootingFlow(request);
+        const saved: unknown = await this.userCaches.keep(
+          this.api.updateTroubleshootingFlow(request),
+        );
         if (!this.waiting && isCaseRecord(saved)) {
           this.store(saved);
         }
