@@ -4,6 +4,7 @@ import { BACKENDS, local } from '../devstack/settings';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
+import type { Phone } from './phone';
 import { signedIn, storeKeys } from './session';
 
 // Roads walked by taps from the first screen, as a customer walks them: screens kept in
@@ -240,17 +241,23 @@ test.describe('modals and prompts left and come back to', () => {
       });
       olivia.user.monitoredLocations = [];
     });
-    await openLogin(page);
+    // From the welcome screen: the outage home is not in the stack behind the prompt.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    await page.getByTestId('welcome-login').click();
     await signIn(page, OLIVIA.email, OLIVIA.password);
     await expect(page).toHaveURL(/\/notifications-modal\?isModal=false$/);
-    const prompt = page.locator('app-notifications-modal:visible');
+    const prompt = page.locator('app-notifications-modal');
+    await prompt.evaluate((el) => el.setAttribute('data-first-entry', ''));
     await prompt.getByRole('button', { name: 'Go to map' }).click();
     await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/notifications-modal\?isModal=false$/);
     // The kept page itself is entered again, not a new one.
-    await expect(page.locator('app-notifications-modal')).toHaveCount(1);
-    await prompt.getByRole('button', { name: 'Go to map' }).click();
+    const kept = page.locator('app-notifications-modal[data-first-entry]:visible');
+    await expect(kept).toHaveCount(1);
+    await kept.getByRole('button', { name: 'Go to map' }).click();
     await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
   });
 });
@@ -313,5 +320,76 @@ test.describe('a sign-up whose registration fails once', () => {
     expect(registrations).toHaveLength(2);
     // The SMS choice made at sign-up (on by default) is still there for the second try.
     expect(registrations[1].body).toMatchObject({ user: { isSmsEnabled: true } });
+  });
+});
+
+test.describe('two set-ups in one run', () => {
+  const carl = { email: 'carl.cancel@vesk.example', password: 'Carl-Cancel-2027' };
+  // The Plug in step alone waits about 15 s of its own delays.
+  const STEP = { timeout: 45_000 };
+
+  async function plugInAndSave(page: Page, phone: Phone, serial: string, street: string) {
+    await phone.bluetooth({ sensors: [{ serial }] });
+    await page.getByTestId('pre-install-next').filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/location$/, STEP);
+    const form = page.locator('app-location').filter({ visible: true });
+    await expect(form.getByText('Verify the address for your Vesk sensor')).toBeVisible();
+    await form.getByTestId('address-line1').locator('input').fill(street);
+    await form.getByTestId('address-city').locator('input').fill('Albany');
+    await form.getByTestId('address-postal').locator('input').fill('12207');
+    await form.getByTestId('address-state').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'New York' }).click();
+    await form.getByTestId('address-submit').click();
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/wifi-list$/);
+    await page.getByTestId('wifi-network').filter({ hasText: 'HomeNet' }).click();
+    const modal = page.locator('ion-modal app-wifi-password');
+    await modal
+      .getByTestId('wifi-password-password')
+      .locator('input:not(.cloned-input)')
+      .fill('correct-horse-9');
+    await modal.getByTestId('wifi-password-save').click();
+    await expect(page.getByText('Setup Complete')).toBeVisible(STEP);
+    await page
+      .locator('ion-modal app-video-modal')
+      .getByRole('button', { name: 'Skip Video / Continue' })
+      .click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+    // The new sensor learns first: home tells so once.
+    await page.locator('ion-modal').getByTestId('info-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+
+  test("the second sensor's address goes to its own site; the first site keeps its own", async ({
+    page,
+    phone,
+    production,
+  }) => {
+    test.setTimeout(180_000);
+    await production.change((world) => {
+      const account = world.accounts.find((a) => a.email === carl.email)!;
+      account.attributes['custom:default_device'] = 'XXXXXXXXXX';
+      account.user.devices = [];
+    });
+    await phone.use(page, 'android');
+    await page.clock.install();
+    await signedIn(page, carl.email, carl.password);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
+    await plugInAndSave(page, phone, 'VSK100501', '12 Elm Street');
+
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    await openMenuEntry(page, 'addvesk');
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install\/?$/);
+    await plugInAndSave(page, phone, 'VSK100502', '9 Oak Road');
+
+    const world = await production.world();
+    const account = world.accounts.find((a) => a.email === carl.email)!;
+    const siteOf = (serial: string) => {
+      const device = account.user.devices.find((d) => d.serialNumber === serial)!;
+      return account.user.sites.find((site) => site.id === device.siteId);
+    };
+    expect(siteOf('VSK100501')?.addressLine1).toBe('12 Elm Street');
+    expect(siteOf('VSK100502')?.addressLine1).toBe('9 Oak Road');
   });
 });
