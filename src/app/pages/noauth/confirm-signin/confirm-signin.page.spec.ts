@@ -80,7 +80,8 @@ describe('ConfirmSigninPage', () => {
     });
     const fixture = TestBed.createComponent(ConfirmSigninPage);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, fixture, navigate };
+    fixture.componentInstance.ionViewWillEnter();
+    return { page: fixture.componentInstance, fixture, navigate, router };
   }
 
   const submit = async (page: ConfirmSigninPage, password = 'Brand-New-1') => {
@@ -95,6 +96,19 @@ describe('ConfirmSigninPage', () => {
   ])('with %s opens the sign-in page at once', async (_case, state) => {
     const { navigate } = await setup(state);
     expect(navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
+  });
+
+  it("entered again by the next challenged sign-in, takes that user's name", async () => {
+    const { page, router, navigate } = await setup();
+    expect(page.username).toBe('temp@b.example');
+    identity.hasNewPasswordChallenge.mockImplementation(
+      (name: string) => name === 'next@b.example',
+    );
+    navigate.mockRestore();
+    await router.navigateByUrl('/login');
+    await router.navigateByUrl('/confirm-signin', { state: { username: 'next@b.example' } });
+    page.ionViewWillEnter();
+    expect(page.username).toBe('next@b.example');
   });
 
   describe('form rules', () => {

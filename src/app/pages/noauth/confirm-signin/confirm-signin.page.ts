@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -57,7 +57,7 @@ const passwordRules = [Validators.required, Validators.minLength(8), Validators.
     IonSpinner,
   ],
 })
-export class ConfirmSigninPage implements OnInit {
+export class ConfirmSigninPage {
   private readonly router = inject(Router);
   private readonly identity = inject(IdentityService);
   private readonly auth = inject(AuthService);
@@ -77,7 +77,9 @@ export class ConfirmSigninPage implements OnInit {
   readonly showsErrors = showsErrors;
   username = '';
 
-  ngOnInit(): void {
+  /** Kept in the stack, the page is entered again by the next challenged sign-in. */
+  ionViewWillEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignInPage);
     const state = enteringState(this.router) as Partial<ConfirmSigninState> | undefined;
     const username = typeof state?.username === 'string' ? state.username : '';
     // After a reload or from a typed address no challenge waits in memory: sign in again.
@@ -86,10 +88,6 @@ export class ConfirmSigninPage implements OnInit {
       return;
     }
     this.username = username;
-  }
-
-  ionViewWillEnter(): void {
-    this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignInPage);
   }
 
   async reset(): Promise<void> {
