@@ -222,6 +222,7 @@ export class AppComponent implements OnInit {
     this.splashOverlayText = 'Connecting...';
     this.auth.isLoggedIn = true;
     try {
+      user = await this.registeredUser(user);
       await this.data.startApp(user);
     } catch (code) {
       await this.presentConnectionAlert(this.connectionAPIFailedAlert(String(code)));
@@ -233,6 +234,18 @@ export class AppComponent implements OnInit {
       // Only the start's own codes are shown; an exception's text is not for the user.
       const code = typeof err === 'string' ? err : 'UNKNOWN';
       await this.presentConnectionAlert(this.connectionAPIFailedAlert(code));
+    }
+  }
+
+  /**
+   * A session whose account never reached the backend (its registration failed) registers now,
+   * as a sign-in would; the alert's Retry comes back here.
+   */
+  private async registeredUser(user: IdentityUser): Promise<IdentityUser> {
+    try {
+      return { ...user, attributes: await this.settings.checkIfQLUser(user) };
+    } catch {
+      throw 'TAPIDB';
     }
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import { APIService } from './api.service';
 import { AppAnalytics } from './app-analytics.service';
 import { AuthService, LoginResponse } from './auth.service';
@@ -11,6 +12,7 @@ import { SettingsService } from './settings.service';
 import { SignalRService } from './signalr.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
+import { UserCaches } from './user-caches';
 
 interface Case {
   signIn?: SignInResult | Error;
@@ -43,8 +45,6 @@ function setup(c: Case = {}) {
     getCloudSettings: vi.fn(async () => settings.cloudSettings),
     getDBSettings: vi.fn(async () => ({ id: 7, monitoredLocations: c.monitoredLocations ?? [] })),
     setUserType: vi.fn((type: string) => events.push(`type ${type}`)),
-    clearDBUserObject: vi.fn(() => events.push('clear user')),
-    setNewsBadgeCount: vi.fn((n: number) => events.push(`news badge ${n}`)),
     isCurrentEULA: vi.fn(async () => true),
     showEULAAlert: vi.fn(async () => true),
   };
@@ -69,6 +69,9 @@ function setup(c: Case = {}) {
   };
   const router = {
     navigate: vi.fn(async (commands: string[]) => events.push(`go ${commands[0]}`)),
+  };
+  const nav = {
+    navigateRoot: vi.fn(async (url: string) => events.push(`root ${url}`)),
   };
   const analytics = {
     setUserIdGroupID: vi.fn(),
@@ -95,6 +98,7 @@ function setup(c: Case = {}) {
       { provide: IdentityService, useValue: identity },
       { provide: DataService, useValue: data },
       { provide: Router, useValue: router },
+      { provide: NavController, useValue: nav },
       { provide: AppAnalytics, useValue: analytics },
       { provide: PushNotificationsService, useValue: push },
       { provide: APIService, useValue: api },
@@ -108,6 +112,7 @@ function setup(c: Case = {}) {
     ],
   });
   const auth = TestBed.inject(AuthService);
+  TestBed.inject(UserCaches).register(() => events.push('caches cleared'));
   return { auth, events, store, settings, identity, data, router, analytics, api, push };
 }
 
@@ -181,6 +186,19 @@ describe('AuthService.login roads', () => {
     },
   );
 
+  it('after a forced new password, the completion types, identifies and routes an outage-only customer', async () => {
+    const { auth, events, store, analytics } = setup({
+      deviceId: null,
+      monitoredLocations: [{ id: 1 }],
+    });
+    await expect(auth.completeSignIn()).resolves.toEqual({ isLoggedIn: true });
+    expect(events).toContain('type ampora');
+    expect(events.at(-1)).toBe('go /home-ao');
+    expect(analytics.setUserIdGroupID).toHaveBeenCalledWith('7', '', true, 'ampora');
+    expect(store['isUser']).toBe(true);
+    expect(auth.isLoggedIn).toBe(true);
+  });
+
   it('hands a forced new password over with the user name only', async () => {
     const { auth, router, store } = setup({
       signIn: { kind: 'newPasswordRequired', userAttributes: {}, requiredAttributes: [] },
@@ -229,6 +247,26 @@ describe('AuthService.login roads', () => {
     expect(auth.isLoggedIn).toBe(false);
   });
 
+  it('a start that fails after the pool accepted ends the identity session and clears the user', async () => {
+    const { auth, events } = setup({ deviceId: 'VSK100231', startAppFails: 'TAPIDB' });
+    await expect(auth.login('a@b.c', 'pw')).rejects.toMatchObject({ errorCode: 'TAPIDB' });
+    expect(events.slice(events.indexOf('identity sign-out'))).toEqual([
+      'identity sign-out',
+      'type anonymous',
+      'caches cleared',
+    ]);
+  });
+
+  it("clears the last user's caches when the pool accepts a sign-in, before anything loads", async () => {
+    const { auth, events, settings } = setup({ deviceId: 'VSK100231' });
+    settings.checkIfQLUser.mockImplementationOnce(async () => {
+      events.push('check user');
+      return {};
+    });
+    await auth.login('b@b.c', 'pw');
+    expect(events.slice(0, 2)).toEqual(['caches cleared', 'check user']);
+  });
+
   it('records the registration failure before failing', async () => {
     const { auth, settings, events } = setup();
     settings.checkIfQLUser.mockRejectedValueOnce({ status: 500, message: 'down' });
@@ -258,9 +296,8 @@ describe('AuthService.logout', () => {
       'hub stopped',
       'identity sign-out',
       'type anonymous',
-      'clear user',
-      'news badge 0',
-      'go /welcome',
+      'caches cleared',
+      'root /welcome',
     ]);
     expect(auth.isLoggedIn).toBe(false);
   });
@@ -297,8 +334,7 @@ describe('AuthService.logout', () => {
         'hub stopped',
         'identity sign-out',
         'type anonymous',
-        'clear user',
-        'news badge 0',
+        'caches cleared',
       ]);
       expect(auth.isLoggedIn).toBe(false);
       vi.useRealTimers();

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import { MonitoredLocation, UserType } from '../../api/fire/model';
 import { APIService } from './api.service';
 import { AppAnalytics } from './app-analytics.service';
@@ -12,7 +13,7 @@ import { CheckedAttributes, SettingsService } from './settings.service';
 import { SignalRService } from './signalr.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
-import { ZDMessengerService } from './zd-messenger.service';
+import { UserCaches } from './user-caches';
 
 /** How a sign-in ended: {isLoggedIn: true}, or a refusal with the identity or start code. */
 export interface LoginResponse {
@@ -59,7 +60,8 @@ export class AuthService {
   private readonly api = inject(APIService);
   private readonly push = inject(PushNotificationsService);
   private readonly identity = inject(IdentityService);
-  private readonly messenger = inject(ZDMessengerService);
+  private readonly userCaches = inject(UserCaches);
+  private readonly nav = inject(NavController);
 
   /** The route guard's only test. */
   isLoggedIn = false;
@@ -92,12 +94,24 @@ export class AuthService {
       } satisfies LoginResponse;
     }
 
+    return this.completeSignIn();
+  }
+
+  /**
+   * Everything after the identity pool accepted a user, on the sign-in road and after a forced
+   * new password alike: the previous user's data goes, then the start, the user type, the
+   * analytics identity, "isUser", the terms check and the first screen. A start that fails
+   * leaves the phone signed out, so the next start does not enter half signed in.
+   */
+  async completeSignIn(): Promise<LoginResponse> {
+    this.userCaches.clearAll();
     this.isLoggedIn = true;
     try {
       return await this.afterSignIn();
     } catch (err) {
       // A sign-in that failed part-way is no sign-in: the guard must not let anyone through.
       this.isLoggedIn = false;
+      await this.signOutInPlace().catch(() => undefined);
       throw refusal(err);
     }
   }
@@ -258,18 +272,8 @@ export class AuthService {
     // A failed identity sign-out must not leave this phone looking signed in.
     await this.identity.signOut().catch((error: unknown) => (failure = { error }));
     this.isLoggedIn = false;
-    for (const clear of [
-      () => this.settings.setUserType(UserType.TypeEnum.Anonymous),
-      () => this.settings.clearDBUserObject(),
-      () => this.settings.setNewsBadgeCount(0),
-      () => this.messenger.signOut(),
-    ]) {
-      try {
-        clear();
-      } catch {
-        // Each is best effort.
-      }
-    }
+    this.settings.setUserType(UserType.TypeEnum.Anonymous);
+    this.userCaches.clearAll();
     if (failure) {
       throw failure.error;
     }
@@ -277,7 +281,8 @@ export class AuthService {
 
   private async leaveAfterSignOut(reload: boolean): Promise<void> {
     if (!reload) {
-      await this.router.navigate(['/welcome']).catch(() => undefined);
+      // A root navigation: the signed-in screens kept in the stack go with their data.
+      await this.nav.navigateRoot('/welcome').catch(() => undefined);
       return;
     }
     void this.toast.showToast('Vesk Mobile App Reloaded', true, false, false);

@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { ENV2 } from '../config/environments';
 import { AppHttpInterceptor } from './app-http.interceptor';
@@ -35,6 +36,10 @@ describe('sign-in against the stand-ins', () => {
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AppHttpInterceptor, multi: true },
         { provide: Router, useValue: { navigate: async (c: string[]) => routes.push(c[0]) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => routes.push(url) },
+        },
         {
           provide: StorageService,
           useValue: {

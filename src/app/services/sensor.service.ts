@@ -13,6 +13,7 @@ import { SettingsService } from './settings.service';
 import { SignalRService } from './signalr.service';
 import { ToastService } from './toast.service';
 import { UserService } from './user.service';
+import { UserCaches } from './user-caches';
 
 const HOME_TAB_URL = '/home/tabs/home';
 const CANCELLED_TAB_URL = '/home/tabs/cancelled';
@@ -41,6 +42,7 @@ export class SensorService {
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly loadSurveyPage = inject(UFH_SURVEY_PAGE);
+  private readonly userCaches = inject(UserCaches);
 
   /** The open EFH "Hazard Presumed Resolved" alert; kept single. */
   hazardAlert: HTMLIonAlertElement | null = null;
@@ -51,6 +53,13 @@ export class SensorService {
   private switching: Promise<void> = Promise.resolve();
   /** Openings and closings of the EFH alert, in the order asked for. */
   private efhAlertSteps: Promise<void> = Promise.resolve();
+
+  constructor() {
+    this.userCaches.register(() => {
+      this.currentEngagement = undefined;
+      void this.closeHazardAlert();
+    });
+  }
 
   private get currentDevice(): ExtendedDevice | undefined {
     return this.settings.dbUser?.default_device;

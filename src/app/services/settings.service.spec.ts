@@ -30,6 +30,7 @@ import { SettingsService } from './settings.service';
 import { SignalRService } from './signalr.service';
 import { StorageService } from './storage.service';
 import { START_CAPS_MS } from './time-cap';
+import { USER_CHANGED, UserCaches } from './user-caches';
 
 const REGISTERED: IdentityAttributes = {
   sub: 'sub-1',
@@ -284,6 +285,49 @@ describe('SettingsService: backend user', () => {
     settings.clearDBUserObject();
     expect(settings.dbUser).toBeNull();
     expect(await firstValueFrom(settings.dbUserObject)).toBeNull();
+  });
+});
+
+describe('SettingsService: the signed-in user forgotten', () => {
+  it('a clearing of the user caches empties everything held of the user', async () => {
+    const { settings, api } = await signedIn();
+    api.getUser.mockResolvedValueOnce({ id: 4, newsBadgeCount: 3, devices: [S1] });
+    await settings.getDBSettings();
+    settings.installationList = [{ device: { serialNumber: 'S00000001' } }];
+    settings.notificationList = [
+      { id: 1 } as NonNullable<typeof settings.notificationList>[number],
+    ];
+    settings.setupSettings = { WifiList: [], Site: { id: 31 } };
+    settings.pushNotificationObj = {
+      registrationPermission: true,
+      registrationType: 'APNS',
+      registrationId: 'token',
+      badgeCount: 5,
+    };
+    settings.setHasShownMessaging(true);
+    TestBed.inject(UserCaches).clearAll();
+    expect(settings.dbUser).toBeNull();
+    expect(await firstValueFrom(settings.dbUserObject)).toBeNull();
+    expect(settings.cloudSettings).toBeUndefined();
+    expect(settings.installationList).toBeUndefined();
+    expect(settings.notificationList).toBeUndefined();
+    expect(settings.setupSettings).toEqual({ WifiList: [] });
+    expect(settings.pushNotificationObj?.badgeCount).toBe(0);
+    expect(settings.pushNotificationObj?.registrationId).toBe('token');
+    expect(settings.hasMessaging()).toBe(false);
+    expect(await firstValueFrom(settings.newsBadgeCount)).toBe(0);
+  });
+
+  it('drops a user answer that arrives after its user signed out', async () => {
+    const { settings, api } = await signedIn();
+    let answer!: (user: unknown) => void;
+    api.getUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const loading = settings.getDBSettings();
+    TestBed.inject(UserCaches).clearAll();
+    answer({ id: 4, newsBadgeCount: 3, devices: [S1] });
+    await expect(loading).rejects.toBe(USER_CHANGED);
+    expect(settings.dbUser).toBeNull();
+    expect(await firstValueFrom(settings.newsBadgeCount)).toBe(0);
   });
 });
 
@@ -899,12 +943,12 @@ describe('SettingsService: registration check', () => {
   });
 
   it.each([
-    ['answers', (resolve: (user: User) => void) => resolve({ id: 4 })],
-    ['is refused', (_: unknown, reject: (err: unknown) => void) => reject({ status: 400 })],
-    ['never answers', () => undefined],
+    ['answers', (resolve: (user: User) => void) => resolve({ id: 4 }), 0],
+    ['is refused', (_: unknown, reject: (err: unknown) => void) => reject({ status: 400 }), 2],
+    ['never answers', () => undefined, 2],
   ])(
-    'removes the sign-up choices 100 ms after the registration starts, whether it %s',
-    async (_case, outcome) => {
+    'keeps the sign-up choices until a registration succeeded (it %s)',
+    async (_case, outcome, left) => {
       vi.useFakeTimers();
       try {
         const world = setup();
@@ -920,12 +964,12 @@ describe('SettingsService: registration check', () => {
         const checked = world.settings
           .checkIfQLUser({ username: 'user', attributes: NEW_USER })
           .catch(() => undefined);
-        await vi.advanceTimersByTimeAsync(99);
+        await vi.advanceTimersByTimeAsync(1000);
         expect(world.api.createUser).toHaveBeenCalled();
         expect([...world.store.data.keys()]).toEqual(['keepMeUpdated', 'isSmsEnabled']);
         settle();
-        await vi.advanceTimersByTimeAsync(1);
-        expect(world.store.data.size).toBe(0);
+        await vi.advanceTimersByTimeAsync(100);
+        expect(world.store.data.size).toBe(left);
         void checked;
       } finally {
         vi.useRealTimers();

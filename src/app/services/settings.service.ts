@@ -63,6 +63,7 @@ import { StorageService } from './storage.service';
 import { storedFlag } from './stored-values';
 import { capped, START_CAPS_MS } from './time-cap';
 import { OverlaysService } from './overlays.service';
+import { UserCaches } from './user-caches';
 
 /** The attribute record the registration check hands on; `isNewUser` marks a first registration. */
 export type CheckedAttributes = IdentityAttributes & { isNewUser?: true };
@@ -94,6 +95,7 @@ export class SettingsService {
   private readonly remoteConfig = inject(RemoteConfigPort);
   private readonly mailComposer = inject(MailComposerPort);
   private readonly urlLauncher = inject(UrlLauncherPort);
+  private readonly userCaches = inject(UserCaches);
 
   environment?: EnvironmentRecord;
   cloudSettings?: CloudSettings;
@@ -138,6 +140,24 @@ export class SettingsService {
   private readonly keySmartyAPISubject = new BehaviorSubject<string>(
     DEPLOYMENT.shared.SMARTY_API_KEY,
   );
+
+  constructor() {
+    this.userCaches.register(() => this.forgetUser());
+  }
+
+  /** Everything this service holds of the signed-in user. */
+  private forgetUser(): void {
+    this.clearDBUserObject();
+    this.cloudSettings = undefined;
+    this.setupSettings = { WifiList: [] };
+    this.notificationList = undefined;
+    this.installationList = undefined;
+    this.newsBadgeCountSubject.next(0);
+    this.hasShownMessaging = false;
+    if (this.pushNotificationObj) {
+      this.pushNotificationObj.badgeCount = 0;
+    }
+  }
 
   // Published values
 
@@ -236,7 +256,8 @@ export class SettingsService {
     if (userId === undefined) {
       throw new Error('No backend user id is known');
     }
-    const user: unknown = await this.api.getUser(userId);
+    // An answer that comes after its user signed out fails with USER_CHANGED.
+    const user: unknown = await this.userCaches.keep(this.api.getUser(userId));
     if (!isLoadableUser(user)) {
       throw new Error('The backend user record is unusable');
     }
@@ -612,13 +633,6 @@ export class SettingsService {
     const keepMeUpdated = storedFlag(await this.stored('keepMeUpdated'));
     // An unreadable choice is no consent.
     const isSmsEnabled = storedFlag(await this.stored('isSmsEnabled'));
-    // The choices belong to this registration alone: gone soon after it starts, whatever the
-    // outcome, so a later account made on this phone never inherits them.
-    setTimeout(() => {
-      Promise.all(CONSENT_KEYS.map((key) => this.storage.remove(key))).catch(() =>
-        console.log('The sign-up choices stay stored'),
-      );
-    }, CONSENT_REMOVAL_DELAY_MS);
     const registered = await this.callCreateUser(
       attributes['email'],
       attributes['sub'],
@@ -629,6 +643,13 @@ export class SettingsService {
       keepMeUpdated,
       isAmpora,
     );
+    // The choices belong to this registration alone: gone once it succeeded, so a later account
+    // made on this phone never inherits them, while a failed one is retried with them.
+    setTimeout(() => {
+      Promise.all(CONSENT_KEYS.map((key) => this.storage.remove(key))).catch(() =>
+        console.log('The sign-up choices stay stored'),
+      );
+    }, CONSENT_REMOVAL_DELAY_MS);
     return Object.assign({}, registered, { isNewUser: true as const });
   }
 

@@ -6,6 +6,7 @@ import { Guid } from './guid';
 import { SettingsService } from './settings.service';
 import { StorageService } from './storage.service';
 import { storedDeviceId } from './stored-values';
+import { USER_CHANGED, UserCaches } from './user-caches';
 
 export interface FireHazards {
   isFireHazard: boolean;
@@ -25,9 +26,17 @@ export class UserService {
   private readonly api = inject(APIService);
   private readonly settings = inject(SettingsService);
   private readonly storage = inject(StorageService);
+  private readonly userCaches = inject(UserCaches);
 
   private readonly engSurveySubject = new BehaviorSubject<UfhEngagement | null>(null);
   private credentials?: KeptCredentials;
+
+  constructor() {
+    this.userCaches.register(() => {
+      this.engSurveySubject.next(null);
+      this.installationsFailed = false;
+    });
+  }
 
   get engSurvey(): Observable<UfhEngagement | null> {
     return this.engSurveySubject.asObservable();
@@ -58,9 +67,11 @@ export class UserService {
   }
 
   async getEngSurvey(): Promise<UfhEngagement | null> {
-    const survey = await this.api.getCurrentUtilSurvey(
-      this.settings.cloudSettings?.UserId as number,
-      this.settings.dbUser?.default_device?.siteId as number,
+    const survey = await this.userCaches.keep(
+      this.api.getCurrentUtilSurvey(
+        this.settings.cloudSettings?.UserId as number,
+        this.settings.dbUser?.default_device?.siteId as number,
+      ),
     );
     this.engSurveySubject.next(survey ?? null);
     return survey ?? null;
@@ -71,7 +82,7 @@ export class UserService {
 
   /** Fire and forget: the settings page lists whatever has arrived. */
   getInstallations(): void {
-    this.api.installationHistory(null, this.settings.dbUser?.id as number).then(
+    this.userCaches.keep(this.api.installationHistory(null, this.settings.dbUser?.id as number)).then(
       (list) => {
         if (!Array.isArray(list)) {
           this.installationsFailed = true;
@@ -80,7 +91,10 @@ export class UserService {
         this.settings.installationList = list;
         this.installationsFailed = false;
       },
-      () => (this.installationsFailed = true),
+      (failure: unknown) => {
+        // An answer for a user who has left says nothing about the next one's history.
+        if (failure !== USER_CHANGED) this.installationsFailed = true;
+      },
     );
   }
 

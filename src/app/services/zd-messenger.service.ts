@@ -5,6 +5,7 @@ import { DEPLOYMENT } from '../config/deployment';
 import { APIService } from './api.service';
 import { ReloadApp } from './reload-app.service';
 import { SettingsService } from './settings.service';
+import { UserCaches } from './user-caches';
 
 type WidgetCommand = (scope: string, command: string, ...args: unknown[]) => void;
 type TokenCallback = (token: string) => void;
@@ -43,6 +44,7 @@ export class ZDMessengerService {
   private readonly api = inject(APIService);
   private readonly settings = inject(SettingsService);
   private readonly reload = inject(ReloadApp);
+  private readonly userCaches = inject(UserCaches);
 
   readonly hasMessaging = new BehaviorSubject<boolean>(false);
   readonly messLoading = new BehaviorSubject<boolean>(false);
@@ -52,6 +54,10 @@ export class ZDMessengerService {
   private loadingNow = false;
   private handlersRegistered = false;
   private lastUnread = 0;
+
+  constructor() {
+    this.userCaches.register(() => this.signOut());
+  }
 
   /** Returns at once; only the first successful load in a run does anything. */
   initializeZDMessenger(): void {

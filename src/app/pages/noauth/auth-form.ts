@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { AbstractControl, ValidationErrors, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { eye, eyeOff } from 'ionicons/icons';
 import { shownFailureText } from '../../services/failure-text';
@@ -57,14 +56,7 @@ export function failureText(err: unknown): string {
   return typeof err === 'string' ? err : shownFailureText(err);
 }
 
-/**
- * The state of the navigation that is bringing the page in: still running while the page is
- * created, completed by the time it is entered.
- */
-export function enteringState(router: Router): Record<string, unknown> | undefined {
-  const navigation = router.currentNavigation() ?? router.lastSuccessfulNavigation();
-  return navigation?.extras.state;
-}
+export { enteringState } from '../entering-state';
 
 /** Past 256 characters only the length rule speaks, and it shows no message. */
 export function emailUpTo256(control: AbstractControl): ValidationErrors | null {

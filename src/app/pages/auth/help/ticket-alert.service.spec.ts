@@ -5,9 +5,14 @@ import { TicketAlertService, ticketNavigationState } from './ticket-alert.servic
 
 function setup(state: unknown) {
   const alerts: Record<string, unknown>[] = [];
+  // The home is entered once its navigation has ended.
+  const navigation = { id: 7, extras: { state } };
   TestBed.configureTestingModule({
     providers: [
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+      {
+        provide: Router,
+        useValue: { currentNavigation: () => null, lastSuccessfulNavigation: () => navigation },
+      },
       {
         provide: AlertController,
         useValue: {
@@ -18,7 +23,7 @@ function setup(state: unknown) {
       },
     ],
   });
-  return { service: TestBed.inject(TicketAlertService), alerts };
+  return { service: TestBed.inject(TicketAlertService), alerts, navigation };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -52,4 +57,17 @@ describe('TicketAlertService', () => {
       expect(alerts).toEqual([]);
     },
   );
+
+  it("shows a navigation's outcome once, and the next report's again", async () => {
+    const { service, alerts, navigation } = setup(ticketNavigationState(false));
+    service.showFromNavigation();
+    service.showFromNavigation();
+    await settle();
+    expect(alerts.map((a) => a['header'])).toEqual(['Submit Failed']);
+    navigation.id = 9;
+    navigation.extras.state = ticketNavigationState(true);
+    service.showFromNavigation();
+    await settle();
+    expect(alerts.map((a) => a['header'])).toEqual(['Submit Failed', 'Success']);
+  });
 });

@@ -22,19 +22,24 @@ const TICKET_ALERTS = {
 
 /**
  * The outcome of a sent troubleshooting report, shown on the help home: the home calls
- * `showFromNavigation` when it is created by the navigation that carries the outcome.
+ * `showFromNavigation` on every entry; a navigation's outcome is shown once.
  */
 @Injectable({ providedIn: 'root' })
 export class TicketAlertService {
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
+  private shownFor?: number;
 
-  /** Shows the ticket alert when the navigation now under way carries a report's outcome. */
+  /** Shows the ticket alert when the navigation bringing the home in carries a report's outcome. */
   showFromNavigation(): void {
-    const outcome = (
-      this.router.currentNavigation()?.extras.state as Partial<TicketNavigationState> | undefined
-    )?.troubleshootTicket;
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const outcome = (navigation?.extras.state as Partial<TicketNavigationState> | undefined)
+      ?.troubleshootTicket;
+    if (!navigation || navigation.id === this.shownFor) {
+      return;
+    }
     if (outcome === 'submitted' || outcome === 'failed') {
+      this.shownFor = navigation.id;
       this.showTicketSubmitted(outcome === 'submitted');
     }
   }

@@ -1,13 +1,10 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService } from '../../../services/auth.service';
-import { DataService } from '../../../services/data.service';
 import { IdentityService, SignInResult } from '../../../services/identity.service';
-import { SettingsService } from '../../../services/settings.service';
 import { UserService } from '../../../services/user.service';
 import { ConfirmSigninPage } from './confirm-signin.page';
 
@@ -20,23 +17,23 @@ const CHALLENGE: SignInResult = {
 describe('ConfirmSigninPage', () => {
   let events: string[];
   let alerts: { header: string; message: string }[];
-  let auth: { isLoggedIn: boolean };
+  let auth: { completeSignIn: ReturnType<typeof vi.fn> };
   let identity: {
     hasNewPasswordChallenge: ReturnType<typeof vi.fn>;
     repeatChallengedSignIn: ReturnType<typeof vi.fn>;
     completeNewPassword: ReturnType<typeof vi.fn>;
     currentUser: ReturnType<typeof vi.fn>;
   };
-  let settings: {
-    checkIfQLUser: ReturnType<typeof vi.fn>;
-    setCloudSettingsFromCloud: ReturnType<typeof vi.fn>;
-  };
-  let data: { startApp: ReturnType<typeof vi.fn>; startAppInstall: ReturnType<typeof vi.fn> };
 
   async function setup(state: object | null = { username: 'temp@b.example' }) {
     events = [];
     alerts = [];
-    auth = { isLoggedIn: false };
+    auth = {
+      completeSignIn: vi.fn(async () => {
+        events.push('complete sign-in');
+        return { isLoggedIn: true };
+      }),
+    };
     const step =
       <T>(name: string, value: T) =>
       async (...args: unknown[]) => {
@@ -49,14 +46,6 @@ describe('ConfirmSigninPage', () => {
       completeNewPassword: vi.fn(step('new password', undefined)),
       currentUser: vi.fn(step('current user', { username: 'sub-1', attributes: {} })),
     };
-    settings = {
-      checkIfQLUser: vi.fn(step('check user', { 'custom:user_id': '7' })),
-      setCloudSettingsFromCloud: vi.fn(step('cloud settings', { DeviceId: 'VSK100231' })),
-    };
-    data = {
-      startApp: vi.fn(step('start app', true)),
-      startAppInstall: vi.fn(step('start install', true)),
-    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -64,8 +53,6 @@ describe('ConfirmSigninPage', () => {
         provideRouter([{ path: '**', children: [] }]),
         { provide: AuthService, useValue: auth },
         { provide: IdentityService, useValue: identity },
-        { provide: SettingsService, useValue: settings },
-        { provide: DataService, useValue: data },
         {
           provide: UserService,
           useValue: { clearTempCredentials: () => events.push('clear sign-up password') },
@@ -93,7 +80,8 @@ describe('ConfirmSigninPage', () => {
     });
     const fixture = TestBed.createComponent(ConfirmSigninPage);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, fixture, navigate };
+    fixture.componentInstance.ionViewWillEnter();
+    return { page: fixture.componentInstance, fixture, navigate, router };
   }
 
   const submit = async (page: ConfirmSigninPage, password = 'Brand-New-1') => {
@@ -108,6 +96,19 @@ describe('ConfirmSigninPage', () => {
   ])('with %s opens the sign-in page at once', async (_case, state) => {
     const { navigate } = await setup(state);
     expect(navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
+  });
+
+  it("entered again by the next challenged sign-in, takes that user's name", async () => {
+    const { page, router, navigate } = await setup();
+    expect(page.username).toBe('temp@b.example');
+    identity.hasNewPasswordChallenge.mockImplementation(
+      (name: string) => name === 'next@b.example',
+    );
+    navigate.mockRestore();
+    await router.navigateByUrl('/login');
+    await router.navigateByUrl('/confirm-signin', { state: { username: 'next@b.example' } });
+    page.ionViewWillEnter();
+    expect(page.username).toBe('next@b.example');
   });
 
   describe('form rules', () => {
@@ -152,35 +153,16 @@ describe('ConfirmSigninPage', () => {
     });
   });
 
-  it.each([
-    ['VSK100231', ['start app "sub-1"', 'go /home']],
-    ['', ['start install true', 'go /setup/tabs-setup/pre-install/']],
-  ])('sets the password and starts the app (default sensor "%s")', async (deviceId, ending) => {
+  it("sets the password, then runs the sign-in's own completion", async () => {
     const { page } = await setup();
-    settings.setCloudSettingsFromCloud.mockImplementation(async (a: unknown) => {
-      events.push(`cloud settings ${JSON.stringify(a)}`);
-      return { DeviceId: deviceId };
-    });
     events.length = 0;
-    let loggedInAtStart: boolean | undefined;
-    identity.currentUser.mockImplementation(async () => {
-      loggedInAtStart ??= auth.isLoggedIn;
-      events.push('current user');
-      return { username: 'sub-1', attributes: {} };
-    });
     await submit(page);
     expect(events).toEqual([
       'sign in again',
       'new password "Brand-New-1"',
       'clear sign-up password',
-      'current user',
-      'check user {"username":"sub-1","attributes":{}}',
-      'cloud settings {"custom:user_id":"7"}',
-      'current user',
-      ...ending.map((e) => e.replace('"sub-1"', '{"username":"sub-1","attributes":{}}')),
+      'complete sign-in',
     ]);
-    expect(loggedInAtStart).toBe(true);
-    expect(auth.isLoggedIn).toBe(true);
     expect(page.authenticating()).toBe(false);
     expect(alerts).toEqual([]);
   });
@@ -191,7 +173,7 @@ describe('ConfirmSigninPage', () => {
     await submit(page);
     expect(identity.completeNewPassword).not.toHaveBeenCalled();
     expect(events.at(-1)).toBe('go /login');
-    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.completeSignIn).not.toHaveBeenCalled();
   });
 
   it('shows the pool refusing the new password and lets the user try another', async () => {
@@ -208,49 +190,29 @@ describe('ConfirmSigninPage', () => {
       },
     ]);
     expect(events).toContain('view confirm_sign_in_failure');
-    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.completeSignIn).not.toHaveBeenCalled();
     expect(page.authenticating()).toBe(false);
     expect(page.resetForm.controls.password.value).toBe('Brand-New-1');
     await submit(page, 'Brand-New-2');
     expect(identity.completeNewPassword).toHaveBeenLastCalledWith('Brand-New-2');
-    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.completeSignIn).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    [
-      'the backend registration, refused with its reason',
-      () =>
-        settings.checkIfQLUser.mockRejectedValue(
-          new HttpErrorResponse({ status: 400, error: { message: 'eulaVersion must be a text' } }),
-        ),
-      'eulaVersion must be a text',
-    ],
-    [
-      'the backend registration, with a server fault',
-      () =>
-        settings.checkIfQLUser.mockRejectedValue(
-          new HttpErrorResponse({
-            status: 500,
-            url: 'http://127.0.0.1:8301/api/v1/Users/Register',
-          }),
-        ),
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'the start of the app',
-      () => data.startApp.mockRejectedValue('TAPIDB'),
-      'We can not connect to the Vesk server. Please try again shortly. (TAPIDB)',
-    ],
-  ])(
-    'a failure of %s after the password is set leaves the guard shut',
-    async (_c, breakIt, text) => {
-      const { page, navigate } = await setup();
-      breakIt();
-      await submit(page);
-      expect(alerts).toEqual([{ header: 'Login Error', message: text }]);
-      expect(auth.isLoggedIn).toBe(false);
-      expect(page.authenticating()).toBe(false);
-      expect(navigate).not.toHaveBeenCalledWith(['/home']);
-    },
-  );
+  it('a start that fails after the password is set shows its message; the form works again', async () => {
+    const { page } = await setup();
+    auth.completeSignIn.mockRejectedValueOnce({
+      isLoggedIn: false,
+      errorCode: 'TAPIDB',
+      errorMessage: 'We can not connect to the Vesk server. Please try again shortly. (TAPIDB)',
+    });
+    await submit(page);
+    expect(alerts).toEqual([
+      {
+        header: 'Login Error',
+        message: 'We can not connect to the Vesk server. Please try again shortly. (TAPIDB)',
+      },
+    ]);
+    expect(events).toContain('view confirm_sign_in_failure');
+    expect(page.authenticating()).toBe(false);
+  });
 });

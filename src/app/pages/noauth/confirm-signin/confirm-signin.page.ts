@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -19,14 +19,8 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
-import {
-  AuthService,
-  ConfirmSigninState,
-  startFailureMessage,
-} from '../../../services/auth.service';
-import { DataService } from '../../../services/data.service';
+import { AuthService, ConfirmSigninState, LoginResponse } from '../../../services/auth.service';
 import { IdentityService } from '../../../services/identity.service';
-import { SettingsService } from '../../../services/settings.service';
 import { UserService } from '../../../services/user.service';
 import { PasswordValidation } from '../../../validators/password-validation';
 import {
@@ -63,13 +57,11 @@ const passwordRules = [Validators.required, Validators.minLength(8), Validators.
     IonSpinner,
   ],
 })
-export class ConfirmSigninPage implements OnInit {
+export class ConfirmSigninPage {
   private readonly router = inject(Router);
   private readonly identity = inject(IdentityService);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
-  private readonly settings = inject(SettingsService);
-  private readonly data = inject(DataService);
   private readonly analytics = inject(AppAnalytics);
   private readonly alerts = inject(AlertController);
 
@@ -85,7 +77,9 @@ export class ConfirmSigninPage implements OnInit {
   readonly showsErrors = showsErrors;
   username = '';
 
-  ngOnInit(): void {
+  /** Kept in the stack, the page is entered again by the next challenged sign-in. */
+  ionViewWillEnter(): void {
+    this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignInPage);
     const state = enteringState(this.router) as Partial<ConfirmSigninState> | undefined;
     const username = typeof state?.username === 'string' ? state.username : '';
     // After a reload or from a typed address no challenge waits in memory: sign in again.
@@ -94,10 +88,6 @@ export class ConfirmSigninPage implements OnInit {
       return;
     }
     this.username = username;
-  }
-
-  ionViewWillEnter(): void {
-    this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignInPage);
   }
 
   async reset(): Promise<void> {
@@ -121,31 +111,14 @@ export class ConfirmSigninPage implements OnInit {
     } catch (err) {
       return this.fail(failureText(err));
     }
-    this.auth.isLoggedIn = true;
     this.users.clearTempCredentials();
     try {
-      await this.startForUser();
+      // The sign-in operation has returned already: its steps run here, exactly as there.
+      await this.auth.completeSignIn();
     } catch (err) {
-      // A half-started app must not pass the guard.
-      this.auth.isLoggedIn = false;
-      return this.fail(typeof err === 'string' ? startFailureMessage(err) : failureText(err));
+      return this.fail((err as LoginResponse).errorMessage ?? failureText(err));
     }
     this.authenticating.set(false);
-  }
-
-  private async startForUser(): Promise<void> {
-    const signedIn = await this.identity.currentUser();
-    const attributes = await this.settings.checkIfQLUser(signedIn);
-    const cloud = await this.settings.setCloudSettingsFromCloud(attributes);
-    const user = await this.identity.currentUser();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (cloud.DeviceId) {
-      await this.data.startApp(user);
-      await this.router.navigate(['/home']);
-    } else {
-      await this.data.startAppInstall(true);
-      await this.router.navigate(['/setup/tabs-setup/pre-install/']);
-    }
   }
 
   private async fail(message: string): Promise<void> {

@@ -121,15 +121,50 @@ describe('ConfirmSignupPage', () => {
     expect(page.confirming()).toBe(false);
   });
 
-  it('opens the sign-in page without state when the automatic sign-in fails', async () => {
+  it('says a failed automatic sign-in, whose Retry signs in again and Cancel opens the sign-in page', async () => {
+    kept = { Email: 'new@vesk.example', ConfirmPassword: 'Secret-123' };
+    login.mockRejectedValueOnce({
+      isLoggedIn: false,
+      errorCode: '500',
+      errorMessage: 'Registration <failed>',
+    });
+    login.mockRejectedValueOnce({ isLoggedIn: false, errorCode: '500', errorMessage: 'Again' });
+    login.mockResolvedValueOnce({ isLoggedIn: true });
+    const page = setup({ email: 'new@vesk.example' });
+    page.confirmForm.controls.confirmationcode.setValue('123456');
+    await page.confirm();
+    expect(alerts.map((a) => [a.header, a.message])).toEqual([
+      ['Login Error', 'Registration &lt;failed&gt;'],
+    ]);
+    expect(clearTempCredentials).not.toHaveBeenCalled();
+    expect(navigateByUrl).not.toHaveBeenCalled();
+    const press = async (alert: AlertOptions, text: string) => {
+      const button = alert.buttons!.find((b) => typeof b === 'object' && b.text === text);
+      (button as { handler: () => void }).handler();
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    await press(alerts[0], 'Retry');
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(alerts.map((a) => a.message)).toEqual(['Registration &lt;failed&gt;', 'Again']);
+    await press(alerts[1], 'Retry');
+    expect(login).toHaveBeenCalledTimes(3);
+    expect(login).toHaveBeenLastCalledWith('new@vesk.example', 'Secret-123');
+    expect(clearTempCredentials).toHaveBeenCalledOnce();
+    expect(navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('Cancel on a failed automatic sign-in forgets the password and opens the sign-in page', async () => {
     kept = { Email: 'new@vesk.example', ConfirmPassword: 'Secret-123' };
     login.mockRejectedValue({ errorCode: 'NotAuthorizedException' });
     const page = setup({ email: 'new@vesk.example' });
     page.confirmForm.controls.confirmationcode.setValue('123456');
     await page.confirm();
+    const cancel = alerts[0].buttons!.find((b) => typeof b === 'object' && b.text === 'Cancel');
+    (cancel as { handler: () => void }).handler();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(clearTempCredentials).toHaveBeenCalled();
     expect(navigateByUrl).toHaveBeenCalledWith('/login');
-    expect(alerts).toEqual([]);
+    expect(page.confirming()).toBe(false);
   });
 
   it('offers the sign-in page for an account already confirmed', async () => {

@@ -20,7 +20,7 @@ import {
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService } from '../../../services/auth.service';
+import { AuthService, LoginResponse } from '../../../services/auth.service';
 import { escapeHtml } from '../../../services/html';
 import { IdentityService } from '../../../services/identity.service';
 import { StorageService } from '../../../services/storage.service';
@@ -136,17 +136,39 @@ export class ConfirmSignupPage {
     const kept = await this.users.getSettings();
     // Only the account just confirmed is signed in; kept credentials of another address are not.
     if (kept?.Email && kept.ConfirmPassword && kept.Email.toLowerCase() === email) {
-      try {
-        await this.auth.login(kept.Email, kept.ConfirmPassword);
-        this.users.clearTempCredentials();
-      } catch {
-        this.users.clearTempCredentials();
-        await this.router.navigateByUrl('/login');
-        this.confirming.set(false);
-      }
+      await this.signInConfirmed(kept.Email, kept.ConfirmPassword);
       return;
     }
     await this.router.navigateByUrl('/login', { state: { email } });
+    this.confirming.set(false);
+  }
+
+  /**
+   * The first sign-in registers the account with the backend. A failure is said, with Retry:
+   * the phone is signed out again and the sign-up choices wait for the next try.
+   */
+  private async signInConfirmed(username: string, password: string): Promise<void> {
+    try {
+      await this.auth.login(username, password);
+    } catch (err) {
+      const alert = await this.alerts.create({
+        header: 'Login Error',
+        message: escapeHtml((err as LoginResponse | null)?.errorMessage ?? failureText(err)),
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => void this.leaveForSignIn() },
+          { text: 'Retry', handler: () => void this.signInConfirmed(username, password) },
+        ],
+      });
+      await alert.present();
+      return;
+    }
+    this.users.clearTempCredentials();
+  }
+
+  private async leaveForSignIn(): Promise<void> {
+    this.users.clearTempCredentials();
+    await this.router.navigateByUrl('/login');
     this.confirming.set(false);
   }
 

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { UfhCustomerSurvey } from '../../../../../api/fire/model';
+import { UserCaches } from '../../../../services/user-caches';
 
 type Answer = UfhCustomerSurvey['lightsFlickering'];
 
@@ -20,6 +21,10 @@ export interface UfhAnswers {
 @Injectable({ providedIn: 'root' })
 export class UfhDraft {
   private kept?: { owner: string; answers: UfhAnswers };
+
+  constructor() {
+    inject(UserCaches).register(() => this.clear());
+  }
 
   keep(userId: number | undefined, siteId: number | undefined, answers: UfhAnswers): void {
     this.kept = { owner: ownerOf(userId, siteId), answers: { ...answers } };

@@ -216,4 +216,22 @@ describe('push opt-in prompt', () => {
     open(true).ionViewWillLeave();
     expect(stopState).toHaveBeenCalledOnce();
   });
+
+  it('as a page, Go to map then back to the kept page: its buttons and listener work again', async () => {
+    const prompt = open();
+    prompt.ionViewWillEnter();
+    prompt.goToMap();
+    prompt.ionViewWillLeave();
+    expect(stopState).toHaveBeenCalledOnce();
+    prompt.ionViewWillEnter();
+    prompt.goToMap();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(2);
+    prompt.ionViewWillLeave();
+    prompt.ionViewWillEnter();
+    push.onlyCheckPermission.mockResolvedValue(true);
+    stateHandler!(true);
+    await settle();
+    expect(showToast).toHaveBeenCalledOnce();
+    expect(nav.navigateRoot).toHaveBeenCalledOnce();
+  });
 });

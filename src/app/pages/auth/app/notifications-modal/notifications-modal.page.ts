@@ -78,11 +78,14 @@ export class NotificationsModalPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // The opener's input is set by now and wins over the address.
     this.isModal = this.workOutIsModal(this.route.snapshot.queryParamMap.get('isModal'));
-    this.stopListening = this.lifecycle.onAppStateChange((isActive) => {
-      if (isActive) {
-        void this.checkOnReturn();
-      }
-    });
+    this.open();
+  }
+
+  /** A page left by "Go to map" stays in the stack: coming back to it opens the prompt again. */
+  ionViewWillEnter(): void {
+    if (!this.isModal) {
+      this.open();
+    }
   }
 
   /** Leaving by any way (system back, another navigation, the opener) closes the prompt. */
@@ -171,6 +174,18 @@ export class NotificationsModalPage implements OnInit, OnDestroy {
 
   private workOutIsModal(query: string | null): boolean {
     return this.isModalProp || queryFlag(query);
+  }
+
+  private open(): void {
+    if (this.stopListening) {
+      return;
+    }
+    this.closed = false;
+    this.stopListening = this.lifecycle.onAppStateChange((isActive) => {
+      if (isActive) {
+        void this.checkOnReturn();
+      }
+    });
   }
 
   /** True for the first closing path only; it also drops the listener. */

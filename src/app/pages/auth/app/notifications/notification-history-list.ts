@@ -34,6 +34,7 @@ import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.po
 import { PushNotificationsService } from '../../../../services/push-notifications.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { nextPage, PAGE_SIZE, pagesCovering, unreadCount } from './notifications-paging';
+import { USER_CHANGED, UserCaches } from '../../../../services/user-caches';
 
 const RESUME_RELOAD_MS = 1000;
 const RELOAD_BADGE_DELAY_MS = 100;
@@ -87,6 +88,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly zone = inject(NgZone);
+  private readonly userCaches = inject(UserCaches);
 
   @ViewChild(IonContent) private content?: IonContent;
 
@@ -347,7 +349,9 @@ export abstract class NotificationHistoryList implements OnDestroy {
     if (userId === undefined || userId === null) {
       return Promise.reject(new Error('No backend user is loaded'));
     }
-    return this.api.notificationHistory(userId, this.settings.cloudSettings?.DeviceId);
+    return this.userCaches.keep(
+      this.api.notificationHistory(userId, this.settings.cloudSettings?.DeviceId),
+    );
   }
 
   private showFirstPage(history: NotificationHistoryItem[]): void {
@@ -369,6 +373,9 @@ export abstract class NotificationHistoryList implements OnDestroy {
 
   /** The header badges go with the emptied cache. */
   private failLoad(error: unknown): void {
+    if (error === USER_CHANGED) {
+      return;
+    }
     void this.showError('Error', `${LOAD_ERROR_MESSAGE}(${statusOf(error)})`, true);
     this.settings.notificationList = [];
     if (this.clearRowsOnFailure) {

@@ -145,11 +145,14 @@ describe('help HomePage', () => {
     );
   });
 
-  it('reports the help view each time it is shown; its arrival runs once, at creation', () => {
+  it('reports the help view and runs its arrival on every entry, not at creation', () => {
     const { fixture, events, arrival } = open();
-    fixture.componentInstance.ionViewDidEnter();
-    fixture.componentInstance.ionViewDidEnter();
+    expect(arrival).not.toHaveBeenCalled();
+    for (let entry = 0; entry < 2; entry++) {
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewDidEnter();
+    }
     expect(events).toEqual(['help', 'help']);
-    expect(arrival).toHaveBeenCalledTimes(1);
+    expect(arrival).toHaveBeenCalledTimes(2);
   });
 });

@@ -40,8 +40,11 @@ export class HomePage {
 
   readonly tips = HELP_TIPS;
 
-  constructor() {
-    inject(HELP_HOME_ARRIVAL)();
+  private readonly arrival = inject(HELP_HOME_ARRIVAL);
+
+  /** Kept in the stack, the page is entered again by the network test's report. */
+  ionViewWillEnter(): void {
+    this.arrival();
   }
 
   ionViewDidEnter(): void {

@@ -125,7 +125,11 @@ function setup(f: Fixture = {}) {
       { provide: NavController, useValue: nav },
       {
         provide: Router,
-        useValue: { currentNavigation: () => ({ extras: { state: f.navState } }) },
+        // Entered after its navigation has ended, as Ionic enters a page.
+        useValue: {
+          currentNavigation: () => null,
+          lastSuccessfulNavigation: () => ({ extras: { state: f.navState } }),
+        },
       },
       {
         provide: AppAnalytics,
@@ -443,6 +447,21 @@ describe('IdentifyPage', () => {
     await vi.advanceTimersByTimeAsync(200000);
     expect(names(t.calls)).not.toContain('connect');
     expect(t.alerts).toEqual([]);
+  });
+
+  it('the disconnect screen bringing the kept page back shows the reconnect scene', async () => {
+    const f: Fixture = {};
+    const t = setup(f);
+    await enter(t);
+    expect(t.page.scene().title).not.toBe('Vesk Sensor Disconnected');
+    t.page.ionViewWillLeave();
+    f.navState = { isBLEDisconnect: true };
+    await enter(t);
+    expect(t.page.scene().title).toBe('Vesk Sensor Disconnected');
+    t.page.ionViewWillLeave();
+    f.navState = undefined;
+    await enter(t);
+    expect(t.page.scene().title).not.toBe('Vesk Sensor Disconnected');
   });
 
   it('the disconnect variant shows the reconnect scene; "useqrcodeforsetup" starts no scan', async () => {

@@ -26,6 +26,7 @@ import { ReloadApp } from '../../../../services/reload-app.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { StorageService } from '../../../../services/storage.service';
 import { HelpMail } from '../../../../services/help-mail.service';
+import { enteringState } from '../../../entering-state';
 
 export const BLE_MULTI_WAIT_TIME_MS = 5000;
 export const WIFI_COMPLETE_TO_MS = 20000;
@@ -116,8 +117,8 @@ export class IdentifyPage implements OnDestroy {
   readonly connectedRSSI = this.ble.connectedRSSI;
   readonly isInternal = this.settings.cloudSettings?.IsInternalUser === true;
 
-  readonly isBLEDisconnect =
-    this.router.currentNavigation()?.extras.state?.['isBLEDisconnect'] === true;
+  /** Read on every entry: the disconnect screen brings the page back with it set. */
+  isBLEDisconnect = false;
 
   readonly scene = signal<Scene>(this.restScene());
   currentDevice?: BLEDevice;
@@ -142,6 +143,7 @@ export class IdentifyPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.isBLEDisconnect = enteringState(this.router)?.['isBLEDisconnect'] === true;
     void this.cleanUpIdentify().then(() => {
       this.resetPage();
       setTimeout(() => this.afterEntry(), 0);

@@ -22,8 +22,10 @@ const CLAIMED = {
   timeZone: 'America/New_York',
 };
 
-function setup(state: Record<string, unknown> | undefined, put: () => Promise<unknown>) {
+function setup(initial: Record<string, unknown> | undefined, put: () => Promise<unknown>) {
   const updateSite = vi.fn(put);
+  // Entered after its navigation has ended, as Ionic enters a page.
+  const navigation = { state: initial };
   const nav = { navigateForward: vi.fn(async () => true) };
   const pageViews: string[] = [];
   TestBed.configureTestingModule({
@@ -31,13 +33,19 @@ function setup(state: Record<string, unknown> | undefined, put: () => Promise<un
       provideZonelessChangeDetection(),
       { provide: APIService, useValue: { updateSite } },
       { provide: NavController, useValue: nav },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+      {
+        provide: Router,
+        useValue: {
+          currentNavigation: () => null,
+          lastSuccessfulNavigation: () => ({ extras: { state: navigation.state } }),
+        },
+      },
       { provide: SettingsService, useValue: { cloudSettings: { UserId: 1003 } } },
       { provide: AppAnalytics, useValue: { trackPageView: (n: string) => pageViews.push(n) } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LocationPage());
-  return { page, updateSite, nav, pageViews };
+  return { page, updateSite, nav, pageViews, navigation };
 }
 
 describe('LocationPage', () => {
@@ -46,6 +54,7 @@ describe('LocationPage', () => {
 
   it('fills the form from the claimed site with the signed-in user and the position as observed', () => {
     const { page } = setup({ site: CLAIMED }, async () => ({}));
+    page.ionViewWillEnter();
     expect(page.address).toEqual({
       id: 31,
       userId: 1003,
@@ -89,6 +98,32 @@ describe('LocationPage', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.navigateForward).toHaveBeenCalledWith('/setup/tabs-setup/wifi-list');
+  });
+
+  it('entered again for a second set-up, edits and saves the second site, not the first', async () => {
+    const { page, updateSite, navigation } = setup({ site: CLAIMED }, async () => ({}));
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    page.ionViewDidLeave();
+    const second = {
+      ...CLAIMED,
+      id: 32,
+      displayName: 'Lake Cabin',
+      latitude: 43.1,
+      longitude: -74,
+    };
+    navigation.state = { site: second };
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    expect(page.address).toMatchObject({
+      id: 32,
+      displayName: 'Lake Cabin',
+      observedLatitude: 43.1,
+    });
+    page.onNotify(page.address!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(updateSite).toHaveBeenCalledTimes(1);
+    expect(updateSite).toHaveBeenCalledWith(32, expect.objectContaining({ id: 32, latitude: 0 }));
   });
 
   it('opened without a site, goes straight on to the Wi-Fi list', async () => {

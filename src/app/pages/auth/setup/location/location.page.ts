@@ -7,6 +7,7 @@ import { APIService } from '../../../../services/api.service';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { AddressPage, AddressRecord } from '../../app/common/address/address.page';
+import { enteringState } from '../../../entering-state';
 import { claimedSiteRecord } from '../common/claimed-site';
 import { SetupToolbarComponent } from '../common/setup-toolbar.component';
 
@@ -34,19 +35,24 @@ export class LocationPage {
   private readonly analytics = inject(AppAnalytics);
   private readonly nav = inject(NavController);
 
-  readonly address?: Site;
+  private readonly router = inject(Router);
+
+  /** Built afresh on every entry: a second set-up in the same run brings its own site. */
+  address?: Site;
   readonly childSubmitting = signal(false);
   readonly showLocation = signal(false);
 
-  constructor() {
-    const site = inject(Router).currentNavigation()?.extras.state?.['site'] as Site | undefined;
-    if (site && typeof site === 'object') {
-      this.address = siteAddressRecord(site, this.settings.cloudSettings?.UserId);
-    }
+  ionViewWillEnter(): void {
+    const site = enteringState(this.router)?.['site'] as Site | undefined;
+    this.address =
+      site && typeof site === 'object'
+        ? siteAddressRecord(site, this.settings.cloudSettings?.UserId)
+        : undefined;
+    this.showLocation.set(false);
   }
 
-  ionViewWillEnter(): void {
-    this.showLocation.set(false);
+  ionViewDidLeave(): void {
+    this.address = undefined;
   }
 
   ionViewDidEnter(): void {

@@ -6,6 +6,7 @@ import {
 } from '../../../../../../api/fire/model';
 import { APIService } from '../../../../../services/api.service';
 import { SettingsService } from '../../../../../services/settings.service';
+import { USER_CHANGED, UserCaches } from '../../../../../services/user-caches';
 import { isCaseRecord } from './troubleshooting-flow';
 
 /**
@@ -19,10 +20,20 @@ export class TroubleshootingSaves {
   private readonly api = inject(APIService);
   private readonly settings = inject(SettingsService);
   private readonly alerts = inject(AlertController);
+  private readonly userCaches = inject(UserCaches);
   private waiting?: TroubleshootingFlowUpdateRequest;
   private sending?: Promise<void>;
   /** The newest save that failed, while its alert is open. */
   private failed?: TroubleshootingFlowUpdateRequest;
+
+  constructor() {
+    // A save still waiting, or one to retry, belongs to the user who left; the one under way
+    // drops its answer.
+    this.userCaches.register(() => {
+      this.waiting = undefined;
+      this.failed = undefined;
+    });
+  }
 
   /** The tree is copied now: later taps must not change a save already asked for. */
   save(request: TroubleshootingFlowUpdateRequest): Promise<void> {
@@ -37,8 +48,11 @@ export class TroubleshootingSaves {
       this.waiting = undefined;
       let saved: unknown;
       try {
-        saved = await this.api.updateTroubleshootingFlow(request);
-      } catch {
+        saved = await this.userCaches.keep(this.api.updateTroubleshootingFlow(request));
+      } catch (failure) {
+        if (failure === USER_CHANGED) {
+          return;
+        }
         console.log('A troubleshooting step could not be saved');
       }
       if (this.waiting) {

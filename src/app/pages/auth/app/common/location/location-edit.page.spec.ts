@@ -1,11 +1,11 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { ExtendedDevice, ExtendedSite } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { ToastService } from '../../../../../services/toast.service';
 import { AddressPage } from '../address/address.page';
+import { fakeModal } from '../own-modal.fake';
 import { LocationEditPage } from './location-edit.page';
 
 describe('LocationEditPage', () => {
@@ -57,19 +57,16 @@ describe('LocationEditPage', () => {
           },
         },
         { provide: ToastService, useValue: { showToast: async (m: string) => toasts.push(m) } },
-        {
-          provide: ModalController,
-          useValue: { dismiss: async (d: unknown) => dismissed.push(d) },
-        },
       ],
     });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  function open() {
+  function open(into = dismissed, entry = site) {
     const page = TestBed.runInInjectionContext(() => new LocationEditPage());
-    page.address = site;
+    page.modal = fakeModal(into);
+    page.address = entry;
     page.ionViewDidEnter();
     return page;
   }
@@ -136,13 +133,20 @@ describe('LocationEditPage', () => {
     ]);
   });
 
-  it('a save that ends after the user closed the modal still reports and toasts', async () => {
-    const page = open();
-    page.close();
-    const modals = TestBed.inject(ModalController);
-    vi.spyOn(modals, 'dismiss').mockRejectedValue(new Error('overlay does not exist'));
-    await page.onNotify(site);
+  it('a save that ends after its modal was closed reports and toasts, and leaves the next modal open', async () => {
+    let answer!: (stored: unknown) => void;
+    api.updateSite.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = open();
+    const saving = first.onNotify(site);
+    first.close();
+    const other: ExtendedSite = { ...site, id: 2104, displayName: 'Shed' };
+    const secondDismissed: unknown[] = [];
+    open(secondDismissed, other);
+    answer({ ...site, displayName: 'Garage (stored)' });
+    await saving;
     await vi.advanceTimersByTimeAsync(0);
+    expect(dismissed).toEqual([null]);
+    expect(secondDismissed).toEqual([]);
     expect(events).toEqual([['address_saved', { method: 'settings' }]]);
     expect(toasts).toEqual(['Location: Garage saved']);
   });

@@ -8,7 +8,6 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { close } from 'ionicons/icons';
 import { Site } from '../../../../../../api/fire/model';
 import { ExtendedSite } from '../../../../../models/extended-user';
@@ -17,6 +16,7 @@ import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { escapeHtml } from '../../../../../services/html';
 import { ToastService } from '../../../../../services/toast.service';
 import { AddressPage, AddressRecord } from '../address/address.page';
+import { dismissOwnModal } from '../own-modal';
 
 /** What the modal is dismissed with after a save; a close gives null. */
 export interface LocationEditResult {
@@ -52,13 +52,14 @@ export class LocationEditPage {
   private readonly api = inject(APIService);
   private readonly analytics = inject(AppAnalytics);
   private readonly toasts = inject(ToastService);
-  private readonly modals = inject(ModalController);
 
   readonly icons = { close };
   readonly locationType = 'edit';
 
   /** The shared entry itself, not a copy. */
   @Input() address?: ExtendedSite;
+  /** Set by Ionic: the modal this page is shown in. */
+  modal?: HTMLIonModalElement;
   /** Handed to the form only once it has started, so that its picker rules run on the fill. */
   formLocation?: ExtendedSite;
   childSubmitting = false;
@@ -110,6 +111,6 @@ export class LocationEditPage {
 
   /** Not waited for; a modal the user already closed while saving has nothing left to dismiss. */
   private dismiss(result: LocationEditResult | null): void {
-    this.modals.dismiss(result).catch(() => undefined);
+    void dismissOwnModal(this.modal, result);
   }
 }

@@ -9,6 +9,7 @@ import { SettingsService } from '../../../../../services/settings.service';
 import { ToastService } from '../../../../../services/toast.service';
 import { MonitoredLocationSectionComponent } from './monitored-location-section.component';
 import { MonitoredLocationPage, SAVED_BUSY_MS } from './monitored-location.page';
+import { fakeModal } from '../own-modal.fake';
 
 const place = (name: string, id = 1): MonitoredLocation => ({ id, name, address: {} });
 
@@ -40,7 +41,6 @@ function setup() {
       {
         provide: ModalController,
         useValue: {
-          dismiss: async (r: unknown) => dismissed.push(r),
           create: async (o: (typeof created)[number]) => {
             created.push(o);
             return {
@@ -52,7 +52,13 @@ function setup() {
       },
     ],
   });
+  const opened = (into = dismissed) => {
+    const modal = TestBed.runInInjectionContext(() => new MonitoredLocationPage());
+    modal.modal = fakeModal(into);
+    return modal;
+  };
   return {
+    opened,
     api,
     settings,
     toasts,
@@ -69,7 +75,7 @@ describe('MonitoredLocationPage', () => {
   it('stores the record, reloads the user and hands back the answer as "site"', async () => {
     const t = setup();
     t.api.updateMonitoredLocation.mockResolvedValueOnce({ ...place('Cabin'), id: 9 });
-    const modal = TestBed.runInInjectionContext(() => new MonitoredLocationPage());
+    const modal = t.opened();
     await modal.onNotify(place('Cabin'));
     expect(t.settings.getDBSettings).toHaveBeenCalled();
     expect(t.events).toEqual([['address_saved', { method: 'settings' }]]);
@@ -84,7 +90,7 @@ describe('MonitoredLocationPage', () => {
     const t = setup();
     t.api.updateMonitoredLocation.mockRejectedValueOnce(new Error('500'));
     t.settings.getDBSettings.mockRejectedValue(new Error('never asked'));
-    const modal = TestBed.runInInjectionContext(() => new MonitoredLocationPage());
+    const modal = t.opened();
     await modal.onNotify(place('Cabin'));
     expect(modal.childSubmitting).toBe(false);
     expect(t.dismissed).toEqual([]);
@@ -104,9 +110,25 @@ describe('MonitoredLocationPage', () => {
     ]);
   });
 
+  it('a save that ends after its modal was closed leaves the next modal open, unrejected', async () => {
+    const t = setup();
+    let answer!: (stored: unknown) => void;
+    t.api.updateMonitoredLocation.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const first = t.opened();
+    const saving = first.onNotify(place('Cabin'));
+    await first.closeModal(null);
+    const secondDismissed: unknown[] = [];
+    t.opened(secondDismissed);
+    answer({ ...place('Cabin'), id: 9 });
+    await saving;
+    expect(t.dismissed).toEqual([undefined]);
+    expect(secondDismissed).toEqual([]);
+    expect(t.toasts).toEqual(['Location: Cabin saved']);
+  });
+
   it('the close button hands back nothing', async () => {
     const t = setup();
-    const modal = TestBed.runInInjectionContext(() => new MonitoredLocationPage());
+    const modal = t.opened();
     await modal.closeModal(null);
     expect(t.dismissed).toEqual([undefined]);
   });

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { dismissOwnModal } from '../own-modal';
 import { close } from 'ionicons/icons';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import { APIService } from '../../../../../services/api.service';
@@ -88,10 +88,11 @@ export class MonitoredLocationPage implements OnDestroy {
   private readonly settings = inject(SettingsService);
   private readonly analytics = inject(AppAnalytics);
   private readonly toasts = inject(ToastService);
-  private readonly modals = inject(ModalController);
 
   /** The entry of the user's list itself: the form writes into it. */
   @Input() address: MonitoredLocation = {};
+  /** Set by Ionic: the modal this page is shown in. */
+  modal?: HTMLIonModalElement;
   readonly locationType = 'edit';
   readonly closeIcon = close;
   childSubmitting = false;
@@ -127,6 +128,6 @@ export class MonitoredLocationPage implements OnDestroy {
   }
 
   closeModal(result: MonitoredLocationResult | null): Promise<boolean> {
-    return this.modals.dismiss(result ?? undefined);
+    return dismissOwnModal(this.modal, result ?? undefined);
   }
 }
