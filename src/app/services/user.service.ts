@@ -82,20 +82,22 @@ export class UserService {
 
   /** Fire and forget: the settings page lists whatever has arrived. */
   getInstallations(): void {
-    this.userCaches.keep(this.api.installationHistory(null, this.settings.dbUser?.id as number)).then(
-      (list) => {
-        if (!Array.isArray(list)) {
-          this.installationsFailed = true;
-          return;
-        }
-        this.settings.installationList = list;
-        this.installationsFailed = false;
-      },
-      (failure: unknown) => {
-        // An answer for a user who has left says nothing about the next one's history.
-        if (failure !== USER_CHANGED) this.installationsFailed = true;
-      },
-    );
+    this.userCaches
+      .keep(this.api.installationHistory(null, this.settings.dbUser?.id as number))
+      .then(
+        (list) => {
+          if (!Array.isArray(list)) {
+            this.installationsFailed = true;
+            return;
+          }
+          this.settings.installationList = list;
+          this.installationsFailed = false;
+        },
+        (failure: unknown) => {
+          // An answer for a user who has left says nothing about the next one's history.
+          if (failure !== USER_CHANGED) this.installationsFailed = true;
+        },
+      );
   }
 
   tempStoreCredentials(username: string, password: string): KeptCredentials {

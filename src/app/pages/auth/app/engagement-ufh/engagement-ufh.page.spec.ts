@@ -14,6 +14,7 @@ import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { UserService } from '../../../../services/user.service';
 import { UfhDraft } from './ufh-draft.service';
+import { UserCaches } from '../../../../services/user-caches';
 import { EngagementUFHPage, utilityEntries } from './engagement-ufh.page';
 
 const SURVEY = {
@@ -269,7 +270,7 @@ describe('EngagementUFHPage', () => {
     expect((await mount()).page.ufhForm.getRawValue()).toEqual(EMPTY);
   });
 
-  it('kept answers belong to their user and site, and go with clear()', () => {
+  it('kept answers belong to their user and site, and go with clear() and with the user', () => {
     const draft = TestBed.inject(UfhDraft);
     const answers = { ...EMPTY, utilID: 7, flickeringLights: 'Yes' as const };
     draft.keep(1001, 2101, answers);
@@ -277,6 +278,9 @@ describe('EngagementUFHPage', () => {
     expect(draft.answersFor(1001, 2102)).toBeUndefined();
     expect(draft.answersFor(1001, 2101)).toEqual(answers);
     draft.clear();
+    expect(draft.answersFor(1001, 2101)).toBeUndefined();
+    draft.keep(1001, 2101, answers);
+    TestBed.inject(UserCaches).clearAll();
     expect(draft.answersFor(1001, 2101)).toBeUndefined();
   });
 
