@@ -289,7 +289,9 @@ test.describe('a sign-up whose registration fails once', () => {
     await agree.click();
     await expect(page).toHaveURL(/\/confirm-signup\/?$/);
     const codes = await (
-      await fetch(`http://127.0.0.1:${BACKENDS.production}/identity/__codes?username=${email}`)
+      await fetch(
+        `http://127.0.0.1:${BACKENDS.production}/__control/identity/codes?username=${email}`,
+      )
     ).json();
     await production.fault({
       path: '/api/v1/Users/Register',
