@@ -1,5 +1,9 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -12,6 +16,7 @@ import { routes } from './app.routes';
 import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/app-http.interceptor';
+import { OverlayCover } from './services/overlay-cover';
 import { simulatedPhone } from './services/platform/platform';
 
 export const appConfig: ApplicationConfig = {
@@ -34,5 +39,7 @@ export const appConfig: ApplicationConfig = {
     // The start road picks the first screen itself; screens load on first use, not before.
     provideRouter([...routes, ...DEV_ROUTES], withDisabledInitialNavigation()),
     { provide: UrlSerializer, useClass: RouteUrlSerializer },
+    // Whatever an open overlay covers is hidden from assistive technology until it closes.
+    provideAppInitializer(() => void new OverlayCover(document).watch()),
   ],
 };
