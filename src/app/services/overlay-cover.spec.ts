@@ -1,19 +1,22 @@
 import { OverlayCover } from './overlay-cover';
 
-/** The app's frame: the split pane with menu and main outlet, overlays beside it in ion-app. */
+/**
+ * The app's frame: the split pane with menu and main outlet, overlays beside it in ion-app. Plain
+ * elements stand in where the framework's own would come alive once another test loaded them.
+ */
 function frame(): { app: HTMLElement; pane: HTMLElement; outlet: HTMLElement; menu: HTMLElement } {
   document.body.innerHTML = `
     <ion-app>
-      <ion-split-pane>
-        <ion-menu></ion-menu>
+      <div class="split-pane">
+        <div class="menu"></div>
         <ion-router-outlet id="main-content"><div class="ion-page">home</div></ion-router-outlet>
-      </ion-split-pane>
+      </div>
     </ion-app>`;
   return {
     app: document.querySelector('ion-app')!,
-    pane: document.querySelector('ion-split-pane')!,
+    pane: document.querySelector('.split-pane')!,
     outlet: document.querySelector('ion-router-outlet')!,
-    menu: document.querySelector('ion-menu')!,
+    menu: document.querySelector('.menu')!,
   };
 }
 
@@ -116,10 +119,7 @@ describe('OverlayCover', () => {
     it(`${road}: the page is ${page ? 'reachable' : 'hidden'}`, () => {
       const { app, pane } = frame();
       stop = new OverlayCover(document).watch();
-      const els = {
-        modal: overlay(app, 'ion-modal', 'modal'),
-        alert: overlay(app, 'ion-alert', 'alert'),
-      };
+      const els = { modal: overlay(app, 'div', 'modal'), alert: overlay(app, 'div', 'alert') };
       for (const [type, which] of steps) {
         emit(els[which], type);
       }
@@ -135,7 +135,7 @@ describe('OverlayCover', () => {
     stop = new OverlayCover(document).watch();
     // The menu hides the outlet while open and uncovers it as it closes.
     outlet.setAttribute('aria-hidden', 'true');
-    emit(overlay(app, 'ion-modal', 'modal'), 'willPresent');
+    emit(overlay(app, 'div', 'modal'), 'willPresent');
     outlet.removeAttribute('aria-hidden');
     expect(covered(pane)).toBe(true);
   });
@@ -143,13 +143,15 @@ describe('OverlayCover', () => {
   it('once the last overlay is gone, no mark of Ionic stays on the main outlet, except under an open menu', () => {
     const { app, outlet, menu } = frame();
     stop = new OverlayCover(document).watch();
-    const modal = overlay(app, 'ion-modal', 'modal');
+    const modal = overlay(app, 'div', 'modal');
     emit(modal, 'willPresent');
     outlet.setAttribute('aria-hidden', 'true');
     emit(modal, 'willDismiss');
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
 
-    menu.classList.add('show-menu');
+    const open = document.createElement('ion-menu');
+    open.className = 'show-menu';
+    menu.replaceWith(open);
     outlet.setAttribute('aria-hidden', 'true');
     emit(modal, 'willPresent');
     emit(modal, 'willDismiss');
@@ -160,7 +162,7 @@ describe('OverlayCover', () => {
     const { app, pane } = frame();
     pane.setAttribute('aria-hidden', 'true');
     stop = new OverlayCover(document).watch();
-    const modal = overlay(app, 'ion-modal', 'modal');
+    const modal = overlay(app, 'div', 'modal');
     emit(modal, 'willPresent');
     emit(modal, 'willDismiss');
     expect(pane.getAttribute('aria-hidden')).toBe('true');
@@ -171,14 +173,14 @@ describe('OverlayCover', () => {
     const { app, pane } = frame();
     stop = new OverlayCover(document).watch();
     emit(overlay(app, 'ion-toast', 'toast'), 'willPresent');
-    const sheet = overlay(app, 'ion-modal', 'sheet') as HTMLElement & {
+    const sheet = overlay(app, 'div', 'sheet') as HTMLElement & {
       backdropBreakpoint: number;
     };
     sheet.backdropBreakpoint = 0.5;
     emit(sheet, 'willPresent');
     expect(reachable(pane)).toBe(true);
 
-    const modal = overlay(app, 'ion-modal', 'modal');
+    const modal = overlay(app, 'div', 'modal');
     emit(modal, 'willPresent');
     expect(covered(pane)).toBe(true);
     modal.remove();
@@ -190,7 +192,7 @@ describe('OverlayCover', () => {
     const { outlet, menu } = frame();
     stop = new OverlayCover(document).watch();
     const page = outlet.querySelector('.ion-page') as HTMLElement;
-    const popover = document.createElement('ion-popover');
+    const popover = document.createElement('div');
     page.appendChild(popover);
     emit(popover, 'willPresent');
     expect([page, outlet].every(reachable)).toBe(true);
