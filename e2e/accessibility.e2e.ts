@@ -180,11 +180,22 @@ const SCREENS: {
   },
   { screen: 'sign-in', open: openLogin },
   {
-    screen: 'sign-up',
+    screen: 'set-up welcome on sign-up (modal)',
     open: async (page) => {
       await openLogin(page);
       await page.getByText("Don't have an account?").click();
       await expect(page).toHaveURL(/\/signup\/?$/);
+      await expect(page.locator('app-signup').getByTestId('signup-submit')).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-up',
+    open: async (page) => {
+      await openLogin(page);
+      await page.getByText("Don't have an account?").click();
+      // A first visit on this phone shows the welcome first.
+      await page.locator('app-pre-install-modal').getByText('Continue').click();
+      await expect(page.locator('app-pre-install-modal')).toHaveCount(0);
       await expect(page.locator('app-signup').getByTestId('signup-submit')).toBeVisible();
     },
   },
