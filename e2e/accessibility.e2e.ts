@@ -107,6 +107,8 @@ async function settled(page: Page): Promise<void> {
     );
     const moving = document
       .getAnimations()
+      // Live readings restart their transitions every second; those are not screens changing.
+      .filter((a) => !(a instanceof CSSTransition))
       .some(
         (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
       );
@@ -474,6 +476,24 @@ test.describe('accessibility: overlays, controls and motion', () => {
     await expect(password).toHaveAttribute('type', 'text');
     await page.keyboard.press('Space');
     await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('settings: "Need to change email?" is one named button; a tap on its "Change" still opens editing', async ({
+    page,
+  }) => {
+    await atSensorHome(page);
+    await openMenu(page);
+    await page.getByTestId('item-menu-item-settings').click();
+    const row = page.getByRole('button', { name: 'Need to change email?', exact: true });
+    await expect(row).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Change', exact: true })).toHaveCount(0);
+    await settled(page);
+    const box = (await page
+      .getByTestId('settings-change-email')
+      .locator('ion-button')
+      .boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('settings-save').first()).toBeVisible();
   });
 
   test('reduced motion: the home page draws its decoration still', async ({ page }) => {
