@@ -1,5 +1,9 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -16,6 +20,7 @@ import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/app-http.interceptor';
 import { RequestCapInterceptor } from './services/request-cap.interceptor';
+import { OverlayCover } from './services/overlay-cover';
 import { simulatedPhone } from './services/platform/platform';
 
 export const appConfig: ApplicationConfig = {
@@ -45,5 +50,7 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     { provide: UrlSerializer, useClass: RouteUrlSerializer },
+    // Whatever an open overlay covers is hidden from assistive technology until it closes.
+    provideAppInitializer(() => void new OverlayCover(document).watch()),
   ],
 };

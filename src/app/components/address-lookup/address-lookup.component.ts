@@ -48,6 +48,7 @@ const VISIBLE_SHARE = 0.2;
   template: `
     <div class="field">
       <ion-icon
+        aria-hidden="true"
         data-test="address-pin"
         [icon]="pin"
         [class.saved]="pinSaved()"
@@ -70,7 +71,7 @@ const VISIBLE_SHARE = 0.2;
         @for (s of suggestions(); track $index) {
           <li>
             <button type="button" data-test="address-suggestion" (click)="choose(s)">
-              <ion-icon [icon]="rowIcon"></ion-icon>
+              <ion-icon aria-hidden="true" [icon]="rowIcon"></ion-icon>
               <span>{{ row(s) }}</span>
             </button>
           </li>

@@ -56,12 +56,15 @@ export function verifyRow(s: AddressSuggestion): string {
         (keydown)="onKeydownHandler()"
         (focus)="addrFocus()"
       />
-      <ion-icon
+      <button
+        type="button"
         data-test="verify-clear"
-        class="clear"
-        [icon]="clearIcon"
+        class="icon-button clear"
         (click)="clearAddressFields(field)"
-      ></ion-icon>
+        aria-label="Clear address"
+      >
+        <ion-icon aria-hidden="true" [icon]="clearIcon"></ion-icon>
+      </button>
       @if (showSuggestions()) {
         <ul class="suggestions" data-test="verify-suggestions">
           @for (s of suggestions(); track $index) {

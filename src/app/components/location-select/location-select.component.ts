@@ -37,7 +37,11 @@ export function siteSelectorDisplay(
         (click)="openList($event)"
       >
         @if (shown.caret) {
-          <ion-icon data-test="location-select-caret" [icon]="caretIcon"></ion-icon>
+          <ion-icon
+            aria-hidden="true"
+            data-test="location-select-caret"
+            [icon]="caretIcon"
+          ></ion-icon>
         }
         <span data-test="location-select-label">{{ label }}</span>
       </button>

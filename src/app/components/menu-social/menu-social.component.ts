@@ -19,7 +19,7 @@ import { SettingsService } from '../../services/settings.service';
       [attr.data-test]="link().testID"
       (click)="goToPage(link())"
     >
-      <ion-icon color="medium" [name]="link().icon"></ion-icon>
+      <ion-icon aria-hidden="true" color="medium" [name]="link().icon"></ion-icon>
       <span class="title">{{ link().title }}</span>
     </button>
   `,

@@ -60,7 +60,7 @@ interface Drawing {
       aria-label="Info"
       (click)="openModal(infoType())"
     >
-      <ion-icon [icon]="infoIcon"></ion-icon>
+      <ion-icon aria-hidden="true" [icon]="infoIcon"></ion-icon>
     </button>
     <div #plotBox class="plot-box" data-test="graph-box" [id]="graphId() + 'Container'"></div>
     <div class="value-pill" data-test="graph-value">{{ dataValue() }}</div>

@@ -33,13 +33,18 @@ import { close } from 'ionicons/icons';
         <ion-title>Name this location</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="save-place-close" aria-label="Close" (click)="closeModal()">
-            <ion-icon slot="icon-only" [icon]="closeIcon"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [icon]="closeIcon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-input data-test="save-place-name" placeholder="Home" [(ngModel)]="placeName"></ion-input>
+      <ion-input
+        aria-label="Name"
+        data-test="save-place-name"
+        placeholder="Home"
+        [(ngModel)]="placeName"
+      ></ion-input>
       <ion-button expand="block" data-test="save-place-save" (click)="save()">
         Save this location
       </ion-button>

@@ -77,10 +77,10 @@ const RENEWAL_TEXT = 'Enjoy automatic peace of mind with hassle-free renewal.';
             type="button"
             class="skip"
             data-test="action-card-skip"
-            aria-label="Next suggestion"
+            [attr.aria-label]="'Next suggestion, ' + actionsList().length + ' in all'"
             (click)="showNextAction()"
           >
-            <ion-icon [icon]="icons.close"></ion-icon>
+            <ion-icon aria-hidden="true" [icon]="icons.close"></ion-icon>
             <span data-test="action-card-count">{{ actionsList().length }}</span>
           </button>
         }
@@ -96,7 +96,7 @@ const RENEWAL_TEXT = 'Enjoy automatic peace of mind with hassle-free renewal.';
           (touchend)="onTouchEnd($event)"
           (click)="followAction()"
         >
-          <ion-icon [icon]="icons.arrowForward"></ion-icon>
+          <ion-icon aria-hidden="true" [icon]="icons.arrowForward"></ion-icon>
           <span>{{ item.buttonText }}</span>
         </button>
       }

@@ -18,7 +18,7 @@ import { chevronForward } from 'ionicons/icons';
           data-test="vesk-sensor-chevron"
           (click)="navigate()"
         >
-          <ion-icon [icon]="chevron"></ion-icon>
+          <ion-icon aria-hidden="true" [icon]="chevron"></ion-icon>
         </button>
       </div>
       <button type="button" class="message" data-test="vesk-sensor-message" (click)="navigate()">

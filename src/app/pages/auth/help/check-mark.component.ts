@@ -7,7 +7,10 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 @Component({
   selector: 'app-check-mark',
   template: `<strong>{{ passed() ? 'PASS' : 'FAILED' }}</strong>
-    <ion-icon [name]="passed() ? 'checkmark-circle' : 'close-circle'"></ion-icon>`,
+    <ion-icon
+      aria-hidden="true"
+      [name]="passed() ? 'checkmark-circle' : 'close-circle'"
+    ></ion-icon>`,
   styles: `
     :host {
       display: flex;

@@ -55,7 +55,7 @@ export const LOADING_CAP_MS = 6000;
         @if (hasCloseControl) {
           <ion-buttons slot="end">
             <ion-button data-test="lumaris-close" aria-label="Close" (click)="closeModal()">
-              <ion-icon slot="icon-only" [icon]="closeIcon"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" [icon]="closeIcon"></ion-icon>
             </ion-button>
           </ion-buttons>
         }

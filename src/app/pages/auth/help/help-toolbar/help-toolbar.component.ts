@@ -20,7 +20,7 @@ import { arrowBack } from 'ionicons/icons';
         @if (alwaysBack() || canGoBack()) {
           <ion-buttons slot="start">
             <ion-button (click)="goBack()" data-test="help-back" aria-label="Back">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon>
             </ion-button>
           </ion-buttons>
         }

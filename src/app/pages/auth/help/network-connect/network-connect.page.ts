@@ -67,6 +67,8 @@ const textOf = (error: unknown) => (error instanceof Error ? error.message : Str
 @Component({
   selector: 'app-network-connect',
   templateUrl: './network-connect.page.html',
+  // The framework's grey for a label's second line is too faint on white.
+  styles: '.detail { color: var(--vesk-readable-medium); }',
   imports: [
     IonHeader,
     IonToolbar,

@@ -31,7 +31,12 @@ import { SettingsService } from '../../../../services/settings.service';
       </ion-title>
       <ion-buttons slot="end">
         @if (connected | async) {
-          <ion-icon class="link" [icon]="icons.bluetooth" data-test="setup-bluetooth"></ion-icon>
+          <ion-icon
+            aria-hidden="true"
+            class="link"
+            [icon]="icons.bluetooth"
+            data-test="setup-bluetooth"
+          ></ion-icon>
         }
         <ng-content></ng-content>
       </ion-buttons>

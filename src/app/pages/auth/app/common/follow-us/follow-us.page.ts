@@ -35,7 +35,7 @@ import { socialLinks } from './social-links';
         <ion-title>Follow Us</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="follow-us-close" aria-label="Close" (click)="close()">
-            <ion-icon slot="icon-only" [icon]="closeIcon"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [icon]="closeIcon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -32,6 +32,7 @@ export function rowBackground(device: ExtendedDevice): string | null {
           (click)="choose(device, $event)"
         >
           <ion-icon
+            aria-hidden="true"
             slot="start"
             color="primary"
             [icon]="isCurrent(device) ? icons.current : icons.other"

@@ -36,7 +36,7 @@ import { MonitoredLocationPage, MonitoredLocationResult } from './monitored-loca
               aria-label="Edit location"
               (click)="editMonitLoc(loc, $index)"
             >
-              <ion-icon slot="icon-only" [icon]="gear"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" [icon]="gear"></ion-icon>
             </ion-button>
           </ion-item>
         }

@@ -44,7 +44,7 @@ const isRecord = (value: unknown): value is MonitoredLocation =>
         </ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="monitored-close" (click)="closeModal(null)">
-            <ion-icon slot="icon-only" [icon]="closeIcon"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [icon]="closeIcon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

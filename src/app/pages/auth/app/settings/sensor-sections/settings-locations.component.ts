@@ -42,7 +42,7 @@ export const DELETING_CAP_MS = 50000;
             aria-label="Edit location"
             data-test="location-edit"
           >
-            <ion-icon slot="icon-only" [icon]="icons.settingsOutline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [icon]="icons.settingsOutline"></ion-icon>
           </ion-button>
           @if (site.deviceArray && site.deviceArray.length === 0) {
             <ion-button
@@ -52,7 +52,7 @@ export const DELETING_CAP_MS = 50000;
               aria-label="Remove location"
               data-test="location-remove"
             >
-              <ion-icon slot="icon-only" [icon]="icons.closeOutline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" [icon]="icons.closeOutline"></ion-icon>
             </ion-button>
           }
         </ion-item>
