@@ -16,10 +16,14 @@ export interface Stand {
   close(): Promise<void>;
 }
 
-/** Starts the stand-ins serving a build (the e2e build unless named), and a headless Chromium. */
+/**
+ * Starts the stand-ins serving a build (the e2e build unless named), and a headless Chromium;
+ * the stand-ins also answer the other origins named.
+ */
 export async function startStand(
   extraArgs: string[] = [],
   dist = 'dist/e2e/browser',
+  otherOrigins: string[] = [],
 ): Promise<Stand> {
   if (!existsSync(`${dist}/index.html`)) {
     const command = dist.startsWith('dist/e2e') ? 'npm run build:e2e' : 'npm run build';
@@ -27,7 +31,11 @@ export async function startStand(
     process.exit(1);
   }
   const server: ChildProcess = spawn('npx', ['tsx', 'devstack/main.ts', '--app', dist], {
-    env: { ...process.env, APP_PORT: String(port), APP_ORIGINS: origin },
+    env: {
+      ...process.env,
+      APP_PORT: String(port),
+      APP_ORIGINS: [origin, ...otherOrigins].join(','),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
