@@ -3,11 +3,13 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { PORT_OFFSET } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { Devstack } from '../e2e/devstack';
 import { signedIn } from '../e2e/session';
 
-const port = 8199;
+// Moved with the stand-ins (DEVSTACK_PORT_OFFSET), so a bench can run beside other stand-ins.
+const port = 8199 + PORT_OFFSET;
 export const origin = `http://localhost:${port}`;
 
 export interface Stand {

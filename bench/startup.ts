@@ -1,7 +1,9 @@
 // The first screens and the initial bundle of the production build, side by side with a blank
 // Ionic app built in the same run: headless Chromium with a 4x slower CPU, navigation start to
 // the first screen's content visible, loads interleaved run by run.
-// Usage: npm run bench   (RUNS=9; BLANK_DIR=<a built copy> skips building the blank app again)
+// Usage: npm run bench   (RUNS=9; BLANK_DIR=<a built copy> skips building the blank app again;
+// BEFORE_DIST=<an earlier production build> loads it beside this one; DEVSTACK_PORT_OFFSET moves
+// every port, to run beside other stand-ins)
 import type { Browser, BrowserContext } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -10,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serveApp } from '../devstack/app-server';
+import { PORT_OFFSET } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { sessionEntries } from '../e2e/session';
 import { origin, startStand } from './stand';
@@ -156,7 +159,7 @@ function ratio(a: number, b: number): string {
 }
 
 async function serveBefore(dist: string): Promise<{ server: Server; origin: string }> {
-  const port = 8198;
+  const port = 8198 + PORT_OFFSET;
   return { server: await serveApp(dist, port), origin: `http://localhost:${port}` };
 }
 
