@@ -3,11 +3,13 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { PORT_OFFSET } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { Devstack } from '../e2e/devstack';
 import { signedIn } from '../e2e/session';
 
-const port = 8199;
+// Moved with the stand-ins (DEVSTACK_PORT_OFFSET), so a bench can run beside other stand-ins.
+const port = 8199 + PORT_OFFSET;
 export const origin = `http://localhost:${port}`;
 
 export interface Stand {
@@ -16,10 +18,14 @@ export interface Stand {
   close(): Promise<void>;
 }
 
-/** Starts the stand-ins serving a build (the e2e build unless named), and a headless Chromium. */
+/**
+ * Starts the stand-ins serving a build (the e2e build unless named), and a headless Chromium;
+ * the stand-ins also answer the other origins named.
+ */
 export async function startStand(
   extraArgs: string[] = [],
   dist = 'dist/e2e/browser',
+  otherOrigins: string[] = [],
 ): Promise<Stand> {
   if (!existsSync(`${dist}/index.html`)) {
     const command = dist.startsWith('dist/e2e') ? 'npm run build:e2e' : 'npm run build';
@@ -27,7 +33,11 @@ export async function startStand(
     process.exit(1);
   }
   const server: ChildProcess = spawn('npx', ['tsx', 'devstack/main.ts', '--app', dist], {
-    env: { ...process.env, APP_PORT: String(port), APP_ORIGINS: origin },
+    env: {
+      ...process.env,
+      APP_PORT: String(port),
+      APP_ORIGINS: [origin, ...otherOrigins].join(','),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });

@@ -1,7 +1,9 @@
 // The first screens and the initial bundle of the production build, side by side with a blank
 // Ionic app built in the same run: headless Chromium with a 4x slower CPU, navigation start to
 // the first screen's content visible, loads interleaved run by run.
-// Usage: npm run bench   (RUNS=9; BLANK_DIR=<a built copy> skips building the blank app again)
+// Usage: npm run bench   (RUNS=9; BLANK_DIR=<a built copy> skips building the blank app again;
+// BEFORE_DIST=<an earlier production build> loads it beside this one; DEVSTACK_PORT_OFFSET moves
+// every port, to run beside other stand-ins)
 import type { Browser, BrowserContext } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -9,6 +11,8 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { serveApp } from '../devstack/app-server';
+import { PORT_OFFSET } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { sessionEntries } from '../e2e/session';
 import { origin, startStand } from './stand';
@@ -17,6 +21,7 @@ const runs = Number(process.env['RUNS'] ?? 9);
 // APP_DIST measures another production build (an earlier commit's, for a before/after).
 const appDist = process.env['APP_DIST'] ?? 'dist/app/browser';
 const anchor = resolve('../shared/anchors/ionic-blank');
+const FIRST_VISIBLE = 'bench:first-visible';
 
 interface Target {
   name: string;
@@ -90,10 +95,22 @@ async function serve(dist: string): Promise<{ server: Server; url: string }> {
 /**
  * Stamps, on the page's own clock, the first animation frame in which the first screen's content
  * can be seen: laid out, neither hidden nor transparent, and not covered (by a splash, say) at
- * its centre. Asking the page afterwards would add however long it then stays busy. Plain script
- * text: the page runs it as it stands.
+ * its centre. Each frame is looked at in a task just after it was drawn, when its layout is
+ * still clean, so the look forces no extra layout; the stamp is that frame's start. The page
+ * says so once on its console, so nothing polls it while it loads. Plain script text: the page
+ * runs it as it stands.
  */
 const STAMP_FIRST_VISIBLE = `(target) => {
+  let found = null;
+  const find = () => {
+    if (found && found.isConnected) return found;
+    found = target.css
+      ? document.querySelector(target.css)
+      : [...document.querySelectorAll('h1, h2, h3, p, span, div, ion-title')].find(
+          (el) => el.childElementCount === 0 && el.textContent.trim() === target.text,
+        );
+    return found;
+  };
   const shown = (el) => {
     const box = el && el.getBoundingClientRect();
     if (!box || !box.width || !box.height) return false;
@@ -101,17 +118,17 @@ const STAMP_FIRST_VISIBLE = `(target) => {
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return !!top && (el === top || el.contains(top));
   };
-  const find = () =>
-    target.css
-      ? document.querySelector(target.css)
-      : [...document.querySelectorAll('h1, h2, h3, p, span, div, ion-title')].find(
-          (el) => el.childElementCount === 0 && el.textContent.trim() === target.text,
-        );
-  const check = () => {
-    if (shown(find())) window.firstVisible = performance.now();
-    else requestAnimationFrame(check);
+  const afterDrawn = new MessageChannel();
+  let frameStart = 0;
+  const frame = () => {
+    frameStart = performance.now();
+    afterDrawn.port2.postMessage(0);
   };
-  requestAnimationFrame(check);
+  afterDrawn.port1.onmessage = () => {
+    if (shown(find())) console.debug('${FIRST_VISIBLE}', frameStart);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }`;
 
 async function timeLoad(browser: Browser, target: Target): Promise<number> {
@@ -122,13 +139,12 @@ async function timeLoad(browser: Browser, target: Target): Promise<number> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(FIRST_VISIBLE),
+    timeout: 60_000,
+  });
   await page.goto(target.url);
-  const stamp = await page.waitForFunction(
-    () => (window as unknown as { firstVisible?: number }).firstVisible,
-    undefined,
-    { timeout: 60_000 },
-  );
-  const ms = (await stamp.jsonValue()) as number;
+  const ms = Number((await said).text().split(' ')[1]);
   await context.close();
   return ms;
 }
@@ -142,48 +158,64 @@ function ratio(a: number, b: number): string {
   return (a / b).toFixed(2);
 }
 
+async function serveBefore(dist: string): Promise<{ server: Server; origin: string }> {
+  const port = 8198 + PORT_OFFSET;
+  return { server: await serveApp(dist, port), origin: `http://localhost:${port}` };
+}
+
 async function main(): Promise<void> {
   const blankDist = buildBlank();
   if (!process.argv.includes('--no-build') && !process.env['APP_DIST']) {
     console.log('bench: building the app');
     sh('npm run build');
   }
-  const stand = await startStand([], appDist);
+  // BEFORE_DIST: an earlier production build, loaded beside this one run by run (its own origin).
+  const beforeDist = process.env['BEFORE_DIST'];
+  const before = beforeDist ? await serveBefore(beforeDist) : undefined;
+  const stand = await startStand([], appDist, before ? [before.origin] : []);
   const blank = await serve(blankDist);
   try {
     const plain = (browser: Browser) => browser.newContext();
     const session = await sessionEntries('production', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    const targets: Target[] = [
+    const signedIn = async (browser: Browser) => {
+      const context = await browser.newContext();
+      await context.addInitScript((stored: Record<string, string>) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      }, session);
+      return context;
+    };
+    const appTargets = (at: string, label: string): Target[] => [
       {
-        name: 'blank Ionic app',
+        name: `fresh visitor (welcome)${label}`,
         context: plain,
-        url: blank.url,
-        visible: { css: 'ion-button#b' },
-        times: [],
-      },
-      {
-        name: 'fresh visitor (welcome)',
-        context: plain,
-        url: `${origin}/`,
+        url: `${at}/`,
         visible: { text: process.env['FRESH_VISIBLE'] ?? 'Welcome to Vesk' },
         times: [],
       },
       {
-        name: 'signed-in customer (home)',
-        context: async (browser) => {
-          const context = await browser.newContext();
-          await context.addInitScript((stored: Record<string, string>) => {
-            for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-          }, session);
-          return context;
-        },
-        url: `${origin}/`,
+        name: `signed-in customer (home)${label}`,
+        context: signedIn,
+        url: `${at}/`,
         visible: { css: '[data-test="status-header"]' },
         times: [],
       },
     ];
+    const blankTarget: Target = {
+      name: 'blank Ionic app',
+      context: plain,
+      url: blank.url,
+      visible: { css: 'ion-button#b' },
+      times: [],
+    };
+    const now = appTargets(origin, '');
+    const then = before ? appTargets(before.origin, ' before') : [];
+    const targets = [blankTarget, ...then.flatMap((target, i) => [target, now[i]])];
+    if (!before) targets.push(...now);
     for (let run = 0; run < runs; run++) {
-      for (const target of targets) {
+      // Before and after swap places every other run, so neither always follows the other.
+      const order =
+        run % 2 && before ? [blankTarget, ...then.flatMap((t, i) => [now[i], t])] : targets;
+      for (const target of order) {
         target.times.push(await timeLoad(stand.browser, target));
       }
     }
@@ -191,7 +223,7 @@ async function main(): Promise<void> {
     console.log(`\nfirst screen, median of ${runs} (ms; ratio to the blank app):`);
     for (const target of targets) {
       const m = median(target.times);
-      console.log(`  ${target.name.padEnd(28)} ${m.toFixed(0).padStart(6)}   ${ratio(m, base)}`);
+      console.log(`  ${target.name.padEnd(34)} ${m.toFixed(0).padStart(6)}   ${ratio(m, base)}`);
     }
     const app = initialSize(appDist);
     const anchorSize = initialSize(blankDist);
@@ -204,6 +236,7 @@ async function main(): Promise<void> {
     );
   } finally {
     blank.server.close();
+    before?.server.close();
     await stand.close();
   }
 }

@@ -130,7 +130,7 @@ export class AppComponent implements OnInit {
   deeplinkURL = false;
   noConnectionAlert?: HTMLIonAlertElement;
   pages: MenuPage[] = menuPages();
-  /** Set for good by a screen with the menu, a stored session, or the end of the splash. */
+  /** Set for good by a screen with the menu or the end of the splash. */
   menuContentWanted = false;
   readonly importUserType = UserType;
   canShare = false;
@@ -250,8 +250,6 @@ export class AppComponent implements OnInit {
   }
 
   private warmSignedInStart(): void {
-    // The menu draws now, while identity and the backend answer, not beside the home screen.
-    this.menuContentWanted = true;
     this.api.warm();
     // A chunk that fails here fails again, and is reported, when the screen opens.
     import('./pages/auth/app/tabs/tabs.routes').catch(() => undefined);

@@ -763,15 +763,8 @@ export function userPatch(user: User): PatchOperation[] {
   return patch;
 }
 
-const LONG_DATE_TIME = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-});
+// Built on first use: the first formatter costs tens of milliseconds, too much for start-up.
+let longDateTimeFormat: Intl.DateTimeFormat | undefined;
 
 /** "Monday, March 4, 2024 3:05 PM"; a time without a zone keeps its own clock time. */
 export function longDateTime(timestamp: string | null | undefined): string {
@@ -780,8 +773,17 @@ export function longDateTime(timestamp: string | null | undefined): string {
   if (!time || isNaN(time.getTime())) {
     return '';
   }
+  longDateTimeFormat ??= new Intl.DateTimeFormat('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+  });
   const part = Object.fromEntries(
-    LONG_DATE_TIME.formatToParts(time).map(({ type, value }) => [type, value]),
+    longDateTimeFormat.formatToParts(time).map(({ type, value }) => [type, value]),
   );
   return `${part['weekday']}, ${part['month']} ${part['day']}, ${part['year']} ${part['hour']}:${part['minute']} ${part['dayPeriod']}`;
 }
