@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
 import {
   IonButton,
   IonButtons,
@@ -50,7 +49,6 @@ const ALERT_HEADER = 'Confirm Account Error';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonContent,
