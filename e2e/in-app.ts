@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { settled } from './phone';
 
 /** Navigates the way the app's own navigation does, without reloading it. */
 export async function navigateInApp(page: Page, url: string): Promise<void> {
@@ -7,6 +8,16 @@ export async function navigateInApp(page: Page, url: string): Promise<void> {
     history.pushState({}, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, url);
+}
+
+/**
+ * Waits until the Ionic page has been entered: shown (its entry hooks, which may reset its form,
+ * have run) and its transition over. Its address changes before that, so typing into it as soon
+ * as the address has changed can be undone by the page's own entry.
+ */
+export async function entered(page: Page, screen: Locator): Promise<void> {
+  await expect(screen).not.toHaveClass(/ion-page-invisible/);
+  await settled(page);
 }
 
 /** Opens a screen in the app and waits until it is the one shown. */

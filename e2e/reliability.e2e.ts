@@ -151,14 +151,19 @@ test.describe('live data that misbehaves', () => {
   }) => {
     await startOnLiveReadout(page);
     await nextReading(page);
-    // JSON has no NaN: the stand-in sends the float for its text.
-    await production.hub({ reading: { Voltage: 'NaN' as unknown as number } });
-    // Whatever was still on its way has arrived by now.
-    await page.waitForTimeout(2500);
+    // JSON has no NaN: the stand-in sends the float for its text, twenty a second.
+    await production.hub({ reading: { Voltage: 'NaN' as unknown as number }, rate: 20 });
+    const sent = async () =>
+      (await production.hub()).connections.find((c) => c.streaming)?.sent ?? 0;
+    // A second of them: whatever valid reading was still on its way has arrived.
+    const from = await sent();
+    await expect.poll(sent).toBeGreaterThanOrEqual(from + 20);
     const voltage = page.getByTestId('live-voltage');
     const shown = await voltage.textContent();
     expect(shown).toMatch(/^\d{3}(\.\d{1,2})?$/);
-    await page.waitForTimeout(3000);
+    // Another second of them changes nothing.
+    const later = await sent();
+    await expect.poll(sent).toBeGreaterThanOrEqual(later + 20);
     await expect(voltage).toHaveText(shown!);
   });
 });

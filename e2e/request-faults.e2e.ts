@@ -3,7 +3,7 @@ import { ADDRESS_PORT } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
-import { openInApp } from './in-app';
+import { entered, openInApp } from './in-app';
 import { signedIn, storeKeys } from './session';
 
 test.use({
@@ -101,6 +101,7 @@ const SCREENS: Screen[] = [
       await page.getByTestId('item-menu-item-login').click();
       await expect(page).toHaveURL(/\/login\/?$/);
       const form = page.locator('app-login');
+      await entered(page, form);
       await form.getByTestId('login-email').locator('input').fill(DEMO_ACCOUNT.email);
       await form.getByTestId('login-password').locator('input').fill(DEMO_ACCOUNT.password);
     },
@@ -129,6 +130,7 @@ const SCREENS: Screen[] = [
       await page.getByTestId('item-menu-item-login').click();
       await page.locator('app-login').getByText('Forgot password?').click();
       await expect(page).toHaveURL(/\/forgot-password\/?$/);
+      await entered(page, page.locator('app-forgot-password'));
       await page
         .locator('app-forgot-password')
         .getByTestId('forgot-email')

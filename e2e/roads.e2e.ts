@@ -4,6 +4,7 @@ import { BACKENDS, local } from '../devstack/settings';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
+import { entered } from './in-app';
 import type { Phone } from './phone';
 import { signedIn, storeKeys } from './session';
 
@@ -44,6 +45,7 @@ async function openLogin(page: Page): Promise<void> {
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   const form = page.locator('app-login');
+  await entered(page, form);
   await form.getByTestId('login-email').locator('input').fill(email);
   await form.getByTestId('login-password').locator('input').fill(password);
   await form.getByTestId('login-submit').click();

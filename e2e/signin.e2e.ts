@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
+import { entered } from './in-app';
 import { storeKeys } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -24,6 +25,7 @@ async function openLogin(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByTestId('item-menu-item-login').click();
   await expect(page).toHaveURL(/\/login\/?$/);
+  await entered(page, page.locator('app-login'));
 }
 
 const loginPage = (page: Page) => page.locator('app-login');
