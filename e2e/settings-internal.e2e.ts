@@ -21,8 +21,6 @@ async function startOnPhone(page: Page, phone: Phone, email: string, password: s
   entries = 0;
   await phone.use(page, 'ios');
   await signedIn(page, email, password);
-  // Time flows as usual; the screen's arming delay is jumped over.
-  await page.clock.install();
   await page.goto('/');
   await expect(page).toHaveURL(/\/home\/tabs\/home$/);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
@@ -49,7 +47,7 @@ async function openInternal(page: Page, phone: Phone) {
     .poll(async () => (await phone.calls()).filter(isInternalPageView).length)
     .toBe(entries + 1);
   entries += 1;
-  await page.clock.fastForward(500);
+  await page.waitForTimeout(700);
   return screen;
 }
 
