@@ -66,6 +66,14 @@ export class Devstack {
    * up to 100), `refuse` new connections, `drop` every connection, send one `badFrame`.
    * With no change it only reports the hub's state.
    */
+  /** The codes the identity pool "sent" to an address, oldest first. */
+  async sentCodes(email: string): Promise<{ kind: string; code: string }[]> {
+    const res = await fetch(
+      `${this.base}/__control/identity/codes?username=${encodeURIComponent(email)}`,
+    );
+    return (await res.json()) as { kind: string; code: string }[];
+  }
+
   /** A user's attributes as the identity pool holds them (the backend's key left out). */
   async attributes(email: string): Promise<Record<string, string>> {
     const res = await fetch(

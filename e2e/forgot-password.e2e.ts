@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { BACKENDS } from '../devstack/settings';
 import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT } from '../devstack/world';
+import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { storeKeys } from './session';
 
@@ -28,11 +28,7 @@ async function request(page: Page, email: string): Promise<void> {
 }
 
 async function resetCode(email: string): Promise<string> {
-  const codes = (await (
-    await fetch(
-      `http://127.0.0.1:${BACKENDS.production}/__control/identity/codes?username=${email}`,
-    )
-  ).json()) as { kind: string; code: string }[];
+  const codes = await new Devstack('production').sentCodes(email);
   return codes.filter((c) => c.kind === 'forgotPassword').at(-1)!.code;
 }
 

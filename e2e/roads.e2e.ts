@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { PhoneState } from '../devstack/phone';
-import { BACKENDS, local } from '../devstack/settings';
+import { local } from '../devstack/settings';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
-import type { Devstack } from './devstack';
+import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { entered } from './in-app';
 import type { Phone } from './phone';
@@ -290,11 +290,7 @@ test.describe('a sign-up whose registration fails once', () => {
     await expect(agree).not.toHaveAttribute('disabled');
     await agree.click();
     await expect(page).toHaveURL(/\/confirm-signup\/?$/);
-    const codes = await (
-      await fetch(
-        `http://127.0.0.1:${BACKENDS.production}/__control/identity/codes?username=${email}`,
-      )
-    ).json();
+    const codes = await new Devstack('production').sentCodes(email);
     await production.fault({
       path: '/api/v1/Users/Register',
       method: 'POST',
@@ -302,10 +298,7 @@ test.describe('a sign-up whose registration fails once', () => {
       times: 1,
     });
     const confirm = page.locator('app-confirm-signup');
-    await confirm
-      .getByTestId('confirm-code')
-      .locator(INPUT)
-      .fill(codes.at(-1).code as string);
+    await confirm.getByTestId('confirm-code').locator(INPUT).fill(codes.at(-1)!.code);
     await confirm.getByTestId('confirm-submit').click();
   }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { BACKENDS } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
+import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { settled } from './phone';
 import { openInApp } from './in-app';
@@ -31,9 +31,8 @@ async function openSettings(
 }
 
 /** The codes the identity stand-in "sent" to an address. */
-async function sentCodes(email: string): Promise<{ kind: string; code: string }[]> {
-  const url = `http://127.0.0.1:${BACKENDS.production}/__control/identity/codes?username=${encodeURIComponent(email)}`;
-  return (await fetch(url)).json();
+function sentCodes(email: string): Promise<{ kind: string; code: string }[]> {
+  return new Devstack('production').sentCodes(email);
 }
 
 test.describe('settings: account', () => {

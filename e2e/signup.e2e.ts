@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { BACKENDS } from '../devstack/settings';
 import {
   FOREIGN_FRAMER_PATH,
   PUBLISHED_TERMS_PATH,
   SILENT_TERMS_PATH,
   TERMS_HOST_ORIGIN,
 } from '../devstack/terms-host';
-import type { Devstack } from './devstack';
+import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import type { Phone } from './phone';
 import { storeKeys } from './session';
@@ -55,12 +54,8 @@ async function agreeAndConfirm(page: Page): Promise<void> {
   const email = page.locator('app-confirm-signup').getByTestId('confirm-email').locator(INPUT);
   await expect(email).toHaveValue(EMAIL.toLowerCase());
   await expect(email).toHaveAttribute('readonly');
-  const codes = await (
-    await fetch(
-      `http://127.0.0.1:${BACKENDS.production}/__control/identity/codes?username=${EMAIL.toLowerCase()}`,
-    )
-  ).json();
-  const code = codes.at(-1).code as string;
+  const codes = await new Devstack('production').sentCodes(EMAIL.toLowerCase());
+  const code = codes.at(-1)!.code;
   await page.locator('app-confirm-signup').getByTestId('confirm-code').locator(INPUT).fill(code);
   await page.locator('app-confirm-signup').getByTestId('confirm-submit').click();
   await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install/);

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { enteringNavigation } from '../../entering-state';
 
 /** The navigation state with which the network test opens the help home after sending. */
 export interface TicketNavigationState {
@@ -32,7 +33,7 @@ export class TicketAlertService {
 
   /** Shows the ticket alert when the navigation bringing the home in carries a report's outcome. */
   showFromNavigation(): void {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const navigation = enteringNavigation(this.router);
     const outcome = (navigation?.extras.state as Partial<TicketNavigationState> | undefined)
       ?.troubleshootTicket;
     if (!navigation || navigation.id === this.shownFor) {
