@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import type { PowerQualityEvent } from '../src/api/fire/model';
+import type { EventType, PowerQualityEvent } from './wire';
 
 // Power-quality history made up on request: a pure function of sensor, day and hazard state,
 // so every test sees the same events and voltages for the same day.
@@ -64,7 +64,7 @@ function eventsOfDay(serialNumber: string, day: string, troubled: boolean): DayE
   const events: DayEvent[] = [];
   for (let i = 0; i < count; i++) {
     const minute = Math.floor(next() * (SAMPLES_PER_DAY - 24)) * STEP_MINUTES;
-    const eventType = KINDS[Math.floor(next() * KINDS.length)] as PowerQualityEvent.EventTypeEnum;
+    const eventType = KINDS[Math.floor(next() * KINDS.length)] as EventType;
     const seconds = 1 + Math.floor(next() * 5);
     const at = clock(day, minute);
     switch (eventType) {

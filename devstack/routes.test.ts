@@ -557,7 +557,7 @@ describe('contractor scheduling', () => {
   ])("opens a request for the caller's own sensor when the id is %s", async (_, extra) => {
     const sensor = demoSensor(DEMO_SENSORS.efh);
     if (sensor) {
-      sensor.latestContractorRequestId = undefined;
+      sensor.latestContractorRequestId = null;
     }
     const res = await call('PUT', PREFERENCE, {
       key: DEMO(),

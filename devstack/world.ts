@@ -7,37 +7,32 @@ import type {
   FireHazardStatus,
   GuidedTroubleshootingFlow,
   Group,
+  HazardStatus,
   InstallEvent,
+  InstallEventType,
   MobileDevice,
-  MonitoredLocation,
-  NetworkTroubleshooting,
   NewsStory,
   Notification,
   PictureMetaData,
   PowerQualityEvent,
   ShareContent,
   Site,
+  SiteStatus,
+  SubscriptionDevice,
   UfhEngagement,
   User,
-  UserSubscriptionDevice,
   UtilityProvider,
-} from '../src/api/fire/model';
+} from './wire';
+import type { Json } from './http';
 import { PANEL_JPEG } from './jpeg';
 import type { VoltageSample } from './power-quality';
 import type { BackendName } from './settings';
 
 /** The seeded demo world: what a fresh stand-in instance holds. Plain JSON throughout. */
 
-export type StoredDevice = Device & { serialNumber: string; siteId: number };
-export type StoredSite = Site & { id: number; userId: number; timeZone: string };
-
-export type StoredUser = Omit<User, 'devices' | 'sites' | 'monitoredLocations'> & {
-  id: number;
-  email: string;
-  devices: StoredDevice[];
-  sites: StoredSite[];
-  monitoredLocations: MonitoredLocation[];
-};
+export type StoredDevice = Device;
+export type StoredSite = Site;
+export type StoredUser = User;
 
 /** What the identity pool holds for a user: the attribute names are the pool's own. */
 export type IdentityAttributes = Record<string, string>;
@@ -64,15 +59,9 @@ export interface AccountPoolState {
   smsMfa?: boolean;
 }
 
-export type StoredNotification = Notification & {
-  id: number;
-  userId: number;
-  isAcknowledged: boolean;
-  sentUtc: string;
-};
+export type StoredNotification = Notification & { sentUtc: string };
 
-export interface StoredPicture extends PictureMetaData {
-  fileGuid: string;
+export interface StoredPicture extends Omit<PictureMetaData, 'url'> {
   userId: number;
   serialNumber: string;
   s3Bucket: string;
@@ -83,17 +72,19 @@ export interface StoredPicture extends PictureMetaData {
 
 export type StoredInstallEvent = InstallEvent & { userId: number };
 
-export type BillingRecord = UserSubscriptionDevice & { serialNumber: string };
+/** The site's name is added when the subscriptions are read. */
+export type BillingRecord = Omit<SubscriptionDevice, 'siteName'>;
 
 export type StoredEngagement = UfhEngagement & { userId: number; siteId: number };
 
-export type StoredAppointment = ContractorAppointment & { id: number; schedulingId: number };
+export type StoredAppointment = ContractorAppointment;
 
 export interface SupportRecord {
   id: number;
   userId: number;
   type: string;
-  report?: NetworkTroubleshooting;
+  /** A network troubleshooting report, as it came. */
+  report?: Json;
   receivedUtc: string;
 }
 
@@ -216,7 +207,7 @@ export const NEW_SENSOR_GROUP = GROUPS.direct;
 type HazardKind = 'efh' | 'ufh' | 'safe' | 'learning' | 'cancelled';
 
 export function hazardStatus(kind: HazardKind): FireHazardStatus {
-  const calm = { status: 'NoHazards', level: 5, hexColor: GREEN };
+  const calm: HazardStatus<SiteStatus> = { status: 'NoHazards', level: 5, hexColor: GREEN };
   switch (kind) {
     case 'efh':
       return {
@@ -679,9 +670,9 @@ function accounts(instance: BackendName): Account[] {
   ];
 }
 
-type NotificationSeed = Omit<StoredNotification, 'userId' | 'sentUtc' | 'statuses'> & {
-  userId?: number;
-};
+type SeedDefaults = 'userId' | 'logoUrl' | 'linkUrl' | 'linkText';
+type NotificationSeed = Omit<StoredNotification, SeedDefaults | 'sentUtc' | 'statuses'> &
+  Partial<Pick<StoredNotification, SeedDefaults>>;
 
 function notifications(): StoredNotification[] {
   const seeds: NotificationSeed[] = [
@@ -1097,7 +1088,7 @@ export function seedWorld(instance: BackendName = 'production'): World {
       ['InitialInstall', 'VSK100415', 1004, '2026-12-20T17:45:00.000Z'],
     ].map(([eventType, serialNumber, userId, timestampUtc]) => ({
       device: { serialNumber: serialNumber as string },
-      eventType: eventType as InstallEvent.EventTypeEnum,
+      eventType: eventType as InstallEventType,
       timestampUtc: timestampUtc as string,
       userId: userId as number,
     })),

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { UserSubscriptions } from '../../src/api/fire/model';
 import type { Backend } from '../backend';
 import { callerOf, idParam } from '../access';
 import { badRequest, bodyObject, conflict, id, Json, notFound, queryOf, text } from '../http';
+import type { UserSubscriptions } from '../wire';
 import { Account, BillingRecord, findDevice, StoredDevice, World } from '../world';
 
 const RENEWAL_AMOUNT = 99;

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { DeviceRegistrationResponse } from '../../src/api/fire/model';
 import type { Backend } from '../backend';
 import { callerOf, idParam } from '../access';
 import {
@@ -19,6 +18,7 @@ import {
   toId,
 } from '../http';
 import { daysOfMonth, localDay, powerQualityOfDay, voltageOfDay } from '../power-quality';
+import type { DeviceRegistrationResponse } from '../wire';
 import {
   Account,
   findDevice,

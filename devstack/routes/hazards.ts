@@ -15,22 +15,9 @@ import {
   paramsOf,
   text,
 } from '../http';
+import { CASE_STATUS, DAYS, DayPreference, TIMES_OF_DAY, YES_NO } from '../wire';
 import { Account, accountById, findDevice, findSite, nextId, StoredDevice, World } from '../world';
 import { ownDevice } from './devices';
-
-const YES_NO = ['Yes', 'No', 'DontKnow'] as const;
-const CASE_STATUS = ['Initiated', 'InProgress', 'Completed', 'Aborted'] as const;
-const DAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'NoPreference',
-] as const;
-const TIMES_OF_DAY = ['AllDay', 'Morning', 'Afternoon'] as const;
 
 function ownSiteId(req: FastifyRequest, world: World, siteId: number): number {
   if (findSite(world, siteId)?.account !== callerOf(req)) {
@@ -245,7 +232,7 @@ export function registerHazardRoutes(backend: Backend): void {
       throw badRequest(`dayPreferences may hold only ${DAYS.join(', ')}`);
     }
     const preference = {
-      dayPreferences: days as (typeof DAYS)[number][],
+      dayPreferences: days as DayPreference[],
       timeOfDayPreference: oneOf(body, 'timeOfDayPreference', TIMES_OF_DAY),
     };
     optionalText(body, 'veskMacAddress');

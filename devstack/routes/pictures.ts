@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { PictureMetaData } from '../../src/api/fire/model';
 import type { Backend } from '../backend';
 import { FormBody, UploadedFile } from '../multipart';
 import { callerOf, ensureOwn, idParam } from '../access';
 import { badRequest, isRecord, notFound, originOf, paramsOf, queryOf, toId } from '../http';
 import { isJpeg } from '../jpeg';
+import type { PictureMetaData } from '../wire';
 import { accountById, findDevice, StoredPicture, World } from '../world';
 
 const BUCKET = 'vesk-panel-photos';

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { MonitoredLocation } from '../../src/api/fire/model';
 import type { Backend } from '../backend';
 import { callerOf, ensureOwn, idParam } from '../access';
 import {
@@ -18,6 +17,7 @@ import {
 } from '../http';
 import { placeOf } from '../address';
 import { Account, accountById, findSite, nextId, StoredSite, timeZoneOf, World } from '../world';
+import type { MonitoredLocation } from '../wire';
 
 const SITE_TEXTS = [
   'displayName',
@@ -82,7 +82,7 @@ export function isCovered(world: World, latitude: number, longitude: number): bo
   );
 }
 
-function location(world: World, caller: Account, body: Json): MonitoredLocation {
+function location(world: World, caller: Account, body: Json): Omit<MonitoredLocation, 'id'> {
   const address = body['address'];
   if (!isRecord(address)) {
     throw badRequest('address must be an object');
