@@ -1,4 +1,8 @@
 import { createHash } from 'node:crypto';
+import type { Json } from './http';
+import { PANEL_JPEG } from './jpeg';
+import type { VoltageSample } from './power-quality';
+import type { BackendName } from './settings';
 import type {
   ContractorAppointment,
   Device,
@@ -23,13 +27,10 @@ import type {
   User,
   UtilityProvider,
 } from './wire';
-import type { Json } from './http';
-import { PANEL_JPEG } from './jpeg';
-import type { VoltageSample } from './power-quality';
-import type { BackendName } from './settings';
 
 /** The seeded demo world: what a fresh stand-in instance holds. Plain JSON throughout. */
 
+// Held as they are served.
 export type StoredDevice = Device;
 export type StoredSite = Site;
 export type StoredUser = User;
