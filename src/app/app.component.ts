@@ -17,7 +17,7 @@ import { IonToolbar } from './ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from './ionic/overlay-controllers';
 import { Platform } from '@ionic/angular/common';
 import { UserType } from '../api/fire/model';
 import { registerIcons } from './app-icons';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { DateTime, Settings } from 'luxon';
 import { BehaviorSubject } from 'rxjs';
 import { ExtendedUser } from '../../models/extended-user';
