@@ -9,6 +9,16 @@ import { modalController, popoverController } from '@ionic/core/components';
 
 type ElementModule = Promise<{ defineCustomElement: () => void }>;
 
+const modalElement = (): ElementModule => import('@ionic/core/components/ion-modal.js');
+const popoverElement = (): ElementModule => import('@ionic/core/components/ion-popover.js');
+
+/** Fetches both elements' code once the first screen is up, so an overlay opens offline too. */
+export function preloadOverlayElements(): void {
+  for (const load of [modalElement, popoverElement]) {
+    load().catch(() => undefined);
+  }
+}
+
 /**
  * The framework's overlay controller, except that the overlay element's code loads with the
  * first overlay rather than with the first screen.
@@ -47,13 +57,13 @@ abstract class OverlayController<
 @Injectable()
 export class ModalController extends OverlayController<ModalOptions, HTMLIonModalElement> {
   constructor() {
-    super(modalController, 'modal', () => import('@ionic/core/components/ion-modal.js'));
+    super(modalController, 'modal', modalElement);
   }
 }
 
 @Injectable()
 export class PopoverController extends OverlayController<PopoverOptions, HTMLIonPopoverElement> {
   constructor() {
-    super(popoverController, 'popover', () => import('@ionic/core/components/ion-popover.js'));
+    super(popoverController, 'popover', popoverElement);
   }
 }
