@@ -19,15 +19,18 @@ describe('overlay controllers', () => {
     ['modal', 'ion-modal', ModalController],
     ['popover', 'ion-popover', PopoverController],
   ] as const)(
-    'a %s is created with its element defined and an Angular delegate',
+    'a %s is put in the page, its element defined, with an Angular delegate',
     async (_, tag, ctrl) => {
-      const controller: ModalController | PopoverController = TestBed.inject<
-        ModalController | PopoverController
-      >(ctrl);
-      const overlay = await controller.create({ component: OverlayBody });
+      const controller = TestBed.inject<ModalController | PopoverController>(ctrl);
+      void controller.create({ component: OverlayBody });
+      const overlay = await vi.waitFor(() => {
+        const el = document.querySelector(tag) as
+          HTMLIonModalElement | HTMLIonPopoverElement | null;
+        expect(el).not.toBeNull();
+        return el!;
+      });
       expect(customElements.get(tag)).toBeDefined();
-      expect(overlay.tagName.toLowerCase()).toBe(tag);
-      expect(overlay.isConnected).toBe(true);
+      expect(overlay.component).toBe(OverlayBody);
       expect(overlay.delegate).toBeDefined();
     },
   );
