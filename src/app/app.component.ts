@@ -17,7 +17,7 @@ import { IonToolbar } from './ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController, preloadOverlayElements } from './ionic/overlay-controllers';
 import { Platform } from '@ionic/angular/common';
 import { UserType } from '../api/fire/model';
 import { registerIcons } from './app-icons';
@@ -375,8 +375,14 @@ export class AppComponent implements OnInit {
       this.fadeMockSplash = true;
       this.showMockSplash = false;
       this.showSplashOverlay = false;
-      // A menu still shut draws once the uncovered first screen has been shown, not before.
-      requestAnimationFrame(() => setTimeout(() => (this.menuContentWanted = true)));
+      // A menu still shut draws, and the overlay elements' code loads, once the uncovered first
+      // screen has been shown, not before.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.menuContentWanted = true;
+          preloadOverlayElements();
+        }),
+      );
       if (platformName() === 'android') {
         setTimeout(() => {
           this.systemBars

@@ -13,7 +13,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
+import { provideIonicAngular } from './ionic/ionic-angular';
 import { routes } from './app.routes';
 import { onNavigationError } from './chunk-load-failure';
 import { DEV_ROUTES } from './dev-routes';

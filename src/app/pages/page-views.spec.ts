@@ -5,9 +5,9 @@ import {
   ActionSheetController,
   AlertController,
   LoadingController,
-  ModalController,
   NavController,
 } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { APIService } from '../services/api.service';
 import { AppAnalytics } from '../services/app-analytics.service';

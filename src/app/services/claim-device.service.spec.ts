@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic/overlay-controllers';
 import { Site } from '../../api/fire/model';
 import { APIService } from './api.service';
 import {

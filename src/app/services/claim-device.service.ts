@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../ionic/overlay-controllers';
 import { DeviceRegistrationResponse, Site } from '../../api/fire/model';
 import { BLEDevice } from '../models/ble';
 import { APIService } from './api.service';

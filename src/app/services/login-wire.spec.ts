@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../ionic/ionic-angular';
 import { ENV2 } from '../config/environments';
 import { AppHttpInterceptor } from './app-http.interceptor';
 import { AuthService } from './auth.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone/providers/ionic-angular';
+import { provideIonicAngular } from '../ionic/ionic-angular';
 import { OverlaysService } from './overlays.service';
 
 describe('OverlaysService', () => {

@@ -1,6 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../ionic/ionic-angular';
 import { ENV2 } from '../config/environments';
 import { AppHttpInterceptor } from './app-http.interceptor';
 import { IdentityService } from './identity.service';

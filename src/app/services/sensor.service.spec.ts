@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { AlertButton, AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic/overlay-controllers';
 import { UfhEngagement } from '../../api/fire/model';
 import { CloudSettings } from '../models/cloud-settings';
 import { ExtendedDevice, ExtendedUser } from '../models/extended-user';

@@ -2,7 +2,7 @@ import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { Router } from '@angular/router';
 import { OverlaysService } from './overlays.service';
 import { AlertOptions } from '@ionic/core/components';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../ionic/overlay-controllers';
 import { UfhEngagement } from '../../api/fire/model';
 import { ExtendedDevice } from '../models/extended-user';
 import { APIService } from './api.service';

@@ -2,12 +2,8 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { AlertButton, AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { Device, EulaAcceptance, EulaVersion, User, UserType } from '../../api/fire/model';
 import { DEPLOYMENT } from '../config/deployment';

@@ -3,7 +3,7 @@ import { inject, Injectable, Injector, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AlertOptions } from '@ionic/core/components';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../ionic/overlay-controllers';
 import { BehaviorSubject, Observable } from 'rxjs';
 import {
   EulaAcceptance,

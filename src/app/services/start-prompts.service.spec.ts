@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic/overlay-controllers';
 import { ExtendedDevice } from '../models/extended-user';
 import { IdentityService } from './identity.service';
 import { ReviewPort } from './platform/review.port';

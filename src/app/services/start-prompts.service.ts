@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../ionic/overlay-controllers';
 import { Notification } from '../../api/fire/model';
 import { AccountChange } from '../models/account-change';
 import { ExtendedDevice } from '../models/extended-user';

@@ -1,7 +1,7 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { FireHazardStatus } from '../../../api/fire/model';
 import { AppAnalytics } from '../../services/app-analytics.service';

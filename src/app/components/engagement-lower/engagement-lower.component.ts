@@ -7,7 +7,7 @@ import { IonLabel } from '../../ionic/label';
 import { IonList } from '../../ionic/list';
 import { IonSpinner } from '../../ionic/spinner';
 import { IonPopover } from '@ionic/angular/standalone/overlays/popover';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { stockIcon } from '../../app-icons';
 import { selectedOrProduction } from '../../config/environments';
 import { SettingsService } from '../../services/settings.service';

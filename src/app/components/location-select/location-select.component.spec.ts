@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '../../ionic/overlay-controllers';
 import { ExtendedDevice, ExtendedUser } from '../../models/extended-user';
 import { LocationListPage } from '../../pages/auth/app/common/location-list/location-list.page';
 import { SensorService } from '../../services/sensor.service';

@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
+import { PopoverController } from '../../ionic/overlay-controllers';
 import { stockIcon } from '../../app-icons';
 import { ExtendedDevice } from '../../models/extended-user';
 import { LocationListPage } from '../../pages/auth/app/common/location-list/location-list.page';

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { InfoPage } from '../../pages/auth/app/common/info/info.page';
 import { RealTimeGraphComponent } from './real-time-graph.component';
 import {

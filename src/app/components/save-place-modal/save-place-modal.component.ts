@@ -10,7 +10,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
 
 /** Asks for the name of a place to save; dismissed with the name, or with nothing. */

@@ -1,6 +1,7 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, ModalController } from '@ionic/angular/standalone';
+import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
 import { AppAnalytics } from '../../services/app-analytics.service';

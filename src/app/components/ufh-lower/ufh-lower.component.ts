@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, effect, inject, input, OnDestroy, signal } from '@angular/core';
 import { OverlaysService } from '../../services/overlays.service';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { stockIcon } from '../../app-icons';
 import { Subscription } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { DateTime, Settings } from 'luxon';
 import { BehaviorSubject } from 'rxjs';
 import { ExtendedUser } from '../../models/extended-user';
@@ -11,7 +11,8 @@ import { AuthService } from '../../services/auth.service';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { SettingsService } from '../../services/settings.service';
 import { NOTIFICATIONS_MODAL_PAGE, VeskActionCardComponent } from './vesk-action-card.component';
-import { capitalizeWords, renewalPromptOf, suggestionsFor } from './vesk-action-card.rules';
+import { renewalPromptOf } from './vesk-action-card.renewal';
+import { capitalizeWords, suggestionsFor } from './vesk-action-card.rules';
 
 @Component({ template: '' })
 class Blank {}
@@ -145,9 +146,8 @@ describe('VeskActionCardComponent', () => {
     fixture.componentRef.setInput('checkAuth', checkAuth);
     fixture.detectChanges();
     const settle = async () => {
-      for (let i = 0; i < 5; i++) {
-        await Promise.resolve();
-      }
+      // A task: the renewal check's date rules come with a dynamic import.
+      await new Promise((done) => setTimeout(done));
       await fixture.whenStable();
       fixture.detectChanges();
     };
@@ -203,6 +203,8 @@ describe('VeskActionCardComponent', () => {
   });
 
   describe('renewal check', () => {
+    // The card loads its date rules with its first check; loaded here, they come within a task.
+    beforeAll(() => import('./vesk-action-card.renewal'));
     const soon = () => new Date(Date.now() + 30 * 86_400_000).toISOString();
     const far = () => new Date(Date.now() + 90 * 86_400_000).toISOString();
 

@@ -13,9 +13,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { stockIcon } from '../../app-icons';
-import { DateTime } from 'luxon';
 import { ExtendedUser } from '../../models/extended-user';
 import { APIService } from '../../services/api.service';
 import { AppAnalytics } from '../../services/app-analytics.service';
@@ -27,7 +26,6 @@ import {
   capitalizeWords,
   GET_EVEN_MORE,
   hasMonitoredLocation,
-  renewalPromptOf,
   suggestionsFor,
   SuggestionId,
 } from './vesk-action-card.rules';
@@ -266,15 +264,20 @@ export class VeskActionCardComponent implements OnInit {
       return;
     }
     let devices: unknown;
+    let rules: typeof import('./vesk-action-card.renewal');
     try {
-      devices = (await this.api.getBillingDevices(user.id))?.devices;
+      // The date rules load beside the request: the home screen does not wait for them.
+      [devices, rules] = await Promise.all([
+        this.api.getBillingDevices(user.id).then((answer) => answer?.devices),
+        import('./vesk-action-card.renewal'),
+      ]);
     } catch {
       return;
     }
     if (this.destroyed || check !== this.renewalChecks || !Array.isArray(devices)) {
       return;
     }
-    const prompt = renewalPromptOf(devices, DateTime.now());
+    const prompt = rules.renewalPromptOf(devices);
     if (!prompt) {
       this.hidden.set(true);
       return;

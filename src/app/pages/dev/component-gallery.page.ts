@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../ionic/overlay-controllers';
 import { LargePowerOutageCardComponent } from '../../components/large-power-outage-card/large-power-outage-card.component';
 import { RealTimeGaugeComponent } from '../../components/real-time-gauge/real-time-gauge.component';
 import { RealTimeHomeComponent } from '../../components/real-time-home/real-time-home.component';

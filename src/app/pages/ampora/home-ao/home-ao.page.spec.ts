@@ -1,7 +1,8 @@
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '../../../ionic/overlay-controllers';
+import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import { LargePowerOutageCardComponent } from '../../../components/large-power-outage-card/large-power-outage-card.component';
 import { NewsCardComponent } from '../../../components/news-card/news-card.component';

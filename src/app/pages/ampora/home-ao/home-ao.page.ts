@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { informationCircleOutline } from 'ionicons/icons';
 import { LargePowerOutageCardComponent } from '../../../components/large-power-outage-card/large-power-outage-card.component';
 import { NewsCardComponent } from '../../../components/news-card/news-card.component';

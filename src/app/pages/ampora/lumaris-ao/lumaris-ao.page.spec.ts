@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { MonitoredLocation } from '../../../../api/fire/model/monitoredLocation';
 import { SelectedAddress } from '../../../components/address-lookup/address-lookup';

@@ -21,7 +21,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { arrowUp, informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { MonitoredLocation } from '../../../../api/fire/model/monitoredLocation';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { APIService } from '../../../services/api.service';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { PushNotificationsService } from '../../../services/push-notifications.service';

@@ -1,11 +1,8 @@
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../ionic/overlay-controllers';
+import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { BehaviorSubject, of } from 'rxjs';
 import { NotificationHistoryItem } from '../../../models/notification-history-item';
 import { PushNotificationRecord } from '../../../models/push-notification-record';

@@ -1,7 +1,7 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import { SettingsService } from '../../../services/settings.service';
 import { TabsAOPage } from './tabs-ao.page';

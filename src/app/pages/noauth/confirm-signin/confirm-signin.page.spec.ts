@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService } from '../../../services/auth.service';
 import { IdentityService, SignInResult } from '../../../services/identity.service';

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController, NavController } from '@ionic/angular/standalone';
+import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { APIService } from '../../../services/api.service';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { SettingsService } from '../../../services/settings.service';

@@ -8,7 +8,7 @@ import { IonTitle } from '../../../ionic/title';
 import { IonToolbar } from '../../../ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { OverlaysService } from '../../../services/overlays.service';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { stockIcon } from '../../../app-icons';
 import { APIService } from '../../../services/api.service';

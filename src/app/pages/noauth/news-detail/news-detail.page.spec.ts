@@ -1,6 +1,8 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../ionic/overlay-controllers';
+import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { NewsStory } from '../../../../api/fire/model';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { LOADING_CAP_MS, NewsDetailPage } from './news-detail.page';

@@ -1,7 +1,9 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../ionic/overlay-controllers';
+import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { NewsStory } from '../../../../api/fire/model';
 import { APIService } from '../../../services/api.service';
 import { AppAnalytics } from '../../../services/app-analytics.service';

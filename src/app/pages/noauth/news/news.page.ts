@@ -14,7 +14,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { NewsStory } from '../../../../api/fire/model';
 import { SafePipe } from '../../../pipes/safe.pipe';
 import { APIService } from '../../../services/api.service';

@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, ModalController, NavController } from '@ionic/angular/standalone';
+import { AlertController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { IdentityService } from '../../../services/identity.service';
 import { SettingsService } from '../../../services/settings.service';

@@ -18,7 +18,7 @@ import { IonFooter } from '../../../ionic/footer';
 import { IonHeader } from '../../../ionic/header';
 import { IonToolbar } from '../../../ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { stockIcon } from '../../../app-icons';
 import type { SwiperContainer } from 'swiper/element';

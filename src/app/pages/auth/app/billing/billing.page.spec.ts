@@ -5,8 +5,8 @@ import {
   AlertController,
   AlertOptions,
   LoadingController,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { Settings } from 'luxon';
 import { BehaviorSubject } from 'rxjs';
 import { UserSubscriptionDevice } from '../../../../../api/fire/model';

@@ -17,7 +17,7 @@ import {
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { flashOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {

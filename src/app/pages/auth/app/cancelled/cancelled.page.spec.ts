@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';

@@ -2,12 +2,8 @@ import { HttpEventType } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import {
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { Subject } from 'rxjs';
 import { PictureMetaData } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/api.service';

@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { add, close, helpCircle, trash } from 'ionicons/icons';
 import { selectedOrProduction } from '../../../../config/environments';
 import { APIService } from '../../../../services/api.service';

@@ -5,8 +5,8 @@ import {
   ActionSheetOptions,
   AlertController,
   AlertOptions,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { UfhEngagement } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/api.service';

@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { close, helpCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { UfhCustomerSurvey, UfhEngagement } from '../../../../../api/fire/model';

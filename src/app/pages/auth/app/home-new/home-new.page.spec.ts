@@ -1,7 +1,8 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { ModalController, NavController, PopoverController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { ModalController, PopoverController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { FireHazardStatus } from '../../../../../api/fire/model';
 import { ENV2 } from '../../../../config/environments';

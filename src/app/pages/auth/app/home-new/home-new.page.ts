@@ -20,7 +20,7 @@ import { IonSpinner } from '../../../../ionic/spinner';
 import { IonTitle } from '../../../../ionic/title';
 import { IonToolbar } from '../../../../ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { filter } from 'rxjs';
 import { stockIcon } from '../../../../app-icons';

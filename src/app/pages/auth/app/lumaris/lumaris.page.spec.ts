@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';

@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
 import { SafePipe } from '../../../../pipes/safe.pipe';
 import { AppAnalytics } from '../../../../services/app-analytics.service';

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
 import { APIService } from '../../../../services/api.service';
 import { AppAnalytics, ScreenName } from '../../../../services/app-analytics.service';

@@ -2,12 +2,9 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import {
-  AlertController,
-  ModalController,
-  NavController,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { AlertController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
+import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';

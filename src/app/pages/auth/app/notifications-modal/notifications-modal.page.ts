@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { chevronBack } from 'ionicons/icons';
 import { AppAnalytics } from '../../../../services/app-analytics.service';

@@ -1,7 +1,7 @@
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { DateTime, Settings } from 'luxon';
 import { BehaviorSubject, of } from 'rxjs';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';

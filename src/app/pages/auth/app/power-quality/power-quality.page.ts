@@ -21,7 +21,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, helpCircle } from 'ionicons/icons';
 import { DateTime } from 'luxon';

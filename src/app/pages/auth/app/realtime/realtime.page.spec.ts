@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { RealTimeGraphComponent } from '../../../../components/real-time-graph/real-time-graph.component';
 import { DataStatus } from '../../../../models/data-status';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { ENV, ENV2 } from '../../../../config/environments';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { AuthService } from '../../../../services/auth.service';

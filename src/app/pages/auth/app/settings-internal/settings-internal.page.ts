@@ -16,7 +16,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonRadioGroup } from '@ionic/angular/standalone/directives/radio-group';
 import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { AppEnvironment, selectedOrProduction } from '../../../../config/environments';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { AuthService } from '../../../../services/auth.service';

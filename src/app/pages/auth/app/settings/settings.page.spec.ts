@@ -7,8 +7,8 @@ import {
   AlertOptions,
   IonContent,
   NavController,
-  provideIonicAngular,
 } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import { UserType } from '../../../../../api/fire/model';
 import { AccountSavedInPart } from '../../../../models/account-change';

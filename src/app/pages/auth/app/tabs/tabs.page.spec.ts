@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { addIcons } from 'ionicons';
 import { DataStatus } from '../../../../models/data-status';
 import { ExtendedUser } from '../../../../models/extended-user';

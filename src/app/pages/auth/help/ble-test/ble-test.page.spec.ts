@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { DevicePermissionsService } from '../../../../services/device-permissions.service';
 import { BleCentralPort } from '../../../../services/platform/ble-central.port';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { WifiResetPage } from '../wifi-reset/wifi-reset.page';
 import { FaqPage } from './faq.page';

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
+import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { HelpMail } from '../../../../services/help-mail.service';
 import { SettingsService } from '../../../../services/settings.service';

@@ -6,7 +6,7 @@ import {
   IonList,
   IonListHeader,
 } from '@ionic/angular/standalone/directives/proxies';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { selectedOrProduction } from '../../../../config/environments';
 import { HelpToolbarComponent } from '../help-toolbar/help-toolbar.component';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../services/settings.service';
 import { Utility } from '../../../../services/utility.service';

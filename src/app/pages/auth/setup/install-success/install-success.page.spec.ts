@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController } from '@ionic/angular/standalone';
+import { AlertController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AccessPoint, BLEDevice, ConnectedAP } from '../../../../models/ble';
 import { RealTimeData } from '../../../../models/real-time-data';

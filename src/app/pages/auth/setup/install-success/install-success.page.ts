@@ -2,7 +2,7 @@ import { Component, inject, OnDestroy, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { IonButton, IonContent, IonHeader } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

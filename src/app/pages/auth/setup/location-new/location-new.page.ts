@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { bluetooth } from 'ionicons/icons';
 import { Site } from '../../../../../api/fire/model';
 import { BLEService } from '../../../../services/ble.service';

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, Platform } from '@ionic/angular/standalone';
+import { AlertController, Platform } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { BLEService } from '../../../../services/ble.service';

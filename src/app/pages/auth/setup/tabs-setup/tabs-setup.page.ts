@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/standalone/providers/alert-contr
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonLabel, IonTabBar, IonTabButton } from '@ionic/angular/standalone/directives/proxies';
 import { IonTabs } from '@ionic/angular/standalone/navigation/tabs';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { Platform } from '@ionic/angular/common';
 import { checkmarkCircle, location, wifi } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

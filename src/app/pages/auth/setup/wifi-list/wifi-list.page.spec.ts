@@ -1,11 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { AccessPoint } from '../../../../models/ble';
 import { AppAnalytics } from '../../../../services/app-analytics.service';

@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { informationCircleOutline, lockClosed, wifi } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../ionic/overlay-controllers';
 import { AccessPoint } from '../../../../models/ble';
 import { AppAnalytics } from '../../../../services/app-analytics.service';
 import { BLEService } from '../../../../services/ble.service';

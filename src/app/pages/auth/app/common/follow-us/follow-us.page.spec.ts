@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings.service';
 import { FollowUsPage } from './follow-us.page';

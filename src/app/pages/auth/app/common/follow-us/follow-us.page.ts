@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
 import { MenuSocialComponent } from '../../../../../components/menu-social/menu-social.component';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { GuidedTroubleshootingRecord } from '../../../../../../api/fire/model';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';

@@ -13,7 +13,7 @@ import {
 import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { call, close, helpCircle } from 'ionicons/icons';
 import { GuidedTroubleshootingRecord } from '../../../../../../api/fire/model';
 import { selectedOrProduction } from '../../../../../config/environments';

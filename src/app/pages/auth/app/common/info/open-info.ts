@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 
 /** Opens one of the app's own information texts, unchanged; its result is not read. */
 export async function openInfoText(

@@ -4,7 +4,7 @@ import { IonItem } from '../../../../../ionic/item';
 import { IonLabel } from '../../../../../ionic/label';
 import { IonList } from '../../../../../ionic/list';
 import { IonListHeader } from '../../../../../ionic/list-header';
-import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
+import { PopoverController } from '../../../../../ionic/overlay-controllers';
 import { stockIcon } from '../../../../../app-icons';
 import { ExtendedDevice } from '../../../../../models/extended-user';
 import { SensorService } from '../../../../../services/sensor.service';

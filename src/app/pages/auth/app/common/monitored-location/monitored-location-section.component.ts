@@ -7,7 +7,7 @@ import {
   IonListHeader,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { settingsOutline } from 'ionicons/icons';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import { UserType } from '../../../../../../api/fire/model/userType';

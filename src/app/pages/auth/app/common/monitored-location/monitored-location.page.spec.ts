@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import { UserType } from '../../../../../../api/fire/model/userType';
 import { APIService } from '../../../../../services/api.service';

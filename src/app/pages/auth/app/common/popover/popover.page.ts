@@ -5,7 +5,7 @@ import {
   IonFooter,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { PopoverController } from '@ionic/angular/standalone/providers/popover-controller';
+import { PopoverController } from '../../../../../ionic/overlay-controllers';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 

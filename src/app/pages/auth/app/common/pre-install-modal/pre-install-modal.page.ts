@@ -7,7 +7,7 @@ import { IonHeader } from '../../../../../ionic/header';
 import { IonTitle } from '../../../../../ionic/title';
 import { IonToolbar } from '../../../../../ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { stockIcon } from '../../../../../app-icons';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { VIDEO_MODAL_VIDEOS } from '../../../../../services/settings/fixed-tables';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { VideoDescriptor } from '../../../../../models/video-descriptor';

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { alertCircle, close } from 'ionicons/icons';
 import { VideoDescriptor } from '../../../../../models/video-descriptor';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';

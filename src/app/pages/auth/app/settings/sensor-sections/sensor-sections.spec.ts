@@ -1,11 +1,7 @@
 import { provideZoneChangeDetection, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { Settings } from 'luxon';
 import { InstallEvent } from '../../../../../../api/fire/model';
 import { ExtendedSite, ExtendedUser } from '../../../../../models/extended-user';

@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
-import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { closeOutline, settingsOutline } from 'ionicons/icons';
 import { ExtendedSite } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/api.service';
