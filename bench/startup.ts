@@ -54,9 +54,10 @@ function buildBlank(): string {
 function initialSize(dist: string): { raw: number; gzip: number } {
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  for (let i = 0; i < files.length; i++) {
-    if (!files[i].endsWith('.js')) continue;
-    const code = readFileSync(join(dist, files[i]), 'utf8');
+  // Chunks pushed during the loop are visited too: an array's iterator reads its length each step.
+  for (const name of files) {
+    if (!name.endsWith('.js')) continue;
+    const code = readFileSync(join(dist, name), 'utf8');
     for (const [, chunk] of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) {
       if (!files.includes(chunk)) files.push(chunk);
     }
