@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { AbstractControl, ValidationErrors, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { eye, eyeOff } from 'ionicons/icons';
+import { FieldMessage } from '../../components/form-fields/field-messages';
 import { shownFailureText } from '../../services/failure-text';
 import { escapeHtml } from '../../services/html';
 import { NameIsEmail } from '../../validators/name-is-email';
@@ -12,12 +13,15 @@ import { ProfanityService } from '../../validators/profanity.service';
 export class PasswordVisibility {
   readonly shown = signal(false);
 
+  /** The icons of the shown and of the masked password. */
+  constructor(private readonly icons = { shown: eye, masked: eyeOff }) {}
+
   get type(): 'password' | 'text' {
     return this.shown() ? 'text' : 'password';
   }
 
   get icon(): string {
-    return this.shown() ? eye : eyeOff;
+    return this.shown() ? this.icons.shown : this.icons.masked;
   }
 
   toggle(): void {
@@ -29,10 +33,7 @@ export class PasswordVisibility {
   }
 }
 
-/** A field's messages show once it has been touched or changed. */
-export function showsErrors(control: AbstractControl | null): boolean {
-  return !!control && (control.touched || control.dirty);
-}
+export { showsErrors } from '../../components/form-fields/field-messages';
 
 /** The sign-in screens' failure alert: one "Okay" that only closes it. */
 export async function presentFormAlert(
@@ -62,6 +63,51 @@ export { enteringState } from '../entering-state';
 export function emailUpTo256(control: AbstractControl): ValidationErrors | null {
   return String(control.value ?? '').length > 256 ? null : Validators.email(control);
 }
+
+/** An e-mail address: required, of e-mail syntax, up to 256. */
+export const emailValidators = [Validators.required, emailUpTo256, Validators.maxLength(256)];
+
+/** The six digits of an e-mailed code. */
+export const codeValidators = [
+  Validators.required,
+  Validators.pattern(/^[0-9]*$/),
+  Validators.minLength(6),
+  Validators.maxLength(6),
+];
+
+/** A new password: required, 8 to 256 characters. */
+export const newPasswordValidators = [
+  Validators.required,
+  Validators.minLength(8),
+  Validators.maxLength(256),
+];
+
+const REQUIRED: FieldMessage = { errors: ['required'], text: 'Required' };
+
+/** Message tables of the sign-in family's fields, in the order the messages show. */
+export const fieldMessages = {
+  required: [REQUIRED],
+  email: [REQUIRED, { errors: ['email'], text: 'Not valid email' }],
+  code: [
+    REQUIRED,
+    { errors: ['pattern'], text: 'Numbers only' },
+    { errors: ['maxlength'], text: '6 number maximum' },
+    { errors: ['minlength'], text: '6 number minimum' },
+  ],
+  newPassword: [REQUIRED, { errors: ['minlength'], text: 'Min 8 length' }],
+  createPassword: [
+    REQUIRED,
+    { errors: ['minlength'], text: 'Min 8 length' },
+    { errors: ['passwordSpace'], text: "Can't start or end with a space" },
+  ],
+  confirmPassword: [{ errors: ['MatchPassword'], text: 'Passwords do not match' }],
+  name: [
+    { errors: ['HasProfanity'], text: 'Prohibited' },
+    { errors: ['required', 'WhiteSpace'], text: 'Required' },
+    { errors: ['IsEmail'], text: '@ symbol are not allowed' },
+  ],
+  phone: [REQUIRED, { errors: ['minlength', 'maxlength'], text: 'Not valid' }],
+} satisfies Record<string, readonly FieldMessage[]>;
 
 /** A fixed text for one identity error name, else the failure's own text. */
 export function refusalText(err: unknown, code: string, fixedText: string): string {

@@ -9,10 +9,8 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
@@ -36,6 +34,8 @@ import {
   streetQuery,
   suggestionRow,
 } from '../../../components/address-lookup/address-lookup';
+import { FieldMessage, whenLeft } from '../../../components/form-fields/field-messages';
+import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
 import { AddressSuggestion } from '../../../models/address';
 import { AddressSuggestionService } from '../../../services/address-suggestions.service';
 import { APIService } from '../../../services/api.service';
@@ -47,10 +47,12 @@ import { UserService } from '../../../services/user.service';
 import { NoWhiteSpace } from '../../../validators/no-white-space';
 import { PasswordValidation } from '../../../validators/password-validation';
 import {
-  emailUpTo256,
+  emailValidators,
   enteringState,
   failureText,
   nameValidators,
+  newPasswordValidators,
+  PasswordVisibility,
   presentFormAlert,
 } from '../../noauth/auth-form';
 import {
@@ -67,7 +69,22 @@ export const SIGNUP_CAP_MS = 10_000;
 export const NOT_COVERED =
   'This address is out of our coverage area. We will not be able to save your address for real-time outage notifications at this time.';
 
-const passwordLength = [Validators.required, Validators.minLength(8), Validators.maxLength(256)];
+const required = (text: string): FieldMessage => ({ errors: ['required'], text });
+
+/** Message tables of the fields, in the order the messages show. */
+const messages = {
+  address: [required('Address is required')],
+  firstName: [required('First name is required')],
+  lastName: [required('Last name is required')],
+  email: [
+    required('Email is required'),
+    { errors: ['email'], text: 'Please enter a valid email address' },
+  ],
+  password: [
+    required('Password is required'),
+    { errors: ['minlength'], text: 'Password must be at least 8 characters' },
+  ],
+} satisfies Record<string, readonly FieldMessage[]>;
 
 /** An outage customer's account, made with the address to watch. */
 @Component({
@@ -76,6 +93,7 @@ const passwordLength = [Validators.required, Validators.minLength(8), Validators
   styleUrl: './signup-ao.page.scss',
   imports: [
     ReactiveFormsModule,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,10 +101,8 @@ const passwordLength = [Validators.required, Validators.minLength(8), Validators
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonIcon,
-    IonText,
     IonSpinner,
     IonCheckbox,
   ],
@@ -117,13 +133,16 @@ export class SignUpAOPage {
       lastName: new FormControl('', { nonNullable: true, validators: nameValidators }),
       email: new FormControl('', {
         nonNullable: true,
-        validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+        validators: emailValidators,
       }),
       password: new FormControl('', {
         nonNullable: true,
-        validators: [...passwordLength, NoWhiteSpace.passwordSpace],
+        validators: [...newPasswordValidators, NoWhiteSpace.passwordSpace],
       }),
-      confirmpassword: new FormControl('', { nonNullable: true, validators: passwordLength }),
+      confirmpassword: new FormControl('', {
+        nonNullable: true,
+        validators: newPasswordValidators,
+      }),
       keepMeUpdated: new FormControl(true, { nonNullable: true }),
       addressInCoverage: new FormControl(false, { nonNullable: true }),
     },
@@ -134,7 +153,11 @@ export class SignUpAOPage {
   readonly showAddressSuggestions = signal(false);
   readonly isAddressValidating = signal(false);
   readonly authenticating = signal(false);
-  readonly isPasswordVisible = signal(false);
+  /** Both fields start hidden behind an open eye. */
+  readonly password = new PasswordVisibility({ shown: eyeOff, masked: eye });
+  readonly isPasswordVisible = this.password.shown;
+  readonly messages = messages;
+  readonly whenLeft = whenLeft;
   readonly selectedAddress = signal<SelectedAddress | null>(null);
   addressFromMap: AddressFromMap = {};
 
@@ -200,7 +223,7 @@ export class SignUpAOPage {
   }
 
   get eyeIcon(): string {
-    return this.isPasswordVisible() ? eyeOff : eye;
+    return this.password.icon;
   }
 
   ionViewDidEnter(): void {
@@ -266,7 +289,7 @@ export class SignUpAOPage {
   }
 
   togglePasswordVisibility(): void {
-    this.isPasswordVisible.update((shown) => !shown);
+    this.password.toggle();
   }
 
   onAddressBlur(): void {

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
@@ -7,16 +7,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService, ConfirmSigninState, LoginResponse } from '../../../services/auth.service';
@@ -26,12 +22,11 @@ import { PasswordValidation } from '../../../validators/password-validation';
 import {
   enteringState,
   failureText,
+  fieldMessages,
+  newPasswordValidators,
   PasswordVisibility,
   presentFormAlert,
-  showsErrors,
 } from '../auth-form';
-
-const passwordRules = [Validators.required, Validators.minLength(8), Validators.maxLength(256)];
 
 /** Sets the new password the identity pool asks for, then starts the app for that user. */
 @Component({
@@ -42,6 +37,7 @@ const passwordRules = [Validators.required, Validators.minLength(8), Validators.
     ReactiveFormsModule,
     RouterLink,
     AuthheaderComponent,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,11 +45,6 @@ const passwordRules = [Validators.required, Validators.minLength(8), Validators.
     IonButton,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonIcon,
-    IonText,
     IonSpinner,
   ],
 })
@@ -67,14 +58,17 @@ export class ConfirmSigninPage {
 
   readonly resetForm = new FormGroup(
     {
-      password: new FormControl('', { nonNullable: true, validators: passwordRules }),
-      confirmpassword: new FormControl('', { nonNullable: true, validators: passwordRules }),
+      password: new FormControl('', { nonNullable: true, validators: newPasswordValidators }),
+      confirmpassword: new FormControl('', {
+        nonNullable: true,
+        validators: newPasswordValidators,
+      }),
     },
     { validators: PasswordValidation.MatchPassword },
   );
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly showsErrors = showsErrors;
+  readonly messages = fieldMessages;
   username = '';
 
   /** Kept in the stack, the page is entered again by the next challenged sign-in. */

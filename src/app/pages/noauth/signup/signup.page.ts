@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -9,18 +9,16 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NavController } from '@ionic/angular/common';
+import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { IonMaskDirective } from '../../../directives/ion-mask.directive';
 import { AppAnalytics } from '../../../services/app-analytics.service';
@@ -32,12 +30,13 @@ import { NoWhiteSpace } from '../../../validators/no-white-space';
 import { PasswordValidation } from '../../../validators/password-validation';
 import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre-install-modal.page';
 import {
-  emailUpTo256,
-  nameValidators,
+  emailValidators,
   failureText,
+  fieldMessages,
+  nameValidators,
+  newPasswordValidators,
   PasswordVisibility,
   presentFormAlert,
-  showsErrors,
 } from '../auth-form';
 import { EulaModalResult, EulaPage } from '../eula/eula.page';
 
@@ -59,6 +58,7 @@ export function identityPhone(masked: string): string {
     ReactiveFormsModule,
     RouterLink,
     AuthheaderComponent,
+    FormFieldComponent,
     IonMaskDirective,
     IonHeader,
     IonToolbar,
@@ -69,10 +69,7 @@ export function identityPhone(masked: string): string {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
-    IonIcon,
-    IonText,
     IonSpinner,
     IonCheckbox,
   ],
@@ -92,7 +89,7 @@ export class SignupPage {
     {
       email: new FormControl('', {
         nonNullable: true,
-        validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+        validators: emailValidators,
       }),
       firstname: new FormControl('', { nonNullable: true, validators: nameValidators }),
       lastname: new FormControl('', { nonNullable: true, validators: nameValidators }),
@@ -103,12 +100,7 @@ export class SignupPage {
       isSmsEnabled: new FormControl(true, { nonNullable: true }),
       password: new FormControl('', {
         nonNullable: true,
-        validators: [
-          Validators.required,
-          Validators.minLength(8),
-          Validators.maxLength(256),
-          NoWhiteSpace.passwordSpace,
-        ],
+        validators: [...newPasswordValidators, NoWhiteSpace.passwordSpace],
       }),
       confirmpassword: new FormControl('', { nonNullable: true }),
     },
@@ -116,9 +108,9 @@ export class SignupPage {
   );
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly showsErrors = showsErrors;
+  readonly messages = fieldMessages;
   readonly smsConsent = SMS_CONSENT;
-  private readonly emailinput = viewChild('emailinput', { read: ElementRef<HTMLIonInputElement> });
+  private readonly emailField = viewChild.required<FormFieldComponent>('emailField');
 
   constructor() {
     void this.storage
@@ -133,7 +125,7 @@ export class SignupPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.SignupPage);
-    setTimeout(() => void this.emailinput()?.nativeElement.setFocus?.(), EMAIL_FOCUS_DELAY_MS);
+    setTimeout(() => this.emailField().setFocus(), EMAIL_FOCUS_DELAY_MS);
   }
 
   async openEULAModal(event?: Event): Promise<void> {

@@ -6,18 +6,14 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSelectOption,
-  IonSpinner,
-  IonText,
-} from '@ionic/angular/standalone/directives/proxies';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { IonSelect } from '@ionic/angular/standalone/directives/select';
+import { IonButton, IonList, IonSpinner } from '@ionic/angular/standalone/directives/proxies';
 import { Subscription } from 'rxjs';
+import {
+  FieldMessage,
+  showsErrors,
+  whenChanged,
+} from '../../../../../components/form-fields/field-messages';
+import { FormFieldComponent } from '../../../../../components/form-fields/form-field.component';
 import { CountryListItem } from '../../../../../models/country-list-item';
 import { StateListItem } from '../../../../../models/state-list-item';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
@@ -38,6 +34,19 @@ export interface AddressRecord {
 }
 
 const MAX = 256;
+
+const REQUIRED: FieldMessage = { errors: ['required'], text: 'Required' };
+/** Past the limit the message shows at once. */
+const MAX_LENGTH: FieldMessage = { errors: ['maxlength'], text: 'Max Length 256', always: true };
+export const BLANK = ['required', 'WhiteSpace'];
+
+/** Message tables of the address fields, in the order the messages show. */
+export const addressMessages = {
+  required: [REQUIRED],
+  name: [REQUIRED, MAX_LENGTH],
+  street: [{ errors: BLANK, text: 'Street Address cannot be blank' }, MAX_LENGTH],
+  city: [{ errors: BLANK, text: 'City cannot be blank' }, MAX_LENGTH],
+} satisfies Record<string, readonly FieldMessage[]>;
 
 /** The name and the six address fields with their limits; the record's own form fills them. */
 export function newAddressForm() {
@@ -65,18 +74,7 @@ export function newAddressForm() {
   selector: 'app-address',
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonText,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonSpinner,
-  ],
+  imports: [ReactiveFormsModule, FormFieldComponent, IonList, IonButton, IonSpinner],
 })
 export class AddressPage implements OnInit, OnDestroy {
   private readonly utility = inject(Utility);
@@ -86,6 +84,8 @@ export class AddressPage implements OnInit, OnDestroy {
   @Output() readonly notify = new EventEmitter<AddressRecord>();
 
   readonly addressForm = newAddressForm();
+  readonly messages = addressMessages;
+  readonly whenChanged = whenChanged;
 
   stateList: readonly StateListItem[] = [];
   countryList: readonly CountryListItem[] = [];
@@ -135,7 +135,7 @@ export class AddressPage implements OnInit, OnDestroy {
 
   /** A field's messages show once it was changed (dirty), or also touched where `touched`. */
   shows(control: AbstractControl, touched = false): boolean {
-    return control.dirty || (touched && control.touched);
+    return (touched ? showsErrors : whenChanged)(control);
   }
 
   submit(): void {

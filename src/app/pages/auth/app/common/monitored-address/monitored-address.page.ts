@@ -1,15 +1,7 @@
 import { Component, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
-import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonText,
-} from '@ionic/angular/standalone/directives/proxies';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonButton, IonList, IonSpinner } from '@ionic/angular/standalone/directives/proxies';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import {
   candidatePosition,
@@ -19,10 +11,12 @@ import {
   AddressSelection,
   AddressVerifyComponent,
 } from '../../../../../components/address-verify/address-verify.component';
+import { whenChanged, whenLeft } from '../../../../../components/form-fields/field-messages';
+import { FormFieldComponent } from '../../../../../components/form-fields/form-field.component';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings.service';
-import { newAddressForm } from '../address/address.page';
+import { addressMessages, BLANK, newAddressForm } from '../address/address.page';
 
 /** Save stays disabled this long after a report, while the host stores the record. */
 export const REPORTED_BUSY_MS = 2000;
@@ -32,6 +26,14 @@ const EDIT_HEADER =
   'Confirm your saved address to receive power outage alerts. Only one location can be saved at a time.';
 export const OUT_OF_COVERAGE =
   'This address is outside of the Ampora covereage area and can not be saved. Please try a different location.';
+
+/** The filled-in fields say only that they were left blank, once focused and left. */
+const messages = {
+  name: addressMessages.name,
+  city: [{ errors: BLANK, text: 'City cannot be blank' }],
+  state: [{ errors: BLANK, text: 'State cannot be blank' }],
+  country: [{ errors: BLANK, text: 'Country cannot be blank' }],
+};
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -43,11 +45,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
   imports: [
     ReactiveFormsModule,
     AddressVerifyComponent,
+    FormFieldComponent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonText,
-    IonInput,
     IonButton,
     IonSpinner,
   ],
@@ -63,6 +62,9 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
   @Output() readonly notify = new EventEmitter<MonitoredLocation>();
 
   readonly addressForm = newAddressForm();
+  readonly messages = messages;
+  readonly whenChanged = whenChanged;
+  readonly whenLeft = whenLeft;
   pageHeader = HEADER;
   busy = false;
   private busyTimer?: ReturnType<typeof setTimeout>;
@@ -89,11 +91,6 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
 
   get canSubmit(): boolean {
     return this.addressForm.valid && !this.busy;
-  }
-
-  /** Blank-field messages show once the field was focused and left. */
-  leftBlank(control: AbstractControl): boolean {
-    return control.touched && (control.hasError('required') || control.hasError('WhiteSpace'));
   }
 
   updateForm(): void {
