@@ -8,6 +8,9 @@ export interface FieldMessage {
   readonly always?: boolean;
 }
 
+/** The plain "Required" of an empty required field. */
+export const REQUIRED: FieldMessage = { errors: ['required'], text: 'Required' };
+
 /** When a field shows its messages. */
 export type ShowsMessages = (control: AbstractControl) => boolean;
 

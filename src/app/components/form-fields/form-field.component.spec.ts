@@ -10,36 +10,28 @@ import {
 import {
   codeValidators,
   emailValidators,
-  fieldMessages,
   nameValidators,
   newPasswordValidators,
   PasswordVisibility,
+  signInFields,
 } from '../../pages/noauth/auth-form';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { NoWhiteSpace } from '../../validators/no-white-space';
 import { PasswordValidation } from '../../validators/password-validation';
 import { FieldMessage, whenChanged, whenLeft } from './field-messages';
-import { FieldLayout, FormFieldComponent } from './form-field.component';
+import { FieldSpec, FormFieldComponent } from './form-field.component';
 
 @Component({
   imports: [ReactiveFormsModule, FormFieldComponent],
-  template: `
-    <app-form-field
-      label="Field"
-      [layout]="layout()"
-      [control]="control"
-      [messages]="messages()"
-      [shows]="shows()"
-      errorTest="field-error"
-      testId="field"
-    ></app-form-field>
-  `,
+  template: ` <app-form-field [field]="field()" [control]="control" /> `,
 })
 class OneField {
   control = new FormControl('');
-  readonly layout = signal<FieldLayout>('label');
-  readonly messages = signal<readonly FieldMessage[]>([]);
-  readonly shows = signal(whenLeft);
+  readonly field = signal<FieldSpec>({ label: 'Field', errorTest: 'field-error', testId: 'field' });
+
+  set(change: Partial<FieldSpec>) {
+    this.field.update((field) => ({ ...field, ...change }));
+  }
 }
 
 function oneField(validators: ValidatorFn[], messages: readonly FieldMessage[]) {
@@ -47,7 +39,7 @@ function oneField(validators: ValidatorFn[], messages: readonly FieldMessage[]) 
   const fixture = TestBed.createComponent(OneField);
   const host = fixture.componentInstance;
   host.control = new FormControl('', validators);
-  host.messages.set(messages);
+  host.set({ messages, shows: whenLeft });
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
   const texts = (selector: string) =>
@@ -63,40 +55,52 @@ function oneField(validators: ValidatorFn[], messages: readonly FieldMessage[]) 
 describe('FormFieldComponent', () => {
   describe('the sign-in tables show their texts in their order, once the field was left', () => {
     it.each<[string, ValidatorFn[], readonly FieldMessage[], string, string[]]>([
-      ['an empty e-mail', emailValidators, fieldMessages.email, '', ['Required']],
-      ['a malformed e-mail', emailValidators, fieldMessages.email, 'a@', ['Not valid email']],
-      ['five digits', codeValidators, fieldMessages.code, '12345', ['6 number minimum']],
-      ['seven digits', codeValidators, fieldMessages.code, '1234567', ['6 number maximum']],
+      ['an empty e-mail', emailValidators, signInFields.email.messages, '', ['Required']],
+      [
+        'a malformed e-mail',
+        emailValidators,
+        signInFields.email.messages,
+        'a@',
+        ['Not valid email'],
+      ],
+      ['five digits', codeValidators, signInFields.code.messages, '12345', ['6 number minimum']],
+      ['seven digits', codeValidators, signInFields.code.messages, '1234567', ['6 number maximum']],
       [
         'two digits and a letter',
         codeValidators,
-        fieldMessages.code,
+        signInFields.code.messages,
         '12a',
         ['Numbers only', '6 number minimum'],
       ],
       [
         'a short new password',
         newPasswordValidators,
-        fieldMessages.newPassword,
+        signInFields.newPassword.messages,
         'abc',
         ['Min 8 length'],
       ],
       [
         'a password ending in a space',
         [...newPasswordValidators, NoWhiteSpace.passwordSpace],
-        fieldMessages.createPassword,
+        signInFields.createPassword.messages,
         'abcdefgh ',
         ["Can't start or end with a space"],
       ],
       [
         'a 257-character password',
         newPasswordValidators,
-        fieldMessages.newPassword,
+        signInFields.newPassword.messages,
         'p'.repeat(257),
         [],
       ],
-      ['a name of blanks', nameValidators, fieldMessages.name, '   ', ['Required']],
-      ['a name with "@"', nameValidators, fieldMessages.name, 'a@b', ['@ symbol are not allowed']],
+      ['a name of blanks', nameValidators, signInFields.firstName.messages, '   ', ['Required']],
+      [
+        'a name with "@"',
+        nameValidators,
+        signInFields.firstName.messages,
+        'a@b',
+        ['@ symbol are not allowed'],
+      ],
     ])('%s', (_case, validators, table, value, shown) => {
       const { texts, type } = oneField(validators, table);
       expect(texts('.field-error')).toEqual([]);
@@ -113,8 +117,7 @@ describe('FormFieldComponent', () => {
         { errors: ['maxlength'], text: 'Max Length 256', always: true },
       ],
     );
-    host.layout.set('label-text');
-    host.shows.set(whenChanged);
+    host.set({ layout: 'label-text', shows: whenChanged });
     host.control.setValue('abcd');
     fixture.detectChanges();
     const beside = 'ion-label ion-text[color="danger"][data-test="field-error"]';
@@ -137,7 +140,7 @@ describe('FormFieldComponent', () => {
         { errors: ['email'], text: 'Please enter a valid email address' },
       ],
     );
-    host.layout.set('below');
+    host.set({ layout: 'below' });
     fixture.detectChanges();
     const red = () => el.querySelector('ion-item')!.classList.contains('invalid');
     expect([texts('p.field-error'), red()]).toEqual([[], false]);
@@ -167,29 +170,39 @@ describe('FormFieldComponent', () => {
   imports: [ReactiveFormsModule, FormFieldComponent, IonInput],
   template: `
     <form [formGroup]="form">
-      <app-form-field label="New" [control]="form.controls.password" [eye]="eye" eyeTest="eye" />
-      <app-form-field label="Again" [control]="form.controls.confirmpassword" [eye]="eye" />
-      <app-form-field label="Phone" [required]="false" [control]="form.controls.phone">
+      <app-form-field [field]="fields.password" [control]="form.controls.password" />
+      <app-form-field [field]="fields.confirm" [control]="form.controls.confirmpassword" />
+      <app-form-field [field]="fields.phone" [control]="form.controls.phone">
         <ion-input aria-label="Phone" formControlName="phone" data-test="own"></ion-input>
         <p fieldExtras data-test="extra">after the item</p>
       </app-form-field>
-      <app-form-field
-        label="State"
-        [control]="form.controls.state"
-        [choices]="states"
-        testId="state"
-      />
+      <app-form-field [field]="fields.state" [control]="form.controls.state" [choices]="states" />
+      <app-form-field [field]="fields.city" [control]="form.controls.city" />
     </form>
   `,
 })
 class PasswordForm {
   readonly eye = new PasswordVisibility();
+  readonly fields = {
+    password: { label: 'New', eye: this.eye, eyeTest: 'eye' },
+    confirm: { label: 'Again', eye: this.eye },
+    phone: { label: 'Phone', required: false },
+    state: { label: 'State', testId: 'state' },
+    city: {
+      label: 'City',
+      required: false,
+      layout: 'label-text',
+      messages: [{ errors: ['required'], text: 'City cannot be blank' }],
+      errorTest: 'city-error',
+    },
+  } satisfies Record<string, FieldSpec>;
   readonly form = new FormGroup(
     {
       password: new FormControl(''),
       confirmpassword: new FormControl(''),
       phone: new FormControl(''),
       state: new FormControl('NY'),
+      city: new FormControl('', Validators.required),
     },
     { validators: PasswordValidation.MatchPassword },
   );
@@ -251,5 +264,13 @@ describe('FormFieldComponent in a form', () => {
       ['New York', 'NY'],
       ['Ohio', 'OH'],
     ]);
+  });
+
+  it('keeps a space between a caption without the mark and its message', () => {
+    const { fixture, el } = setup();
+    fixture.componentInstance.form.controls.city.markAsTouched();
+    fixture.detectChanges();
+    const label = el.querySelectorAll('ion-label')[4];
+    expect(label.textContent?.replaceAll('container', '').trim()).toBe('City City cannot be blank');
   });
 });

@@ -2,7 +2,8 @@ import { signal } from '@angular/core';
 import { AbstractControl, ValidationErrors, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { eye, eyeOff } from 'ionicons/icons';
-import { FieldMessage } from '../../components/form-fields/field-messages';
+import { FieldMessage, REQUIRED } from '../../components/form-fields/field-messages';
+import { FieldSpec } from '../../components/form-fields/form-field.component';
 import { shownFailureText } from '../../services/failure-text';
 import { escapeHtml } from '../../services/html';
 import { NameIsEmail } from '../../validators/name-is-email';
@@ -82,32 +83,56 @@ export const newPasswordValidators = [
   Validators.maxLength(256),
 ];
 
-const REQUIRED: FieldMessage = { errors: ['required'], text: 'Required' };
+const NEW_PASSWORD: readonly FieldMessage[] = [
+  REQUIRED,
+  { errors: ['minlength'], text: 'Min 8 length' },
+];
+const NAME: readonly FieldMessage[] = [
+  { errors: ['HasProfanity'], text: 'Prohibited' },
+  { errors: ['required', 'WhiteSpace'], text: 'Required' },
+  { errors: ['IsEmail'], text: '@ symbol are not allowed' },
+];
 
-/** Message tables of the sign-in family's fields, in the order the messages show. */
-export const fieldMessages = {
-  required: [REQUIRED],
-  email: [REQUIRED, { errors: ['email'], text: 'Not valid email' }],
-  code: [
-    REQUIRED,
-    { errors: ['pattern'], text: 'Numbers only' },
-    { errors: ['maxlength'], text: '6 number maximum' },
-    { errors: ['minlength'], text: '6 number minimum' },
-  ],
-  newPassword: [REQUIRED, { errors: ['minlength'], text: 'Min 8 length' }],
-  createPassword: [
-    REQUIRED,
-    { errors: ['minlength'], text: 'Min 8 length' },
-    { errors: ['passwordSpace'], text: "Can't start or end with a space" },
-  ],
-  confirmPassword: [{ errors: ['MatchPassword'], text: 'Passwords do not match' }],
-  name: [
-    { errors: ['HasProfanity'], text: 'Prohibited' },
-    { errors: ['required', 'WhiteSpace'], text: 'Required' },
-    { errors: ['IsEmail'], text: '@ symbol are not allowed' },
-  ],
-  phone: [REQUIRED, { errors: ['minlength', 'maxlength'], text: 'Not valid' }],
-} satisfies Record<string, readonly FieldMessage[]>;
+/** The sign-in family's fields as every page of it shows them; a page adds its own names. */
+export const signInFields = {
+  email: {
+    label: 'Email',
+    messages: [REQUIRED, { errors: ['email'], text: 'Not valid email' }],
+    type: 'email',
+    inputmode: 'email',
+  },
+  password: { label: 'Password', messages: [REQUIRED] },
+  code: {
+    label: 'Confirmation Code',
+    messages: [
+      REQUIRED,
+      { errors: ['pattern'], text: 'Numbers only' },
+      { errors: ['maxlength'], text: '6 number maximum' },
+      { errors: ['minlength'], text: '6 number minimum' },
+    ],
+    type: 'tel',
+  },
+  newPassword: { label: 'New Password', messages: NEW_PASSWORD },
+  createPassword: {
+    label: 'Create Password (8+ characters)',
+    messages: [
+      ...NEW_PASSWORD,
+      { errors: ['passwordSpace'], text: "Can't start or end with a space" },
+    ],
+    autocomplete: 'new-password',
+  },
+  confirmPassword: {
+    label: 'Confirm Password',
+    messages: [{ errors: ['MatchPassword'], text: 'Passwords do not match' }],
+    autocomplete: 'new-password',
+  },
+  firstName: { label: 'First Name', messages: NAME, autocapitalize: 'sentences' },
+  lastName: { label: 'Last Name', messages: NAME, autocapitalize: 'sentences' },
+  phone: {
+    label: 'Cell/Mobile Phone Number',
+    messages: [REQUIRED, { errors: ['minlength', 'maxlength'], text: 'Not valid' }],
+  },
+} satisfies Record<string, FieldSpec>;
 
 /** A fixed text for one identity error name, else the failure's own text. */
 export function refusalText(err: unknown, code: string, fixedText: string): string {

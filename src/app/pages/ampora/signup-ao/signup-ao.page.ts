@@ -35,7 +35,10 @@ import {
   suggestionRow,
 } from '../../../components/address-lookup/address-lookup';
 import { FieldMessage, whenLeft } from '../../../components/form-fields/field-messages';
-import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AddressSuggestion } from '../../../models/address';
 import { AddressSuggestionService } from '../../../services/address-suggestions.service';
 import { APIService } from '../../../services/api.service';
@@ -71,20 +74,8 @@ export const NOT_COVERED =
 
 const required = (text: string): FieldMessage => ({ errors: ['required'], text });
 
-/** Message tables of the fields, in the order the messages show. */
-const messages = {
-  address: [required('Address is required')],
-  firstName: [required('First name is required')],
-  lastName: [required('Last name is required')],
-  email: [
-    required('Email is required'),
-    { errors: ['email'], text: 'Please enter a valid email address' },
-  ],
-  password: [
-    required('Password is required'),
-    { errors: ['minlength'], text: 'Password must be at least 8 characters' },
-  ],
-} satisfies Record<string, readonly FieldMessage[]>;
+/** Each field's messages stand in one line under it, once the field was left. */
+const BELOW = { layout: 'below', shows: whenLeft } satisfies Partial<FieldSpec>;
 
 /** An outage customer's account, made with the address to watch. */
 @Component({
@@ -156,8 +147,64 @@ export class SignUpAOPage {
   /** Both fields start hidden behind an open eye. */
   readonly password = new PasswordVisibility({ shown: eyeOff, masked: eye });
   readonly isPasswordVisible = this.password.shown;
-  readonly messages = messages;
-  readonly whenLeft = whenLeft;
+  readonly fields = {
+    address: {
+      ...BELOW,
+      label: 'Your Address',
+      messages: [required('Address is required')],
+      errorTest: 'signup-ao-address-error',
+    },
+    firstName: {
+      ...BELOW,
+      label: 'First Name',
+      messages: [required('First name is required')],
+      errorTest: 'signup-ao-firstname-error',
+      testId: 'signup-ao-firstname',
+      autocapitalize: 'sentences',
+    },
+    lastName: {
+      ...BELOW,
+      label: 'Last Name',
+      messages: [required('Last name is required')],
+      errorTest: 'signup-ao-lastname-error',
+      testId: 'signup-ao-lastname',
+      autocapitalize: 'sentences',
+    },
+    email: {
+      ...BELOW,
+      label: 'Your Email',
+      messages: [
+        required('Email is required'),
+        { errors: ['email'], text: 'Please enter a valid email address' },
+      ],
+      errorTest: 'signup-ao-email-error',
+      testId: 'signup-ao-email',
+      type: 'email',
+      inputmode: 'email',
+    },
+    password: {
+      ...BELOW,
+      label: 'Create Password (8+ characters)',
+      messages: [
+        required('Password is required'),
+        { errors: ['minlength'], text: 'Password must be at least 8 characters' },
+      ],
+      errorTest: 'signup-ao-password-error',
+      testId: 'signup-ao-password',
+      autocomplete: 'new-password',
+      eye: this.password,
+      eyeTest: 'signup-ao-eye',
+    },
+    // "Passwords do not match" follows both password fields.
+    confirmpassword: {
+      ...BELOW,
+      label: 'Confirm Password',
+      testId: 'signup-ao-confirm',
+      autocomplete: 'new-password',
+      eye: this.password,
+      eyeTest: 'signup-ao-eye',
+    },
+  } satisfies Record<string, FieldSpec>;
   readonly selectedAddress = signal<SelectedAddress | null>(null);
   addressFromMap: AddressFromMap = {};
 

@@ -12,7 +12,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService, ConfirmSigninState, LoginResponse } from '../../../services/auth.service';
@@ -22,10 +25,10 @@ import { PasswordValidation } from '../../../validators/password-validation';
 import {
   enteringState,
   failureText,
-  fieldMessages,
   newPasswordValidators,
   PasswordVisibility,
   presentFormAlert,
+  signInFields,
 } from '../auth-form';
 
 /** Sets the new password the identity pool asks for, then starts the app for that user. */
@@ -68,7 +71,21 @@ export class ConfirmSigninPage {
   );
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly messages = fieldMessages;
+  readonly fields = {
+    password: {
+      ...signInFields.newPassword,
+      label: 'New Password (8+ characters)',
+      testId: 'new-password',
+      autocomplete: 'new-password',
+      eye: this.password,
+      eyeTest: 'new-password-eye',
+    },
+    confirmpassword: {
+      ...signInFields.confirmPassword,
+      testId: 'confirm-password',
+      eye: this.password,
+    },
+  } satisfies Record<string, FieldSpec>;
   username = '';
 
   /** Kept in the stack, the page is entered again by the next challenged sign-in. */

@@ -13,7 +13,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService, LoginResponse } from '../../../services/auth.service';
@@ -27,8 +30,8 @@ import {
   emailValidators,
   enteringState,
   failureText,
-  fieldMessages,
   presentFormAlert,
+  signInFields,
 } from '../auth-form';
 
 export const ALREADY_CONFIRMED = 'User cannot be confirmed. Current status is CONFIRMED';
@@ -75,7 +78,16 @@ export class ConfirmSignupPage {
   readonly username = signal<string | undefined>(undefined);
   readonly confirming = signal(false);
   readonly codeMessage = CODE_SENT;
-  readonly messages = fieldMessages;
+  readonly fields = {
+    // The e-mail keyboard comes from the type alone here.
+    email: {
+      ...signInFields.email,
+      inputmode: undefined,
+      testId: 'confirm-email',
+      autofocus: true,
+    },
+    code: { ...signInFields.code, testId: 'confirm-code' },
+  } satisfies Record<string, FieldSpec>;
 
   constructor() {
     inject(ActivatedRoute)

@@ -12,7 +12,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { IdentityService } from '../../../services/identity.service';
@@ -20,11 +23,11 @@ import {
   codeValidators,
   emailValidators,
   enteringState,
-  fieldMessages,
   newPasswordValidators,
   PasswordVisibility,
   presentFormAlert,
   refusalText,
+  signInFields,
 } from '../auth-form';
 
 export const SHORT_PASSWORD_TEXT = 'New password must be at least 8 characters.';
@@ -65,7 +68,16 @@ export class ForgotPasswordResetPage {
   });
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly messages = fieldMessages;
+  readonly fields = {
+    email: { ...signInFields.email, testId: 'reset-email' },
+    code: { ...signInFields.code, testId: 'reset-code' },
+    password: {
+      ...signInFields.newPassword,
+      testId: 'reset-password',
+      eye: this.password,
+      eyeTest: 'reset-password-eye',
+    },
+  } satisfies Record<string, FieldSpec>;
 
   constructor() {
     this.takeEmail();

@@ -12,11 +12,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { IdentityService } from '../../../services/identity.service';
-import { emailValidators, fieldMessages, presentFormAlert, refusalText } from '../auth-form';
+import { emailValidators, presentFormAlert, refusalText, signInFields } from '../auth-form';
 
 /** Shown whether or not the address has an account, so the screen does not tell. */
 export const NEUTRAL_TEXT = 'If your email is found you will get a reset password email.';
@@ -54,7 +57,9 @@ export class ForgotPasswordPage {
     }),
   });
   readonly authenticating = signal(false);
-  readonly messages = fieldMessages;
+  readonly fields = {
+    email: { ...signInFields.email, testId: 'forgot-email', autofocus: true },
+  } satisfies Record<string, FieldSpec>;
 
   ionViewDidEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.ForgotPasswordPage);

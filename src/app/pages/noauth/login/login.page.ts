@@ -13,7 +13,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppEnvironment } from '../../../config/environments';
 import { AppAnalytics } from '../../../services/app-analytics.service';
@@ -25,9 +28,9 @@ import { StorageService } from '../../../services/storage.service';
 import {
   emailValidators,
   enteringState,
-  fieldMessages,
   PasswordVisibility,
   presentFormAlert,
+  signInFields,
 } from '../auth-form';
 
 export const SIGN_IN_DELAY_MS = 300;
@@ -85,7 +88,23 @@ export class LoginPage {
   });
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly messages = fieldMessages;
+  readonly fields = {
+    email: {
+      ...signInFields.email,
+      testId: 'login-email',
+      errorTest: 'email-error',
+      autocomplete: 'email',
+      autofocus: true,
+    },
+    password: {
+      ...signInFields.password,
+      testId: 'login-password',
+      errorTest: 'password-error',
+      autocomplete: 'current-password',
+      eye: this.password,
+      eyeTest: 'login-password-eye',
+    },
+  } satisfies Record<string, FieldSpec>;
   /** Taps on the header; no time window, for as long as this page lives. */
   clickCount = 0;
 

@@ -18,7 +18,10 @@ import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NavController } from '@ionic/angular/common';
-import { FormFieldComponent } from '../../../components/form-fields/form-field.component';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { IonMaskDirective } from '../../../directives/ion-mask.directive';
 import { AppAnalytics } from '../../../services/app-analytics.service';
@@ -32,11 +35,11 @@ import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre
 import {
   emailValidators,
   failureText,
-  fieldMessages,
   nameValidators,
   newPasswordValidators,
   PasswordVisibility,
   presentFormAlert,
+  signInFields,
 } from '../auth-form';
 import { EulaModalResult, EulaPage } from '../eula/eula.page';
 
@@ -108,7 +111,18 @@ export class SignupPage {
   );
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly messages = fieldMessages;
+  readonly fields = {
+    email: { ...signInFields.email, testId: 'signup-email' },
+    firstname: { ...signInFields.firstName, testId: 'signup-firstname' },
+    lastname: { ...signInFields.lastName, testId: 'signup-lastname' },
+    phone: signInFields.phone,
+    password: { ...signInFields.createPassword, testId: 'signup-password', eye: this.password },
+    confirmpassword: {
+      ...signInFields.confirmPassword,
+      testId: 'signup-confirm',
+      eye: this.password,
+    },
+  } satisfies Record<string, FieldSpec>;
   readonly smsConsent = SMS_CONSENT;
   private readonly emailField = viewChild.required<FormFieldComponent>('emailField');
 

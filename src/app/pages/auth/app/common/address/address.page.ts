@@ -10,10 +10,14 @@ import { IonButton, IonList, IonSpinner } from '@ionic/angular/standalone/direct
 import { Subscription } from 'rxjs';
 import {
   FieldMessage,
+  REQUIRED,
   showsErrors,
   whenChanged,
 } from '../../../../../components/form-fields/field-messages';
-import { FormFieldComponent } from '../../../../../components/form-fields/form-field.component';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../../../components/form-fields/form-field.component';
 import { CountryListItem } from '../../../../../models/country-list-item';
 import { StateListItem } from '../../../../../models/state-list-item';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
@@ -35,18 +39,66 @@ export interface AddressRecord {
 
 const MAX = 256;
 
-const REQUIRED: FieldMessage = { errors: ['required'], text: 'Required' };
 /** Past the limit the message shows at once. */
 const MAX_LENGTH: FieldMessage = { errors: ['maxlength'], text: 'Max Length 256', always: true };
 export const BLANK = ['required', 'WhiteSpace'];
 
-/** Message tables of the address fields, in the order the messages show. */
-export const addressMessages = {
-  required: [REQUIRED],
-  name: [REQUIRED, MAX_LENGTH],
-  street: [{ errors: BLANK, text: 'Street Address cannot be blank' }, MAX_LENGTH],
-  city: [{ errors: BLANK, text: 'City cannot be blank' }, MAX_LENGTH],
-} satisfies Record<string, readonly FieldMessage[]>;
+/** The name as both address forms show it. */
+export const NAME_FIELD = {
+  label: 'Name',
+  layout: 'label-text',
+  messages: [REQUIRED, MAX_LENGTH],
+  shows: whenChanged,
+} satisfies FieldSpec;
+
+/** The choices and the postal code say they are required once changed. */
+const changedRequired = {
+  layout: 'label-text',
+  messages: [REQUIRED],
+  shows: whenChanged,
+} satisfies Partial<FieldSpec>;
+
+/** Street and city say they are blank once touched or changed. */
+const notBlank = (text: string) =>
+  ({
+    layout: 'label-text',
+    messages: [{ errors: BLANK, text }, MAX_LENGTH],
+  }) satisfies Partial<FieldSpec>;
+
+const fields = {
+  locationName: { ...NAME_FIELD, errorTest: 'address-name-error', testId: 'address-name' },
+  address: {
+    label: 'Address',
+    ...notBlank('Street Address cannot be blank'),
+    errorTest: 'address-line1-error',
+    testId: 'address-line1',
+  },
+  address2: { label: 'Address 2', required: false, testId: 'address-line2' },
+  city: {
+    label: 'City',
+    ...notBlank('City cannot be blank'),
+    errorTest: 'address-city-error',
+    testId: 'address-city',
+  },
+  state: {
+    label: 'State',
+    ...changedRequired,
+    errorTest: 'address-state-error',
+    testId: 'address-state',
+  },
+  country: {
+    label: 'Country',
+    ...changedRequired,
+    errorTest: 'address-country-error',
+    testId: 'address-country',
+  },
+  postalcode: {
+    label: 'Postal Code',
+    ...changedRequired,
+    errorTest: 'address-postal-error',
+    testId: 'address-postal',
+  },
+} satisfies Record<string, FieldSpec>;
 
 /** The name and the six address fields with their limits; the record's own form fills them. */
 export function newAddressForm() {
@@ -84,8 +136,7 @@ export class AddressPage implements OnInit, OnDestroy {
   @Output() readonly notify = new EventEmitter<AddressRecord>();
 
   readonly addressForm = newAddressForm();
-  readonly messages = addressMessages;
-  readonly whenChanged = whenChanged;
+  readonly fields = fields;
 
   stateList: readonly StateListItem[] = [];
   countryList: readonly CountryListItem[] = [];

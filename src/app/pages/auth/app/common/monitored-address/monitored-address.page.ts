@@ -11,12 +11,15 @@ import {
   AddressSelection,
   AddressVerifyComponent,
 } from '../../../../../components/address-verify/address-verify.component';
-import { whenChanged, whenLeft } from '../../../../../components/form-fields/field-messages';
-import { FormFieldComponent } from '../../../../../components/form-fields/form-field.component';
+import { whenLeft } from '../../../../../components/form-fields/field-messages';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../../../components/form-fields/form-field.component';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings.service';
-import { addressMessages, BLANK, newAddressForm } from '../address/address.page';
+import { BLANK, NAME_FIELD, newAddressForm } from '../address/address.page';
 
 /** Save stays disabled this long after a report, while the host stores the record. */
 export const REPORTED_BUSY_MS = 2000;
@@ -28,12 +31,42 @@ export const OUT_OF_COVERAGE =
   'This address is outside of the Ampora covereage area and can not be saved. Please try a different location.';
 
 /** The filled-in fields say only that they were left blank, once focused and left. */
-const messages = {
-  name: addressMessages.name,
-  city: [{ errors: BLANK, text: 'City cannot be blank' }],
-  state: [{ errors: BLANK, text: 'State cannot be blank' }],
-  country: [{ errors: BLANK, text: 'Country cannot be blank' }],
-};
+const leftBlank = (text: string) =>
+  ({
+    required: false,
+    layout: 'label-text',
+    messages: [{ errors: BLANK, text }],
+    shows: whenLeft,
+  }) satisfies Partial<FieldSpec>;
+
+const fields = {
+  locationName: {
+    ...NAME_FIELD,
+    label: 'Location Name',
+    errorTest: 'monitored-name-error',
+    testId: 'monitored-name',
+  },
+  address2: { label: 'Address 2', required: false, testId: 'monitored-line2' },
+  city: {
+    label: 'City',
+    ...leftBlank('City cannot be blank'),
+    errorTest: 'monitored-city-error',
+    testId: 'monitored-city',
+  },
+  state: {
+    label: 'State',
+    ...leftBlank('State cannot be blank'),
+    errorTest: 'monitored-state-error',
+    testId: 'monitored-state',
+  },
+  country: {
+    label: 'Country',
+    ...leftBlank('Country cannot be blank'),
+    errorTest: 'monitored-country-error',
+    testId: 'monitored-country',
+  },
+  postalcode: { label: 'Postal Code', required: false, testId: 'monitored-postalcode' },
+} satisfies Record<string, FieldSpec>;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -62,9 +95,7 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
   @Output() readonly notify = new EventEmitter<MonitoredLocation>();
 
   readonly addressForm = newAddressForm();
-  readonly messages = messages;
-  readonly whenChanged = whenChanged;
-  readonly whenLeft = whenLeft;
+  readonly fields = fields;
   pageHeader = HEADER;
   busy = false;
   private busyTimer?: ReturnType<typeof setTimeout>;
