@@ -124,7 +124,7 @@ export class SignupPage {
     },
   } satisfies Record<string, FieldSpec>;
   readonly smsConsent = SMS_CONSENT;
-  private readonly emailField = viewChild.required<FormFieldComponent>('emailField');
+  private readonly emailField = viewChild<FormFieldComponent>('emailField');
 
   constructor() {
     void this.storage
@@ -139,7 +139,7 @@ export class SignupPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.SignupPage);
-    setTimeout(() => this.emailField().setFocus(), EMAIL_FOCUS_DELAY_MS);
+    setTimeout(() => this.emailField()?.setFocus(), EMAIL_FOCUS_DELAY_MS);
   }
 
   async openEULAModal(event?: Event): Promise<void> {
