@@ -2,6 +2,8 @@ import { signal } from '@angular/core';
 import { AbstractControl, ValidationErrors, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { eye, eyeOff } from 'ionicons/icons';
+import { FieldMessage, REQUIRED } from '../../components/form-fields/field-messages';
+import { FieldSpec } from '../../components/form-fields/form-field.component';
 import { shownFailureText } from '../../services/failure-text';
 import { escapeHtml } from '../../services/html';
 import { NameIsEmail } from '../../validators/name-is-email';
@@ -12,12 +14,15 @@ import { ProfanityService } from '../../validators/profanity.service';
 export class PasswordVisibility {
   readonly shown = signal(false);
 
+  /** The icons of the shown and of the masked password. */
+  constructor(private readonly icons = { shown: eye, masked: eyeOff }) {}
+
   get type(): 'password' | 'text' {
     return this.shown() ? 'text' : 'password';
   }
 
   get icon(): string {
-    return this.shown() ? eye : eyeOff;
+    return this.shown() ? this.icons.shown : this.icons.masked;
   }
 
   toggle(): void {
@@ -29,10 +34,7 @@ export class PasswordVisibility {
   }
 }
 
-/** A field's messages show once it has been touched or changed. */
-export function showsErrors(control: AbstractControl | null): boolean {
-  return !!control && (control.touched || control.dirty);
-}
+export { showsErrors } from '../../components/form-fields/field-messages';
 
 /** The sign-in screens' failure alert: one "Okay" that only closes it. */
 export async function presentFormAlert(
@@ -62,6 +64,75 @@ export { enteringState } from '../entering-state';
 export function emailUpTo256(control: AbstractControl): ValidationErrors | null {
   return String(control.value ?? '').length > 256 ? null : Validators.email(control);
 }
+
+/** An e-mail address: required, of e-mail syntax, up to 256. */
+export const emailValidators = [Validators.required, emailUpTo256, Validators.maxLength(256)];
+
+/** The six digits of an e-mailed code. */
+export const codeValidators = [
+  Validators.required,
+  Validators.pattern(/^[0-9]*$/),
+  Validators.minLength(6),
+  Validators.maxLength(6),
+];
+
+/** A new password: required, 8 to 256 characters. */
+export const newPasswordValidators = [
+  Validators.required,
+  Validators.minLength(8),
+  Validators.maxLength(256),
+];
+
+const NEW_PASSWORD: readonly FieldMessage[] = [
+  REQUIRED,
+  { errors: ['minlength'], text: 'Min 8 length' },
+];
+const NAME: readonly FieldMessage[] = [
+  { errors: ['HasProfanity'], text: 'Prohibited' },
+  { errors: ['required', 'WhiteSpace'], text: 'Required' },
+  { errors: ['IsEmail'], text: '@ symbol are not allowed' },
+];
+
+/** The sign-in family's fields as every page of it shows them; a page adds its own names. */
+export const signInFields = {
+  email: {
+    label: 'Email',
+    messages: [REQUIRED, { errors: ['email'], text: 'Not valid email' }],
+    type: 'email',
+    inputmode: 'email',
+  },
+  password: { label: 'Password', messages: [REQUIRED] },
+  code: {
+    label: 'Confirmation Code',
+    messages: [
+      REQUIRED,
+      { errors: ['pattern'], text: 'Numbers only' },
+      { errors: ['maxlength'], text: '6 number maximum' },
+      { errors: ['minlength'], text: '6 number minimum' },
+    ],
+    type: 'tel',
+  },
+  newPassword: { label: 'New Password', messages: NEW_PASSWORD },
+  createPassword: {
+    label: 'Create Password (8+ characters)',
+    messages: [
+      ...NEW_PASSWORD,
+      { errors: ['passwordSpace'], text: "Can't start or end with a space" },
+    ],
+    autocomplete: 'new-password',
+  },
+  confirmPassword: {
+    label: 'Confirm Password',
+    messages: [{ errors: ['MatchPassword'], text: 'Passwords do not match' }],
+    autocomplete: 'new-password',
+  },
+  firstName: { label: 'First Name', messages: NAME, autocapitalize: 'sentences' },
+  lastName: { label: 'Last Name', messages: NAME, autocapitalize: 'sentences' },
+  phone: {
+    label: 'Cell/Mobile Phone Number',
+    messages: [REQUIRED, { errors: ['minlength', 'maxlength'], text: 'Not valid' }],
+  },
+} satisfies Record<string, FieldSpec>;
 
 /** A fixed text for one identity error name, else the failure's own text. */
 export function refusalText(err: unknown, code: string, fixedText: string): string {

@@ -9,10 +9,8 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
@@ -36,6 +34,11 @@ import {
   streetQuery,
   suggestionRow,
 } from '../../../components/address-lookup/address-lookup';
+import { FieldMessage, whenLeft } from '../../../components/form-fields/field-messages';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AddressSuggestion } from '../../../models/address';
 import { AddressSuggestionService } from '../../../services/address-suggestions.service';
 import { APIService } from '../../../services/api.service';
@@ -47,10 +50,12 @@ import { UserService } from '../../../services/user.service';
 import { NoWhiteSpace } from '../../../validators/no-white-space';
 import { PasswordValidation } from '../../../validators/password-validation';
 import {
-  emailUpTo256,
+  emailValidators,
   enteringState,
   failureText,
   nameValidators,
+  newPasswordValidators,
+  PasswordVisibility,
   presentFormAlert,
 } from '../../noauth/auth-form';
 import {
@@ -67,7 +72,10 @@ export const SIGNUP_CAP_MS = 10_000;
 export const NOT_COVERED =
   'This address is out of our coverage area. We will not be able to save your address for real-time outage notifications at this time.';
 
-const passwordLength = [Validators.required, Validators.minLength(8), Validators.maxLength(256)];
+const required = (text: string): FieldMessage => ({ errors: ['required'], text });
+
+/** Each field's messages stand in one line under it, once the field was left. */
+const BELOW = { layout: 'below', shows: whenLeft } satisfies Partial<FieldSpec>;
 
 /** An outage customer's account, made with the address to watch. */
 @Component({
@@ -76,6 +84,7 @@ const passwordLength = [Validators.required, Validators.minLength(8), Validators
   styleUrl: './signup-ao.page.scss',
   imports: [
     ReactiveFormsModule,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,10 +92,8 @@ const passwordLength = [Validators.required, Validators.minLength(8), Validators
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonIcon,
-    IonText,
     IonSpinner,
     IonCheckbox,
   ],
@@ -117,13 +124,16 @@ export class SignUpAOPage {
       lastName: new FormControl('', { nonNullable: true, validators: nameValidators }),
       email: new FormControl('', {
         nonNullable: true,
-        validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+        validators: emailValidators,
       }),
       password: new FormControl('', {
         nonNullable: true,
-        validators: [...passwordLength, NoWhiteSpace.passwordSpace],
+        validators: [...newPasswordValidators, NoWhiteSpace.passwordSpace],
       }),
-      confirmpassword: new FormControl('', { nonNullable: true, validators: passwordLength }),
+      confirmpassword: new FormControl('', {
+        nonNullable: true,
+        validators: newPasswordValidators,
+      }),
       keepMeUpdated: new FormControl(true, { nonNullable: true }),
       addressInCoverage: new FormControl(false, { nonNullable: true }),
     },
@@ -134,7 +144,67 @@ export class SignUpAOPage {
   readonly showAddressSuggestions = signal(false);
   readonly isAddressValidating = signal(false);
   readonly authenticating = signal(false);
-  readonly isPasswordVisible = signal(false);
+  /** Both fields start hidden behind an open eye. */
+  readonly password = new PasswordVisibility({ shown: eyeOff, masked: eye });
+  readonly isPasswordVisible = this.password.shown;
+  readonly fields = {
+    address: {
+      ...BELOW,
+      label: 'Your Address',
+      messages: [required('Address is required')],
+      errorTest: 'signup-ao-address-error',
+    },
+    firstName: {
+      ...BELOW,
+      label: 'First Name',
+      messages: [required('First name is required')],
+      errorTest: 'signup-ao-firstname-error',
+      testId: 'signup-ao-firstname',
+      autocapitalize: 'sentences',
+    },
+    lastName: {
+      ...BELOW,
+      label: 'Last Name',
+      messages: [required('Last name is required')],
+      errorTest: 'signup-ao-lastname-error',
+      testId: 'signup-ao-lastname',
+      autocapitalize: 'sentences',
+    },
+    email: {
+      ...BELOW,
+      label: 'Your Email',
+      messages: [
+        required('Email is required'),
+        { errors: ['email'], text: 'Please enter a valid email address' },
+      ],
+      errorTest: 'signup-ao-email-error',
+      testId: 'signup-ao-email',
+      type: 'email',
+      inputmode: 'email',
+    },
+    password: {
+      ...BELOW,
+      label: 'Create Password (8+ characters)',
+      messages: [
+        required('Password is required'),
+        { errors: ['minlength'], text: 'Password must be at least 8 characters' },
+      ],
+      errorTest: 'signup-ao-password-error',
+      testId: 'signup-ao-password',
+      autocomplete: 'new-password',
+      eye: this.password,
+      eyeTest: 'signup-ao-eye',
+    },
+    // "Passwords do not match" follows both password fields.
+    confirmpassword: {
+      ...BELOW,
+      label: 'Confirm Password',
+      testId: 'signup-ao-confirm',
+      autocomplete: 'new-password',
+      eye: this.password,
+      eyeTest: 'signup-ao-eye',
+    },
+  } satisfies Record<string, FieldSpec>;
   readonly selectedAddress = signal<SelectedAddress | null>(null);
   addressFromMap: AddressFromMap = {};
 
@@ -200,7 +270,7 @@ export class SignUpAOPage {
   }
 
   get eyeIcon(): string {
-    return this.isPasswordVisible() ? eyeOff : eye;
+    return this.password.icon;
   }
 
   ionViewDidEnter(): void {
@@ -266,7 +336,7 @@ export class SignUpAOPage {
   }
 
   togglePasswordVisibility(): void {
-    this.isPasswordVisible.update((shown) => !shown);
+    this.password.toggle();
   }
 
   onAddressBlur(): void {

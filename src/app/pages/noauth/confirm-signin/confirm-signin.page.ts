@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
@@ -7,16 +7,15 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService, ConfirmSigninState, LoginResponse } from '../../../services/auth.service';
@@ -26,12 +25,11 @@ import { PasswordValidation } from '../../../validators/password-validation';
 import {
   enteringState,
   failureText,
+  newPasswordValidators,
   PasswordVisibility,
   presentFormAlert,
-  showsErrors,
+  signInFields,
 } from '../auth-form';
-
-const passwordRules = [Validators.required, Validators.minLength(8), Validators.maxLength(256)];
 
 /** Sets the new password the identity pool asks for, then starts the app for that user. */
 @Component({
@@ -42,6 +40,7 @@ const passwordRules = [Validators.required, Validators.minLength(8), Validators.
     ReactiveFormsModule,
     RouterLink,
     AuthheaderComponent,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,11 +48,6 @@ const passwordRules = [Validators.required, Validators.minLength(8), Validators.
     IonButton,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonIcon,
-    IonText,
     IonSpinner,
   ],
 })
@@ -67,14 +61,31 @@ export class ConfirmSigninPage {
 
   readonly resetForm = new FormGroup(
     {
-      password: new FormControl('', { nonNullable: true, validators: passwordRules }),
-      confirmpassword: new FormControl('', { nonNullable: true, validators: passwordRules }),
+      password: new FormControl('', { nonNullable: true, validators: newPasswordValidators }),
+      confirmpassword: new FormControl('', {
+        nonNullable: true,
+        validators: newPasswordValidators,
+      }),
     },
     { validators: PasswordValidation.MatchPassword },
   );
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly showsErrors = showsErrors;
+  readonly fields = {
+    password: {
+      ...signInFields.newPassword,
+      label: 'New Password (8+ characters)',
+      testId: 'new-password',
+      autocomplete: 'new-password',
+      eye: this.password,
+      eyeTest: 'new-password-eye',
+    },
+    confirmpassword: {
+      ...signInFields.confirmPassword,
+      testId: 'confirm-password',
+      eye: this.password,
+    },
+  } satisfies Record<string, FieldSpec>;
   username = '';
 
   /** Kept in the stack, the page is entered again by the next challenged sign-in. */

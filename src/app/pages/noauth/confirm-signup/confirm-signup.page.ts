@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
@@ -8,15 +8,15 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { AuthService, LoginResponse } from '../../../services/auth.service';
@@ -26,11 +26,12 @@ import { StorageService } from '../../../services/storage.service';
 import { ToastService } from '../../../services/toast.service';
 import { UserService } from '../../../services/user.service';
 import {
-  emailUpTo256,
+  codeValidators,
+  emailValidators,
   enteringState,
   failureText,
   presentFormAlert,
-  showsErrors,
+  signInFields,
 } from '../auth-form';
 
 export const ALREADY_CONFIRMED = 'User cannot be confirmed. Current status is CONFIRMED';
@@ -46,6 +47,7 @@ const ALERT_HEADER = 'Confirm Account Error';
     ReactiveFormsModule,
     RouterLink,
     AuthheaderComponent,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,10 +55,6 @@ const ALERT_HEADER = 'Confirm Account Error';
     IonButton,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonText,
     IonSpinner,
   ],
 })
@@ -73,22 +71,23 @@ export class ConfirmSignupPage {
   readonly confirmForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+      validators: emailValidators,
     }),
-    confirmationcode: new FormControl('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.pattern(/^[0-9]*$/),
-        Validators.minLength(6),
-        Validators.maxLength(6),
-      ],
-    }),
+    confirmationcode: new FormControl('', { nonNullable: true, validators: codeValidators }),
   });
   readonly username = signal<string | undefined>(undefined);
   readonly confirming = signal(false);
   readonly codeMessage = CODE_SENT;
-  readonly showsErrors = showsErrors;
+  readonly fields = {
+    // The e-mail keyboard comes from the type alone here.
+    email: {
+      ...signInFields.email,
+      inputmode: undefined,
+      testId: 'confirm-email',
+      autofocus: true,
+    },
+    code: { ...signInFields.code, testId: 'confirm-code' },
+  } satisfies Record<string, FieldSpec>;
 
   constructor() {
     inject(ActivatedRoute)

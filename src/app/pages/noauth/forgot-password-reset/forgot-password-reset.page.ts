@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
@@ -7,26 +7,27 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { IdentityService } from '../../../services/identity.service';
 import {
-  emailUpTo256,
+  codeValidators,
+  emailValidators,
   enteringState,
+  newPasswordValidators,
   PasswordVisibility,
   presentFormAlert,
   refusalText,
-  showsErrors,
+  signInFields,
 } from '../auth-form';
 
 export const SHORT_PASSWORD_TEXT = 'New password must be at least 8 characters.';
@@ -40,6 +41,7 @@ export const SHORT_PASSWORD_TEXT = 'New password must be at least 8 characters.'
     ReactiveFormsModule,
     RouterLink,
     AuthheaderComponent,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -47,11 +49,6 @@ export const SHORT_PASSWORD_TEXT = 'New password must be at least 8 characters.'
     IonButton,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonIcon,
-    IonText,
     IonSpinner,
   ],
 })
@@ -64,25 +61,23 @@ export class ForgotPasswordResetPage {
   readonly resetForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+      validators: emailValidators,
     }),
-    confirmationcode: new FormControl('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.pattern(/^[0-9]*$/),
-        Validators.minLength(6),
-        Validators.maxLength(6),
-      ],
-    }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(8), Validators.maxLength(256)],
-    }),
+    confirmationcode: new FormControl('', { nonNullable: true, validators: codeValidators }),
+    password: new FormControl('', { nonNullable: true, validators: newPasswordValidators }),
   });
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly showsErrors = showsErrors;
+  readonly fields = {
+    email: { ...signInFields.email, testId: 'reset-email' },
+    code: { ...signInFields.code, testId: 'reset-code' },
+    password: {
+      ...signInFields.newPassword,
+      testId: 'reset-password',
+      eye: this.password,
+      eyeTest: 'reset-password-eye',
+    },
+  } satisfies Record<string, FieldSpec>;
 
   constructor() {
     this.takeEmail();

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
@@ -7,19 +7,19 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppAnalytics } from '../../../services/app-analytics.service';
 import { IdentityService } from '../../../services/identity.service';
-import { emailUpTo256, presentFormAlert, refusalText, showsErrors } from '../auth-form';
+import { emailValidators, presentFormAlert, refusalText, signInFields } from '../auth-form';
 
 /** Shown whether or not the address has an account, so the screen does not tell. */
 export const NEUTRAL_TEXT = 'If your email is found you will get a reset password email.';
@@ -33,6 +33,7 @@ export const NEUTRAL_TEXT = 'If your email is found you will get a reset passwor
     ReactiveFormsModule,
     RouterLink,
     AuthheaderComponent,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -40,10 +41,6 @@ export const NEUTRAL_TEXT = 'If your email is found you will get a reset passwor
     IonButton,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonText,
     IonSpinner,
   ],
 })
@@ -56,11 +53,13 @@ export class ForgotPasswordPage {
   readonly resetForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+      validators: emailValidators,
     }),
   });
   readonly authenticating = signal(false);
-  readonly showsErrors = showsErrors;
+  readonly fields = {
+    email: { ...signInFields.email, testId: 'forgot-email', autofocus: true },
+  } satisfies Record<string, FieldSpec>;
 
   ionViewDidEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.ForgotPasswordPage);

@@ -8,16 +8,15 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppEnvironment } from '../../../config/environments';
 import { AppAnalytics } from '../../../services/app-analytics.service';
@@ -27,11 +26,11 @@ import { PasswordSavePort } from '../../../services/platform/password-save.port'
 import { SettingsService } from '../../../services/settings.service';
 import { StorageService } from '../../../services/storage.service';
 import {
-  emailUpTo256,
+  emailValidators,
   enteringState,
   PasswordVisibility,
   presentFormAlert,
-  showsErrors,
+  signInFields,
 } from '../auth-form';
 
 export const SIGN_IN_DELAY_MS = 300;
@@ -56,6 +55,7 @@ export function loginErrorMessage(failure: LoginResponse): string {
     ReactiveFormsModule,
     RouterLink,
     AuthheaderComponent,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -64,11 +64,6 @@ export function loginErrorMessage(failure: LoginResponse): string {
     IonButton,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonIcon,
-    IonText,
     IonSpinner,
   ],
 })
@@ -84,7 +79,7 @@ export class LoginPage {
   readonly loginForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+      validators: emailValidators,
     }),
     password: new FormControl('', {
       nonNullable: true,
@@ -93,7 +88,23 @@ export class LoginPage {
   });
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly showsErrors = showsErrors;
+  readonly fields = {
+    email: {
+      ...signInFields.email,
+      testId: 'login-email',
+      errorTest: 'email-error',
+      autocomplete: 'email',
+      autofocus: true,
+    },
+    password: {
+      ...signInFields.password,
+      testId: 'login-password',
+      errorTest: 'password-error',
+      autocomplete: 'current-password',
+      eye: this.password,
+      eyeTest: 'login-password-eye',
+    },
+  } satisfies Record<string, FieldSpec>;
   /** Taps on the header; no time window, for as long as this page lives. */
   clickCount = 0;
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -9,18 +9,19 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { ModalController } from '../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { IonMaskDirective } from '../../../directives/ion-mask.directive';
 import { AppAnalytics } from '../../../services/app-analytics.service';
@@ -32,12 +33,13 @@ import { NoWhiteSpace } from '../../../validators/no-white-space';
 import { PasswordValidation } from '../../../validators/password-validation';
 import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre-install-modal.page';
 import {
-  emailUpTo256,
-  nameValidators,
+  emailValidators,
   failureText,
+  nameValidators,
+  newPasswordValidators,
   PasswordVisibility,
   presentFormAlert,
-  showsErrors,
+  signInFields,
 } from '../auth-form';
 import { EulaModalResult, EulaPage } from '../eula/eula.page';
 
@@ -59,6 +61,7 @@ export function identityPhone(masked: string): string {
     ReactiveFormsModule,
     RouterLink,
     AuthheaderComponent,
+    FormFieldComponent,
     IonMaskDirective,
     IonHeader,
     IonToolbar,
@@ -69,10 +72,7 @@ export function identityPhone(masked: string): string {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
-    IonIcon,
-    IonText,
     IonSpinner,
     IonCheckbox,
   ],
@@ -92,7 +92,7 @@ export class SignupPage {
     {
       email: new FormControl('', {
         nonNullable: true,
-        validators: [Validators.required, emailUpTo256, Validators.maxLength(256)],
+        validators: emailValidators,
       }),
       firstname: new FormControl('', { nonNullable: true, validators: nameValidators }),
       lastname: new FormControl('', { nonNullable: true, validators: nameValidators }),
@@ -103,12 +103,7 @@ export class SignupPage {
       isSmsEnabled: new FormControl(true, { nonNullable: true }),
       password: new FormControl('', {
         nonNullable: true,
-        validators: [
-          Validators.required,
-          Validators.minLength(8),
-          Validators.maxLength(256),
-          NoWhiteSpace.passwordSpace,
-        ],
+        validators: [...newPasswordValidators, NoWhiteSpace.passwordSpace],
       }),
       confirmpassword: new FormControl('', { nonNullable: true }),
     },
@@ -116,9 +111,20 @@ export class SignupPage {
   );
   readonly authenticating = signal(false);
   readonly password = new PasswordVisibility();
-  readonly showsErrors = showsErrors;
+  readonly fields = {
+    email: { ...signInFields.email, testId: 'signup-email' },
+    firstname: { ...signInFields.firstName, testId: 'signup-firstname' },
+    lastname: { ...signInFields.lastName, testId: 'signup-lastname' },
+    phone: signInFields.phone,
+    password: { ...signInFields.createPassword, testId: 'signup-password', eye: this.password },
+    confirmpassword: {
+      ...signInFields.confirmPassword,
+      testId: 'signup-confirm',
+      eye: this.password,
+    },
+  } satisfies Record<string, FieldSpec>;
   readonly smsConsent = SMS_CONSENT;
-  private readonly emailinput = viewChild('emailinput', { read: ElementRef<HTMLIonInputElement> });
+  private readonly emailField = viewChild<FormFieldComponent>('emailField');
 
   constructor() {
     void this.storage
@@ -133,7 +139,7 @@ export class SignupPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackPageView(AppAnalytics.Screen.SignupPage);
-    setTimeout(() => void this.emailinput()?.nativeElement.setFocus?.(), EMAIL_FOCUS_DELAY_MS);
+    setTimeout(() => this.emailField()?.setFocus(), EMAIL_FOCUS_DELAY_MS);
   }
 
   async openEULAModal(event?: Event): Promise<void> {

@@ -6,18 +6,18 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSelectOption,
-  IonSpinner,
-  IonText,
-} from '@ionic/angular/standalone/directives/proxies';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
-import { IonSelect } from '@ionic/angular/standalone/directives/select';
+import { IonButton, IonList, IonSpinner } from '@ionic/angular/standalone/directives/proxies';
 import { Subscription } from 'rxjs';
+import {
+  FieldMessage,
+  REQUIRED,
+  showsErrors,
+  whenChanged,
+} from '../../../../../components/form-fields/field-messages';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../../../components/form-fields/form-field.component';
 import { CountryListItem } from '../../../../../models/country-list-item';
 import { StateListItem } from '../../../../../models/state-list-item';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
@@ -38,6 +38,67 @@ export interface AddressRecord {
 }
 
 const MAX = 256;
+
+/** Past the limit the message shows at once. */
+const MAX_LENGTH: FieldMessage = { errors: ['maxlength'], text: 'Max Length 256', always: true };
+export const BLANK = ['required', 'WhiteSpace'];
+
+/** The name as both address forms show it. */
+export const NAME_FIELD = {
+  label: 'Name',
+  layout: 'label-text',
+  messages: [REQUIRED, MAX_LENGTH],
+  shows: whenChanged,
+} satisfies FieldSpec;
+
+/** The choices and the postal code say they are required once changed. */
+const changedRequired = {
+  layout: 'label-text',
+  messages: [REQUIRED],
+  shows: whenChanged,
+} satisfies Partial<FieldSpec>;
+
+/** Street and city say they are blank once touched or changed. */
+const notBlank = (text: string) =>
+  ({
+    layout: 'label-text',
+    messages: [{ errors: BLANK, text }, MAX_LENGTH],
+  }) satisfies Partial<FieldSpec>;
+
+const fields = {
+  locationName: { ...NAME_FIELD, errorTest: 'address-name-error', testId: 'address-name' },
+  address: {
+    label: 'Address',
+    ...notBlank('Street Address cannot be blank'),
+    errorTest: 'address-line1-error',
+    testId: 'address-line1',
+  },
+  address2: { label: 'Address 2', required: false, testId: 'address-line2' },
+  city: {
+    label: 'City',
+    ...notBlank('City cannot be blank'),
+    errorTest: 'address-city-error',
+    testId: 'address-city',
+  },
+  state: {
+    label: 'State',
+    ...changedRequired,
+    errorTest: 'address-state-error',
+    testId: 'address-state',
+  },
+  country: {
+    label: 'Country',
+    ...changedRequired,
+    errorTest: 'address-country-error',
+    testId: 'address-country',
+  },
+  postalcode: {
+    label: 'Postal Code',
+    ...changedRequired,
+    errorTest: 'address-postal-error',
+    testId: 'address-postal',
+  },
+} satisfies Record<string, FieldSpec>;
 
 /** The name and the six address fields with their limits; the record's own form fills them. */
 export function newAddressForm() {
@@ -65,18 +126,7 @@ export function newAddressForm() {
   selector: 'app-address',
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonText,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-    IonSpinner,
-  ],
+  imports: [ReactiveFormsModule, FormFieldComponent, IonList, IonButton, IonSpinner],
 })
 export class AddressPage implements OnInit, OnDestroy {
   private readonly utility = inject(Utility);
@@ -86,6 +136,7 @@ export class AddressPage implements OnInit, OnDestroy {
   @Output() readonly notify = new EventEmitter<AddressRecord>();
 
   readonly addressForm = newAddressForm();
+  readonly fields = fields;
 
   stateList: readonly StateListItem[] = [];
   countryList: readonly CountryListItem[] = [];
@@ -135,7 +186,7 @@ export class AddressPage implements OnInit, OnDestroy {
 
   /** A field's messages show once it was changed (dirty), or also touched where `touched`. */
   shows(control: AbstractControl, touched = false): boolean {
-    return control.dirty || (touched && control.touched);
+    return (touched ? showsErrors : whenChanged)(control);
   }
 
   submit(): void {

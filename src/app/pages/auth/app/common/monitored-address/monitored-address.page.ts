@@ -1,15 +1,7 @@
 import { Component, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
-import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonText,
-} from '@ionic/angular/standalone/directives/proxies';
-import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonButton, IonList, IonSpinner } from '@ionic/angular/standalone/directives/proxies';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import {
   candidatePosition,
@@ -19,10 +11,15 @@ import {
   AddressSelection,
   AddressVerifyComponent,
 } from '../../../../../components/address-verify/address-verify.component';
+import { whenLeft } from '../../../../../components/form-fields/field-messages';
+import {
+  FieldSpec,
+  FormFieldComponent,
+} from '../../../../../components/form-fields/form-field.component';
 import { APIService } from '../../../../../services/api.service';
 import { AppAnalytics } from '../../../../../services/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings.service';
-import { newAddressForm } from '../address/address.page';
+import { BLANK, NAME_FIELD, newAddressForm } from '../address/address.page';
 
 /** Save stays disabled this long after a report, while the host stores the record. */
 export const REPORTED_BUSY_MS = 2000;
@@ -32,6 +29,44 @@ const EDIT_HEADER =
   'Confirm your saved address to receive power outage alerts. Only one location can be saved at a time.';
 export const OUT_OF_COVERAGE =
   'This address is outside of the Ampora covereage area and can not be saved. Please try a different location.';
+
+/** The filled-in fields say only that they were left blank, once focused and left. */
+const leftBlank = (text: string) =>
+  ({
+    required: false,
+    layout: 'label-text',
+    messages: [{ errors: BLANK, text }],
+    shows: whenLeft,
+  }) satisfies Partial<FieldSpec>;
+
+const fields = {
+  locationName: {
+    ...NAME_FIELD,
+    label: 'Location Name',
+    errorTest: 'monitored-name-error',
+    testId: 'monitored-name',
+  },
+  address2: { label: 'Address 2', required: false, testId: 'monitored-line2' },
+  city: {
+    label: 'City',
+    ...leftBlank('City cannot be blank'),
+    errorTest: 'monitored-city-error',
+    testId: 'monitored-city',
+  },
+  state: {
+    label: 'State',
+    ...leftBlank('State cannot be blank'),
+    errorTest: 'monitored-state-error',
+    testId: 'monitored-state',
+  },
+  country: {
+    label: 'Country',
+    ...leftBlank('Country cannot be blank'),
+    errorTest: 'monitored-country-error',
+    testId: 'monitored-country',
+  },
+  postalcode: { label: 'Postal Code', required: false, testId: 'monitored-postalcode' },
+} satisfies Record<string, FieldSpec>;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -43,11 +78,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
   imports: [
     ReactiveFormsModule,
     AddressVerifyComponent,
+    FormFieldComponent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonText,
-    IonInput,
     IonButton,
     IonSpinner,
   ],
@@ -63,6 +95,7 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
   @Output() readonly notify = new EventEmitter<MonitoredLocation>();
 
   readonly addressForm = newAddressForm();
+  readonly fields = fields;
   pageHeader = HEADER;
   busy = false;
   private busyTimer?: ReturnType<typeof setTimeout>;
@@ -89,11 +122,6 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
 
   get canSubmit(): boolean {
     return this.addressForm.valid && !this.busy;
-  }
-
-  /** Blank-field messages show once the field was focused and left. */
-  leftBlank(control: AbstractControl): boolean {
-    return control.touched && (control.hasError('required') || control.hasError('WhiteSpace'));
   }
 
   updateForm(): void {
