@@ -24,26 +24,30 @@ import { registerIcons } from './app-icons';
 import { MenuItemComponent } from './components/menu-item/menu-item.component';
 import { markActive, MENU_DISABLED_URLS, menuPages } from './menu-pages';
 import { MenuPage } from './models/menu-page';
-import { APIService } from './services/api.service';
-import { AppAnalytics } from './services/app-analytics.service';
-import { AuthService } from './services/auth.service';
-import { DataService } from './services/data.service';
-import { escapeHtml } from './services/html';
-import { IdentityService, IdentityUser, isSignedOutError } from './services/identity.service';
+import { APIService } from './services/backend/api.service';
+import { AppAnalytics } from './services/session/app-analytics.service';
+import { AuthService } from './services/session/auth.service';
+import { DataService } from './services/session/data.service';
+import { escapeHtml } from './services/screen/html';
+import {
+  IdentityService,
+  IdentityUser,
+  isSignedOutError,
+} from './services/session/identity.service';
 import { AppLifecyclePort } from './services/platform/app-lifecycle.port';
 import { DeviceInfoPort } from './services/platform/device-info.port';
 import { isPhone, platformName } from './services/platform/platform';
 import { SystemBarsPort } from './services/platform/system-bars.port';
-import { PushNotificationsService } from './services/push-notifications.service';
-import { ReloadApp } from './services/reload-app.service';
-import { SettingsService } from './services/settings.service';
-import { ShareService } from './services/share.service';
-import { SignalRService } from './services/signalr.service';
-import { StartPromptsService } from './services/start-prompts.service';
-import { StorageService } from './services/storage.service';
-import { storedFlag } from './services/stored-values';
-import { ThemeService } from './services/theme.service';
-import { capped, START_CAPS_MS } from './services/time-cap';
+import { PushNotificationsService } from './services/push/push-notifications.service';
+import { ReloadApp } from './services/screen/reload-app.service';
+import { SettingsService } from './services/settings/settings.service';
+import { ShareService } from './services/help/share.service';
+import { SignalRService } from './services/live/signalr.service';
+import { StartPromptsService } from './services/push/start-prompts.service';
+import { StorageService } from './services/store/storage.service';
+import { storedFlag } from './services/store/stored-values';
+import { ThemeService } from './services/screen/theme.service';
+import { capped, START_CAPS_MS } from './services/session/time-cap';
 import {
   AMPORA_MARKER,
   isAppLink,
@@ -54,7 +58,7 @@ import {
   storedEnvironment,
   urlPath,
 } from './start-up';
-import { OverlaysService } from './services/overlays.service';
+import { OverlaysService } from './services/screen/overlays.service';
 
 const PUSH_SUBSCRIBE_DELAY_MS = 500;
 const OVERLAY_HIDE_DELAY_MS = 200;

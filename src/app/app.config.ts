@@ -18,9 +18,9 @@ import { routes } from './app.routes';
 import { onNavigationError } from './chunk-load-failure';
 import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
-import { AppHttpInterceptor } from './services/app-http.interceptor';
-import { RequestCapInterceptor } from './services/request-cap.interceptor';
-import { OverlayCover } from './services/overlay-cover';
+import { AppHttpInterceptor } from './services/backend/app-http.interceptor';
+import { RequestCapInterceptor } from './services/backend/request-cap.interceptor';
+import { OverlayCover } from './services/screen/overlay-cover';
 import { simulatedPhone } from './services/platform/platform';
 
 export const appConfig: ApplicationConfig = {

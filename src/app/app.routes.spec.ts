@@ -9,7 +9,7 @@ import { FaqPage } from './pages/auth/help/faq/faq.page';
 import { NetworkConnectPage } from './pages/auth/help/network-connect/network-connect.page';
 import { WifiResetPage } from './pages/auth/help/wifi-reset/wifi-reset.page';
 import { RouteUrlSerializer } from './route-url.serializer';
-import { AuthService } from './services/auth.service';
+import { AuthService } from './services/session/auth.service';
 import { linkRoute } from './start-up';
 
 function setup(isLoggedIn: boolean) {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
-import { OverlaysService } from './services/overlays.service';
+import { OverlaysService } from './services/screen/overlays.service';
 
 /** How the browsers word a screen's code that could not be fetched. */
 const CHUNK_FAILURES = [

@@ -3,7 +3,7 @@ import { DEPLOYMENT } from './config/deployment';
 import { SharedSettings } from './config/deployment-settings';
 import { CloudSettings } from './models/cloud-settings';
 import { ExtendedUser } from './models/extended-user';
-import { IdentityAttributes } from './services/identity.service';
+import { IdentityAttributes } from './services/session/identity.service';
 
 /** Only exactly "STAG" selects staging; anything else, or nothing stored, is production. */
 export function storedEnvironment(value: unknown): 'STAG' | 'PROD' {

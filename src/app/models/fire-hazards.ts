@@ -1,2 +1,2 @@
 // The record is produced by the user service; shared here with the other live-data records.
-export type { FireHazards } from '../services/user.service';
+export type { FireHazards } from '../services/session/user.service';

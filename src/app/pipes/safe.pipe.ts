@@ -1,7 +1,7 @@
 import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeValue } from '@angular/platform-browser';
 import { DEPLOYMENT } from '../config/deployment';
-import { listedMapOrigin } from '../services/outage-map';
+import { listedMapOrigin } from '../services/outage-map/outage-map';
 import { Packaged } from './packaged';
 
 export type SafeKind = 'html' | 'style' | 'script' | 'url' | 'resourceUrl';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, RouterStateSnapshot } from '@angular/router';
-import { AuthService } from '../services/auth.service';
+import { AuthService } from '../services/session/auth.service';
 
 /** Admits signed-in screens only once a signed-in user is known; never redirects. */
 @Injectable({ providedIn: 'root' })

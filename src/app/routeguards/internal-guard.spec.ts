@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, UrlSerializer } from '@angular/router';
 import { routes } from '../app.routes';
 import { RouteUrlSerializer } from '../route-url.serializer';
-import { AuthService } from '../services/auth.service';
-import { SettingsService } from '../services/settings.service';
+import { AuthService } from '../services/session/auth.service';
+import { SettingsService } from '../services/settings/settings.service';
 import { linkRoute } from '../start-up';
 
 @Component({ template: '' })

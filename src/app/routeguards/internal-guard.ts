@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { AuthService } from '../services/auth.service';
-import { SettingsService } from '../services/settings.service';
+import { AuthService } from '../services/session/auth.service';
+import { SettingsService } from '../services/settings/settings.service';
 
 /**
  * Admits the staff's tool page only to a signed-in internal user, however it is reached (the

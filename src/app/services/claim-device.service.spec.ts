@@ -2,14 +2,14 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../ionic/overlay-controllers';
 import { Site } from '../../api/fire/model';
-import { APIService } from './api.service';
+import { APIService } from './backend/api.service';
 import {
   CLAIM_POSITION_OPTIONS,
   ClaimDeviceService,
   roundCoordinate,
 } from './claim-device.service';
 import { PositionPort } from './platform/position.port';
-import { SettingsService } from './settings.service';
+import { SettingsService } from './settings/settings.service';
 
 const CLAIMED: Site = { id: 31, displayName: 'Smith Residence', latitude: 40.71278 };
 type Answer = unknown | Error;

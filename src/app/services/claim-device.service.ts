@@ -2,9 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { ModalController } from '../ionic/overlay-controllers';
 import { DeviceRegistrationResponse, Site } from '../../api/fire/model';
 import { BLEDevice } from '../models/ble';
-import { APIService } from './api.service';
+import { APIService } from './backend/api.service';
 import { Fix, PositionOptions, PositionPort } from './platform/position.port';
-import { SettingsService } from './settings.service';
+import { SettingsService } from './settings/settings.service';
 
 export type ClaimFailureCode = 'CANC' | 'CNTCLM' | 'SITEERR' | 'MAINTRCTCH';
 

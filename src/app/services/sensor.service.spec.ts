@@ -5,12 +5,12 @@ import { ModalController } from '../ionic/overlay-controllers';
 import { UfhEngagement } from '../../api/fire/model';
 import { CloudSettings } from '../models/cloud-settings';
 import { ExtendedDevice, ExtendedUser } from '../models/extended-user';
-import { APIService } from './api.service';
+import { APIService } from './backend/api.service';
 import { SensorService, UFH_SURVEY_PAGE } from './sensor.service';
-import { SettingsService } from './settings.service';
-import { SignalRService } from './signalr.service';
-import { ToastService } from './toast.service';
-import { UserService } from './user.service';
+import { SettingsService } from './settings/settings.service';
+import { SignalRService } from './live/signalr.service';
+import { ToastService } from './screen/toast.service';
+import { UserService } from './session/user.service';
 
 interface FakeAlert {
   options: AlertOptions;

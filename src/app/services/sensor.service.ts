@@ -1,19 +1,19 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { Router } from '@angular/router';
-import { OverlaysService } from './overlays.service';
+import { OverlaysService } from './screen/overlays.service';
 import { AlertOptions } from '@ionic/core/components';
 import { ModalController } from '../ionic/overlay-controllers';
 import { UfhEngagement } from '../../api/fire/model';
 import { ExtendedDevice } from '../models/extended-user';
-import { APIService } from './api.service';
-import { escapeHtml } from './html';
+import { APIService } from './backend/api.service';
+import { escapeHtml } from './screen/html';
 import { isPresumedResolved, mostUrgentSensor, ufhFollowUp } from './sensor/hazard-rules';
 import { contactDate, repairDate, todayOnCalendar } from './sensor/ufh-dates';
-import { SettingsService } from './settings.service';
-import { SignalRService } from './signalr.service';
-import { ToastService } from './toast.service';
-import { UserService } from './user.service';
-import { UserCaches } from './user-caches';
+import { SettingsService } from './settings/settings.service';
+import { SignalRService } from './live/signalr.service';
+import { ToastService } from './screen/toast.service';
+import { UserService } from './session/user.service';
+import { UserCaches } from './session/user-caches';
 
 const HOME_TAB_URL = '/home/tabs/home';
 const CANCELLED_TAB_URL = '/home/tabs/cancelled';

@@ -2,9 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, type AlertButton } from '@ionic/angular/standalone';
 import { MonitoredLocation } from '../../../api/fire/model/monitoredLocation';
 import { AddressSuggestion } from '../../models/address';
-import { APIService } from '../../services/api.service';
-import { AuthService } from '../../services/auth.service';
-import { SettingsService } from '../../services/settings.service';
+import { APIService } from '../../services/backend/api.service';
+import { AuthService } from '../../services/session/auth.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { CHECK_FAILED, SelectedAddress } from './address-lookup';
 import { AddressLookupComponent } from './address-lookup.component';
 

@@ -18,10 +18,10 @@ import { location, locationOutline } from 'ionicons/icons';
 import { debounceTime, Subject, tap } from 'rxjs';
 import { MonitoredLocation } from '../../../api/fire/model/monitoredLocation';
 import { AddressSuggestion } from '../../models/address';
-import { AddressSuggestionService } from '../../services/address-suggestions.service';
-import { APIService } from '../../services/api.service';
-import { AuthService } from '../../services/auth.service';
-import { SettingsService } from '../../services/settings.service';
+import { AddressSuggestionService } from '../../services/outage-map/address-suggestions.service';
+import { APIService } from '../../services/backend/api.service';
+import { AuthService } from '../../services/session/auth.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import {
   candidatePosition,
   chosenText,

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AddressSuggestion } from '../../models/address';
-import { APIService } from '../../services/api.service';
-import { SettingsService } from '../../services/settings.service';
+import { APIService } from '../../services/backend/api.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { AddressSelection, AddressVerifyComponent } from './address-verify.component';
 
 function suggestion(street: string, extra: Partial<AddressSuggestion> = {}): AddressSuggestion {

@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { closeCircle } from 'ionicons/icons';
 import { debounceTime, Subject, tap } from 'rxjs';
 import { AddressSuggestion } from '../../models/address';
-import { AddressSuggestionService } from '../../services/address-suggestions.service';
+import { AddressSuggestionService } from '../../services/outage-map/address-suggestions.service';
 import { hasUnits } from '../address-lookup/address-lookup';
 
 /** The field's own input delay, then the lookup's wait. */

@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { FireHazardStatus } from '../../../api/fire/model';
-import { AppAnalytics } from '../../services/app-analytics.service';
-import { SettingsService } from '../../services/settings.service';
-import { StorageService } from '../../services/storage.service';
-import { Utility } from '../../services/utility.service';
-import { ZDMessengerService } from '../../services/zd-messenger.service';
+import { AppAnalytics } from '../../services/session/app-analytics.service';
+import { SettingsService } from '../../services/settings/settings.service';
+import { StorageService } from '../../services/store/storage.service';
+import { Utility } from '../../services/utility/utility.service';
+import { ZDMessengerService } from '../../services/help/zd-messenger.service';
 import { EngagementLowerComponent } from './engagement-lower.component';
 import { videoHighlighted } from './engagement-lower.rules';
 

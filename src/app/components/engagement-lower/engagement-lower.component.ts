@@ -10,11 +10,11 @@ import { IonPopover } from '@ionic/angular/standalone/overlays/popover';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { stockIcon } from '../../app-icons';
 import { selectedOrProduction } from '../../config/environments';
-import { SettingsService } from '../../services/settings.service';
-import { StorageService } from '../../services/storage.service';
-import { ZDMessengerService } from '../../services/zd-messenger.service';
-import { caseStatus } from '../../services/hazard-levels';
-import { HazardContact } from '../../services/hazard-contact.service';
+import { SettingsService } from '../../services/settings/settings.service';
+import { StorageService } from '../../services/store/storage.service';
+import { ZDMessengerService } from '../../services/help/zd-messenger.service';
+import { caseStatus } from '../../services/sensor/hazard-levels';
+import { HazardContact } from '../../services/sensor/hazard-contact.service';
 import {
   hazardEmailText,
   RowTools,

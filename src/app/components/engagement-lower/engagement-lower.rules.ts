@@ -1,5 +1,5 @@
 import { FireHazardStatus } from '../../../api/fire/model';
-import { caseStatus, isCaseLevel, needsContractorVisit } from '../../services/hazard-levels';
+import { caseStatus, isCaseLevel, needsContractorVisit } from '../../services/sensor/hazard-levels';
 
 /** Storage key of when the customer last opened the hazard video (ISO text, UTC). */
 export const VIDEO_SEEN_KEY = 'efh_video_seen';

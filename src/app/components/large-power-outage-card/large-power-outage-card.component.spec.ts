@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { APIService } from '../../services/api.service';
-import { AppAnalytics } from '../../services/app-analytics.service';
+import { APIService } from '../../services/backend/api.service';
+import { AppAnalytics } from '../../services/session/app-analytics.service';
 import { AppLifecyclePort } from '../../services/platform/app-lifecycle.port';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { LargePowerOutageCardComponent } from './large-power-outage-card.component';
 
 const MAP = 'http://127.0.0.1:8304/';

@@ -15,8 +15,8 @@ import { arrowUp, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ExtendedUser } from '../../models/extended-user';
 import { SafePipe } from '../../pipes/safe.pipe';
-import { APIService } from '../../services/api.service';
-import { AppAnalytics } from '../../services/app-analytics.service';
+import { APIService } from '../../services/backend/api.service';
+import { AppAnalytics } from '../../services/session/app-analytics.service';
 import {
   bearingOf,
   currentMapSettings,
@@ -26,9 +26,9 @@ import {
   OutageDistance,
   OutageMapFrame,
   outageMapAddress,
-} from '../../services/outage-map';
+} from '../../services/outage-map/outage-map';
 import { AppLifecyclePort } from '../../services/platform/app-lifecycle.port';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 
 /** The map area counts as seen while any of it lies within this margin of the screen. */
 export const VISIBILITY_MARGIN = '50px';

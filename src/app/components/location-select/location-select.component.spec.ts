@@ -3,7 +3,7 @@ import { PopoverController } from '../../ionic/overlay-controllers';
 import { ExtendedDevice, ExtendedUser } from '../../models/extended-user';
 import { LocationListPage } from '../../pages/auth/app/common/location-list/location-list.page';
 import { SensorService } from '../../services/sensor.service';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { LocationSelectComponent } from './location-select.component';
 
 const sensor = (serial: string, name?: string, light?: string): ExtendedDevice => ({

@@ -4,7 +4,7 @@ import { PopoverController } from '../../ionic/overlay-controllers';
 import { stockIcon } from '../../app-icons';
 import { ExtendedDevice } from '../../models/extended-user';
 import { LocationListPage } from '../../pages/auth/app/common/location-list/location-list.page';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 
 /**
  * What the selector shows: nothing without sensors, or with several when the current site has

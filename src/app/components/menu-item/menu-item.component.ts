@@ -7,7 +7,7 @@ import { IonLabel } from '../../ionic/label';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { isMenuEntryShown } from '../../menu-pages';
 import { MenuPage } from '../../models/menu-page';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 
 /** One side-menu entry, drawn only while it is offered to the current user. */
 @Component({

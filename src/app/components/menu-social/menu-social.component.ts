@@ -4,9 +4,9 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoLinkedin, logoX } from 'ionicons/icons';
 import { SocialLink } from '../../models/social-link';
 import { socialPageView } from '../../pages/auth/app/common/follow-us/social-links';
-import { AppAnalytics } from '../../services/app-analytics.service';
+import { AppAnalytics } from '../../services/session/app-analytics.service';
 import { isPhone } from '../../services/platform/platform';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 
 /** One social network's tile: a tap opens the maker's page there, outside the app. */
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { APIService } from '../../services/api.service';
-import { SettingsService } from '../../services/settings.service';
+import { APIService } from '../../services/backend/api.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { isPictureAddress, NewsCardComponent } from './news-card.component';
 
 describe('NewsCardComponent', () => {

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import { NewsStory } from '../../../api/fire/model';
 import { DEPLOYMENT } from '../../config/deployment';
 import { isCheckedAddress } from '../../pipes/safe.pipe';
-import { APIService } from '../../services/api.service';
+import { APIService } from '../../services/backend/api.service';
 import { knownUserId } from '../../services/settings/cloud-settings';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 
 /** The deployment's own backends serve story pictures too, over plain http on loopback. */
 const BACKEND_ORIGINS = [DEPLOYMENT.staging, DEPLOYMENT.production].map(

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { APIService } from '../../services/api.service';
-import { notificationIcon, notificationLegend } from '../../services/notification-types';
+import { APIService } from '../../services/backend/api.service';
+import { notificationIcon, notificationLegend } from '../../services/push/notification-types';
 import { NotificationLegendComponent } from './notification-legend.component';
 
 describe('NotificationLegendComponent', () => {

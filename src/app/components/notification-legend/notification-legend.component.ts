@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { NotificationIcon } from '../../models/notification-icon';
-import { APIService } from '../../services/api.service';
+import { APIService } from '../../services/backend/api.service';
 
 /** The colours of the calendar's event triangles; placed on a container by attribute. */
 @Component({

@@ -1,7 +1,7 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PushNotificationRecord } from '../../models/push-notification-record';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { NotificationsCardComponent, notificationsCount } from './notifications-card.component';
 
 describe('NotificationsCardComponent', () => {

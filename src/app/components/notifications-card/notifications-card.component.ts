@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 
 /** The badge text: "0" while nothing is known or unread, capped at "99+". */
 export function notificationsCount(count: number | null | undefined): string {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ExtendedDevice } from '../../models/extended-user';
-import { SettingsService } from '../../services/settings.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { PowerOutageCardComponent } from './power-outage-card.component';
 
 const MAP = 'http://127.0.0.1:8304/';

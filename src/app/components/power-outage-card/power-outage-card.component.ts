@@ -24,8 +24,8 @@ import {
   postToOutageMap,
   unixSecondsNow,
   withoutMapKey,
-} from '../../services/outage-map';
-import { SettingsService } from '../../services/settings.service';
+} from '../../services/outage-map/outage-map';
+import { SettingsService } from '../../services/settings/settings.service';
 
 /** A refresh sends the location at most this often, unless 0 forces it. */
 const REFRESH_SECONDS = 300;

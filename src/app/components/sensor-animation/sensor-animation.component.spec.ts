@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { PushNotificationsService } from '../../services/push-notifications.service';
-import { SettingsService } from '../../services/settings.service';
+import { PushNotificationsService } from '../../services/push/push-notifications.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { SensorAnimationComponent, UNLIT_LED } from './sensor-animation.component';
 
 const SYMBOLS = ['bluetooth', 'wifi', 'gear', 'success'];

@@ -1,8 +1,8 @@
 import { Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/standalone/directives/proxies';
-import { PushNotificationsService } from '../../services/push-notifications.service';
-import { SettingsService } from '../../services/settings.service';
+import { PushNotificationsService } from '../../services/push/push-notifications.service';
+import { SettingsService } from '../../services/settings/settings.service';
 
 type BubbleSymbol = 'bluetooth' | 'wifi' | 'gear' | 'success';
 

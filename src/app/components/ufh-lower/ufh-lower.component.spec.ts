@@ -4,11 +4,11 @@ import { AlertController, AlertOptions } from '@ionic/angular/standalone';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
-import { AppAnalytics } from '../../services/app-analytics.service';
-import { SettingsService } from '../../services/settings.service';
+import { AppAnalytics } from '../../services/session/app-analytics.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { UFH_SURVEY_PAGE } from '../../services/sensor.service';
-import { Utility } from '../../services/utility.service';
-import { ZDMessengerService } from '../../services/zd-messenger.service';
+import { Utility } from '../../services/utility/utility.service';
+import { ZDMessengerService } from '../../services/help/zd-messenger.service';
 import { UfhLowerComponent } from './ufh-lower.component';
 
 class FakeSurveyPage {}

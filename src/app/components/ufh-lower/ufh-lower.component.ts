@@ -1,15 +1,15 @@
 import { AfterViewInit, Component, effect, inject, input, OnDestroy, signal } from '@angular/core';
-import { OverlaysService } from '../../services/overlays.service';
+import { OverlaysService } from '../../services/screen/overlays.service';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { stockIcon } from '../../app-icons';
 import { Subscription } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
 import { selectedOrProduction } from '../../config/environments';
-import { HazardContact } from '../../services/hazard-contact.service';
-import { SettingsService } from '../../services/settings.service';
+import { HazardContact } from '../../services/sensor/hazard-contact.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import { UFH_SURVEY_PAGE } from '../../services/sensor.service';
-import { ZDMessengerService } from '../../services/zd-messenger.service';
+import { ZDMessengerService } from '../../services/help/zd-messenger.service';
 
 export const UFH_EMAIL_LEVEL = 'Potential Utility Fire Hazard';
 

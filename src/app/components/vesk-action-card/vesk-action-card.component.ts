@@ -16,11 +16,11 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { stockIcon } from '../../app-icons';
 import { ExtendedUser } from '../../models/extended-user';
-import { APIService } from '../../services/api.service';
-import { AppAnalytics } from '../../services/app-analytics.service';
-import { AuthService } from '../../services/auth.service';
-import { PushNotificationsService } from '../../services/push-notifications.service';
-import { SettingsService } from '../../services/settings.service';
+import { APIService } from '../../services/backend/api.service';
+import { AppAnalytics } from '../../services/session/app-analytics.service';
+import { AuthService } from '../../services/session/auth.service';
+import { PushNotificationsService } from '../../services/push/push-notifications.service';
+import { SettingsService } from '../../services/settings/settings.service';
 import {
   ActionId,
   capitalizeWords,

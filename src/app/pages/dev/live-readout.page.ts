@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { LocationSelectComponent } from '../../components/location-select/location-select.component';
-import { SignalRService } from '../../services/signalr.service';
+import { SignalRService } from '../../services/live/signalr.service';
 
 /** Development only: the live-data service's published values, as plain text. */
 @Component({

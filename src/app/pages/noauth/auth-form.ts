@@ -4,8 +4,8 @@ import { AlertController } from '@ionic/angular/standalone/providers/alert-contr
 import { eye, eyeOff } from 'ionicons/icons';
 import { FieldMessage, REQUIRED } from '../../components/form-fields/field-messages';
 import { FieldSpec } from '../../components/form-fields/form-field.component';
-import { shownFailureText } from '../../services/failure-text';
-import { escapeHtml } from '../../services/html';
+import { shownFailureText } from '../../services/backend/failure-text';
+import { escapeHtml } from '../../services/screen/html';
 import { NameIsEmail } from '../../validators/name-is-email';
 import { NoWhiteSpace } from '../../validators/no-white-space';
 import { ProfanityService } from '../../validators/profanity.service';

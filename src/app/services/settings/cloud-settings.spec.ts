@@ -1,4 +1,4 @@
-import { IdentityAttributes } from '../identity.service';
+import { IdentityAttributes } from '../session/identity.service';
 import {
   cloudSettingsFrom,
   defaultDeviceAttribute,

@@ -1,5 +1,5 @@
 import { CloudSettings } from '../../models/cloud-settings';
-import { IdentityAttributes } from '../identity.service';
+import { IdentityAttributes } from '../session/identity.service';
 
 /** The identity attribute's value for "no default sensor". */
 export const NO_DEVICE = 'XXXXXXXXXX';

@@ -1,5 +1,5 @@
 import { DEPLOYMENT } from '../../config/deployment';
-import { IdentityAttributes } from '../identity.service';
+import { IdentityAttributes } from '../session/identity.service';
 
 /** A sign-up address record has several keys; the marker {"ampora": true} has one. Throws on bad JSON. */
 export function isAmporaSignUp(address: string | undefined): boolean {

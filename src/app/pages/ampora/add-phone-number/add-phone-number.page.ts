@@ -17,9 +17,9 @@ import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { NavController } from '@ionic/angular/common';
 import { User } from '../../../../api/fire/model/user';
 import { IonMaskDirective } from '../../../directives/ion-mask.directive';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { SettingsService } from '../../../services/settings.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { showsErrors } from '../../noauth/auth-form';
 import { identityPhone, SMS_CONSENT } from '../../noauth/signup/signup.page';
 

@@ -7,9 +7,9 @@ import { BehaviorSubject } from 'rxjs';
 import { LargePowerOutageCardComponent } from '../../../components/large-power-outage-card/large-power-outage-card.component';
 import { NewsCardComponent } from '../../../components/news-card/news-card.component';
 import { VeskActionCardComponent } from '../../../components/vesk-action-card/vesk-action-card.component';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { PushNotificationsService } from '../../../services/push-notifications.service';
-import { SettingsService } from '../../../services/settings.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { PushNotificationsService } from '../../../services/push/push-notifications.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { HomeAOPage } from './home-ao.page';
 
 @Component({ selector: 'app-large-power-outage-card', template: '<p data-test="large">map</p>' })

@@ -18,9 +18,9 @@ import { NewsCardComponent } from '../../../components/news-card/news-card.compo
 import { NotificationsCardComponent } from '../../../components/notifications-card/notifications-card.component';
 import { VeskActionCardComponent } from '../../../components/vesk-action-card/vesk-action-card.component';
 import { VeskSensorCardComponent } from '../../../components/vesk-sensor-card/vesk-sensor-card.component';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { PushNotificationsService } from '../../../services/push-notifications.service';
-import { SettingsService } from '../../../services/settings.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { PushNotificationsService } from '../../../services/push/push-notifications.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { openInfoText } from '../../auth/app/common/info/open-info';
 
 export const AMPORA_USER = 'ampora';

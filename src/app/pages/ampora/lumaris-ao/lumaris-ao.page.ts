@@ -31,9 +31,9 @@ import { SavePlaceModalComponent } from '../../../components/save-place-modal/sa
 import { selectedOrProduction } from '../../../config/environments';
 import { AddressSuggestion } from '../../../models/address';
 import { SafePipe } from '../../../pipes/safe.pipe';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { IdentityService } from '../../../services/identity.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { IdentityService } from '../../../services/session/identity.service';
 import {
   bearingOf,
   currentMapSettings,
@@ -43,10 +43,10 @@ import {
   OutageDistance,
   OutageMapFrame,
   outageMapAddress,
-} from '../../../services/outage-map';
+} from '../../../services/outage-map/outage-map';
 import { AppLifecyclePort } from '../../../services/platform/app-lifecycle.port';
-import { SettingsService } from '../../../services/settings.service';
-import { ToastService } from '../../../services/toast.service';
+import { SettingsService } from '../../../services/settings/settings.service';
+import { ToastService } from '../../../services/screen/toast.service';
 import { openInfoText } from '../../auth/app/common/info/open-info';
 
 export const LOADING_CAP_MS = 6000;

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../../ionic/overlay-controllers';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { PushNotificationsService } from '../../../services/push-notifications.service';
-import { SettingsService } from '../../../services/settings.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { PushNotificationsService } from '../../../services/push/push-notifications.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { ShownNotification } from '../../auth/app/notification/notification-content';
 import { NotificationAOPage } from './notification-ao.page';
 

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { AppAnalytics } from '../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import {
   NOTIFICATION_IMPORTS,
   NotificationPage,

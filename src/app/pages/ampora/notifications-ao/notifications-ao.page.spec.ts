@@ -6,15 +6,15 @@ import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { BehaviorSubject, of } from 'rxjs';
 import { NotificationHistoryItem } from '../../../models/notification-history-item';
 import { PushNotificationRecord } from '../../../models/push-notification-record';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService } from '../../../services/auth.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { AuthService } from '../../../services/session/auth.service';
 import { AppLifecyclePort } from '../../../services/platform/app-lifecycle.port';
 import {
   PushNotificationEvent,
   PushNotificationsService,
-} from '../../../services/push-notifications.service';
-import { SettingsService } from '../../../services/settings.service';
+} from '../../../services/push/push-notifications.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { VeskActionCardComponent } from '../../../components/vesk-action-card/vesk-action-card.component';
 import {
   history,

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { AppAnalytics } from '../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { NotificationAOPage } from '../notification-ao/notification-ao.page';
-import { AuthService } from '../../../services/auth.service';
+import { AuthService } from '../../../services/session/auth.service';
 import {
   NOTIFICATION_HISTORY_IMPORTS,
   NotificationHistoryList,

@@ -6,12 +6,12 @@ import { eye, eyeOff } from 'ionicons/icons';
 import type { AlertButton } from '@ionic/angular/standalone';
 import { CHECK_FAILED } from '../../../components/address-lookup/address-lookup';
 import { AddressSuggestion } from '../../../models/address';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { IdentityService } from '../../../services/identity.service';
-import { SettingsService } from '../../../services/settings.service';
-import { StorageService } from '../../../services/storage.service';
-import { UserService } from '../../../services/user.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { IdentityService } from '../../../services/session/identity.service';
+import { SettingsService } from '../../../services/settings/settings.service';
+import { StorageService } from '../../../services/store/storage.service';
+import { UserService } from '../../../services/session/user.service';
 import { AddressFromMap } from './address-record';
 import { NOT_COVERED, SignUpAOPage } from './signup-ao.page';
 

@@ -40,13 +40,13 @@ import {
   FormFieldComponent,
 } from '../../../components/form-fields/form-field.component';
 import { AddressSuggestion } from '../../../models/address';
-import { AddressSuggestionService } from '../../../services/address-suggestions.service';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { IdentityService } from '../../../services/identity.service';
-import { SettingsService } from '../../../services/settings.service';
-import { StorageService } from '../../../services/storage.service';
-import { UserService } from '../../../services/user.service';
+import { AddressSuggestionService } from '../../../services/outage-map/address-suggestions.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { IdentityService } from '../../../services/session/identity.service';
+import { SettingsService } from '../../../services/settings/settings.service';
+import { StorageService } from '../../../services/store/storage.service';
+import { UserService } from '../../../services/session/user.service';
 import { NoWhiteSpace } from '../../../validators/no-white-space';
 import { PasswordValidation } from '../../../validators/password-validation';
 import {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
-import { SettingsService } from '../../../services/settings.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { TabsAOPage } from './tabs-ao.page';
 
 describe('TabsAOPage', () => {

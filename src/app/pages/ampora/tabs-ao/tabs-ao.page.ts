@@ -9,7 +9,7 @@ import {
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonTabs } from '@ionic/angular/standalone/navigation/tabs';
 import { home, newspaper, notifications } from 'ionicons/icons';
-import { SettingsService } from '../../../services/settings.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { unreadBadge } from '../../auth/app/tabs/tabs.page';
 
 /** The news badge's text: the count itself, uncapped; none at 0. */

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 import { provideIonicAngular } from '../../../ionic/ionic-angular';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService } from '../../../services/auth.service';
-import { IdentityService, SignInResult } from '../../../services/identity.service';
-import { UserService } from '../../../services/user.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { AuthService } from '../../../services/session/auth.service';
+import { IdentityService, SignInResult } from '../../../services/session/identity.service';
+import { UserService } from '../../../services/session/user.service';
 import { ConfirmSigninPage } from './confirm-signin.page';
 
 const CHALLENGE: SignInResult = {

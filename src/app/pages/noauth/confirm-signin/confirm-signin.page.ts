@@ -17,10 +17,14 @@ import {
   FormFieldComponent,
 } from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService, ConfirmSigninState, LoginResponse } from '../../../services/auth.service';
-import { IdentityService } from '../../../services/identity.service';
-import { UserService } from '../../../services/user.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import {
+  AuthService,
+  ConfirmSigninState,
+  LoginResponse,
+} from '../../../services/session/auth.service';
+import { IdentityService } from '../../../services/session/identity.service';
+import { UserService } from '../../../services/session/user.service';
 import { PasswordValidation } from '../../../validators/password-validation';
 import {
   enteringState,

@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService } from '../../../services/auth.service';
-import { IdentityService } from '../../../services/identity.service';
-import { StorageService } from '../../../services/storage.service';
-import { ToastService } from '../../../services/toast.service';
-import { KeptCredentials, UserService } from '../../../services/user.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { AuthService } from '../../../services/session/auth.service';
+import { IdentityService } from '../../../services/session/identity.service';
+import { StorageService } from '../../../services/store/storage.service';
+import { ToastService } from '../../../services/screen/toast.service';
+import { KeptCredentials, UserService } from '../../../services/session/user.service';
 import { ALREADY_CONFIRMED, CODE_SENT, ConfirmSignupPage } from './confirm-signup.page';
 
 interface AlertOptions {

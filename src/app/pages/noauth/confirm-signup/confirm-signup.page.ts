@@ -18,13 +18,13 @@ import {
   FormFieldComponent,
 } from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService, LoginResponse } from '../../../services/auth.service';
-import { escapeHtml } from '../../../services/html';
-import { IdentityService } from '../../../services/identity.service';
-import { StorageService } from '../../../services/storage.service';
-import { ToastService } from '../../../services/toast.service';
-import { UserService } from '../../../services/user.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { AuthService, LoginResponse } from '../../../services/session/auth.service';
+import { escapeHtml } from '../../../services/screen/html';
+import { IdentityService } from '../../../services/session/identity.service';
+import { StorageService } from '../../../services/store/storage.service';
+import { ToastService } from '../../../services/screen/toast.service';
+import { UserService } from '../../../services/session/user.service';
 import {
   codeValidators,
   emailValidators,

@@ -2,9 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, NavController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../ionic/overlay-controllers';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { SettingsService } from '../../../services/settings.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { EulaPage, FRAME_ID } from './eula.page';
 
 const APP = 'https://localhost';

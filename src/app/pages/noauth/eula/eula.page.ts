@@ -7,13 +7,13 @@ import { IonHeader } from '../../../ionic/header';
 import { IonTitle } from '../../../ionic/title';
 import { IonToolbar } from '../../../ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { OverlaysService } from '../../../services/overlays.service';
+import { OverlaysService } from '../../../services/screen/overlays.service';
 import { ModalController } from '../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { stockIcon } from '../../../app-icons';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { SettingsService } from '../../../services/settings.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { listedOrigin, VIEWER_ORIGINS } from './terms-origins';
 
 /** How the terms viewer closed; a platform dismissal gives none, read as not accepted. */

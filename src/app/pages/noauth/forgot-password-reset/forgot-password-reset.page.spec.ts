@@ -2,8 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { IdentityService } from '../../../services/identity.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { IdentityService } from '../../../services/session/identity.service';
 import { ForgotPasswordResetPage } from './forgot-password-reset.page';
 
 describe('ForgotPasswordResetPage', () => {

@@ -17,8 +17,8 @@ import {
   FormFieldComponent,
 } from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { IdentityService } from '../../../services/identity.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { IdentityService } from '../../../services/session/identity.service';
 import { emailValidators, presentFormAlert, refusalText, signInFields } from '../auth-form';
 
 /** Shown whether or not the address has an account, so the screen does not tell. */

@@ -4,11 +4,11 @@ import { provideRouter, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { provideIonicAngular } from '../../../ionic/ionic-angular';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService } from '../../../services/auth.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { AuthService } from '../../../services/session/auth.service';
 import { PasswordSavePort } from '../../../services/platform/password-save.port';
-import { SettingsService } from '../../../services/settings.service';
-import { StorageService } from '../../../services/storage.service';
+import { SettingsService } from '../../../services/settings/settings.service';
+import { StorageService } from '../../../services/store/storage.service';
 import { LoginPage, WRONG_CREDENTIALS } from './login.page';
 
 interface AlertButton {

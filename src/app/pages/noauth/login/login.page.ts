@@ -19,12 +19,12 @@ import {
 } from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { AppEnvironment } from '../../../config/environments';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService, LoginResponse } from '../../../services/auth.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { AuthService, LoginResponse } from '../../../services/session/auth.service';
 import { platformName } from '../../../services/platform/platform';
 import { PasswordSavePort } from '../../../services/platform/password-save.port';
-import { SettingsService } from '../../../services/settings.service';
-import { StorageService } from '../../../services/storage.service';
+import { SettingsService } from '../../../services/settings/settings.service';
+import { StorageService } from '../../../services/store/storage.service';
 import {
   emailValidators,
   enteringState,

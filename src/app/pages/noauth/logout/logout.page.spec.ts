@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, NavController, Platform } from '@ionic/angular/standalone';
-import { AuthService } from '../../../services/auth.service';
-import { PushNotificationsService } from '../../../services/push-notifications.service';
+import { AuthService } from '../../../services/session/auth.service';
+import { PushNotificationsService } from '../../../services/push/push-notifications.service';
 import { LogoutPage, UNREGISTRATION_CAP_MS } from './logout.page';
 
 interface AlertOptions {

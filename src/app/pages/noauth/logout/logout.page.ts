@@ -9,9 +9,9 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { NavController } from '@ionic/angular/common';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
-import { AuthService } from '../../../services/auth.service';
-import { PushNotificationsService } from '../../../services/push-notifications.service';
-import { capped } from '../../../services/time-cap';
+import { AuthService } from '../../../services/session/auth.service';
+import { PushNotificationsService } from '../../../services/push/push-notifications.service';
+import { capped } from '../../../services/session/time-cap';
 
 export const CONFIRM_DELAY_MS = 300;
 /**

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../ionic/overlay-controllers';
 import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { NewsStory } from '../../../../api/fire/model';
-import { AppAnalytics } from '../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { LOADING_CAP_MS, NewsDetailPage } from './news-detail.page';
 import { storyFrameAddress } from './story-frame';
 

@@ -13,7 +13,7 @@ import { LoadingController } from '@ionic/angular/standalone/providers/loading-c
 import { ModalController } from '../../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
 import { NewsStory } from '../../../../api/fire/model';
-import { AppAnalytics } from '../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { storyFrameAddress } from './story-frame';
 
 export const LOADING_CAP_MS = 6000;

@@ -5,10 +5,10 @@ import { AlertController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../ionic/overlay-controllers';
 import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { NewsStory } from '../../../../api/fire/model';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { IdentityService } from '../../../services/identity.service';
-import { SettingsService } from '../../../services/settings.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { IdentityService } from '../../../services/session/identity.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 import { NewsPage, STORIES_ERROR_MESSAGE } from './news.page';
 

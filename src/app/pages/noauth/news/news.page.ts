@@ -17,11 +17,11 @@ import {
 import { ModalController } from '../../../ionic/overlay-controllers';
 import { NewsStory } from '../../../../api/fire/model';
 import { SafePipe } from '../../../pipes/safe.pipe';
-import { APIService } from '../../../services/api.service';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { statusOf } from '../../../services/http-status';
-import { IdentityService } from '../../../services/identity.service';
-import { SettingsService } from '../../../services/settings.service';
+import { APIService } from '../../../services/backend/api.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { statusOf } from '../../../services/backend/http-status';
+import { IdentityService } from '../../../services/session/identity.service';
+import { SettingsService } from '../../../services/settings/settings.service';
 import { partnerLogoOf } from '../../../services/settings/default-sensor';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 

@@ -24,11 +24,11 @@ import {
 } from '../../../components/form-fields/form-field.component';
 import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { IonMaskDirective } from '../../../directives/ion-mask.directive';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { IdentityService } from '../../../services/identity.service';
-import { SettingsService } from '../../../services/settings.service';
-import { StorageService } from '../../../services/storage.service';
-import { UserService } from '../../../services/user.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { IdentityService } from '../../../services/session/identity.service';
+import { SettingsService } from '../../../services/settings/settings.service';
+import { StorageService } from '../../../services/store/storage.service';
+import { UserService } from '../../../services/session/user.service';
 import { NoWhiteSpace } from '../../../validators/no-white-space';
 import { PasswordValidation } from '../../../validators/password-validation';
 import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre-install-modal.page';

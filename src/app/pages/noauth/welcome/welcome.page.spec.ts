@@ -4,10 +4,10 @@ import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/ro
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
-import { AppAnalytics } from '../../../services/app-analytics.service';
-import { AuthService } from '../../../services/auth.service';
-import { SettingsService } from '../../../services/settings.service';
-import { StorageService } from '../../../services/storage.service';
+import { AppAnalytics } from '../../../services/session/app-analytics.service';
+import { AuthService } from '../../../services/session/auth.service';
+import { SettingsService } from '../../../services/settings/settings.service';
+import { StorageService } from '../../../services/store/storage.service';
 import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre-install-modal.page';
 import { EulaPage } from '../eula/eula.page';
 import { CarouselHandle, loadCarouselLibrary, WelcomePage, WelcomeState } from './welcome.page';

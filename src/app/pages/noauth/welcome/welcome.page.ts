@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { OverlaysService } from '../../../services/overlays.service';
+import { OverlaysService } from '../../../services/screen/overlays.service';
 import { IonButton } from '../../../ionic/button';
 import { IonButtons } from '../../../ionic/buttons';
 import { IonContent } from '../../../ionic/content';
@@ -22,10 +22,10 @@ import { ModalController } from '../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { stockIcon } from '../../../app-icons';
 import type { SwiperContainer } from 'swiper/element';
-import { AppAnalytics, ScreenName } from '../../../services/app-analytics.service';
-import { AuthService } from '../../../services/auth.service';
-import { SettingsService } from '../../../services/settings.service';
-import { StorageService } from '../../../services/storage.service';
+import { AppAnalytics, ScreenName } from '../../../services/session/app-analytics.service';
+import { AuthService } from '../../../services/session/auth.service';
+import { SettingsService } from '../../../services/settings/settings.service';
+import { StorageService } from '../../../services/store/storage.service';
 import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre-install-modal.page';
 import { EulaModalResult, EulaPage } from '../eula/eula.page';
 

@@ -10,14 +10,14 @@ import { ModalController } from '../../../../ionic/overlay-controllers';
 import { Settings } from 'luxon';
 import { BehaviorSubject } from 'rxjs';
 import { UserSubscriptionDevice } from '../../../../../api/fire/model';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import {
   PaymentSheetEvent,
   PaymentSheetPort,
 } from '../../../../services/platform/payment-sheet.port';
-import { SettingsService } from '../../../../services/settings.service';
-import { ToastService } from '../../../../services/toast.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { ToastService } from '../../../../services/screen/toast.service';
 import { BillingPage } from './billing.page';
 import { getFormattedDate } from './renewal-date';
 

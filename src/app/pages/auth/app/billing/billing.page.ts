@@ -26,17 +26,17 @@ import {
   UserSubscriptionDevice,
   UserSubscriptions,
 } from '../../../../../api/fire/model';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { escapeHtml } from '../../../../services/html';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { escapeHtml } from '../../../../services/screen/html';
 import {
   PAYMENT_SHEET_EVENTS,
   PaymentSheetEvent,
   PaymentSheetPort,
   SheetListener,
 } from '../../../../services/platform/payment-sheet.port';
-import { SettingsService } from '../../../../services/settings.service';
-import { ToastService } from '../../../../services/toast.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { ToastService } from '../../../../services/screen/toast.service';
 import { VeskServicePage } from '../common/vesk-service/vesk-service.page';
 import { getFormattedDate } from './renewal-date';
 

@@ -2,8 +2,8 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { CancelledPage } from './cancelled.page';
 
 @Component({ selector: 'app-location-select', template: '' })

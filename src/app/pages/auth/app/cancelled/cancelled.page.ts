@@ -8,8 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 
 /** In place of home while the current sensor's service is cancelled. */
 @Component({

@@ -1,6 +1,6 @@
 import { EnvironmentRecord, environmentRecord } from '../../../../config/environments';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 
 /** The maker's help page for a sensor whose data does not arrive. */
 export function offlineHelpUrl(record: Pick<EnvironmentRecord, 'APP_WEB_SITE'>): string {

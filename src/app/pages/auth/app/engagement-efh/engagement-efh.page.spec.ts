@@ -6,12 +6,12 @@ import { AlertController, AlertOptions, LoadingController } from '@ionic/angular
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { Subject } from 'rxjs';
 import { PictureMetaData } from '../../../../../api/fire/model';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { CameraPort, CaptureFailed, NoCamera } from '../../../../services/platform/camera.port';
-import { SettingsService } from '../../../../services/settings.service';
-import { ToastService } from '../../../../services/toast.service';
-import { ZDMessengerService } from '../../../../services/zd-messenger.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { ToastService } from '../../../../services/screen/toast.service';
+import { ZDMessengerService } from '../../../../services/help/zd-messenger.service';
 import { EngagementEFHPage } from './engagement-efh.page';
 import { buildGrid, closePrompt, isJpegBase64, uploadPercent } from './photo-grid';
 

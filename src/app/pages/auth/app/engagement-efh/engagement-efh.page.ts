@@ -17,15 +17,15 @@ import { LoadingController } from '@ionic/angular/standalone/providers/loading-c
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { add, close, helpCircle, trash } from 'ionicons/icons';
 import { selectedOrProduction } from '../../../../config/environments';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { escapeHtml } from '../../../../services/html';
-import { statusOf } from '../../../../services/http-status';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { escapeHtml } from '../../../../services/screen/html';
+import { statusOf } from '../../../../services/backend/http-status';
 import { CameraPort, CaptureFailed, NoCamera } from '../../../../services/platform/camera.port';
-import { SettingsService } from '../../../../services/settings.service';
-import { ToastService } from '../../../../services/toast.service';
-import { ZDMessengerService } from '../../../../services/zd-messenger.service';
-import { caseStatus } from '../../../../services/hazard-levels';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { ToastService } from '../../../../services/screen/toast.service';
+import { ZDMessengerService } from '../../../../services/help/zd-messenger.service';
+import { caseStatus } from '../../../../services/sensor/hazard-levels';
 import {
   buildGrid,
   closePrompt,

@@ -9,12 +9,12 @@ import {
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { UfhEngagement } from '../../../../../api/fire/model';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { UserService } from '../../../../services/user.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { UserService } from '../../../../services/session/user.service';
 import { UfhDraft } from './ufh-draft.service';
-import { UserCaches } from '../../../../services/user-caches';
+import { UserCaches } from '../../../../services/session/user-caches';
 import { EngagementUFHPage, utilityEntries } from './engagement-ufh.page';
 
 const SURVEY = {

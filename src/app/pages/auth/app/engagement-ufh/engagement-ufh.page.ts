@@ -17,10 +17,10 @@ import { ModalController } from '../../../../ionic/overlay-controllers';
 import { close, helpCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { UfhCustomerSurvey, UfhEngagement } from '../../../../../api/fire/model';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { UserService } from '../../../../services/user.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { UserService } from '../../../../services/session/user.service';
 import { openInfoText } from '../common/info/open-info';
 import { UfhDraft } from './ufh-draft.service';
 

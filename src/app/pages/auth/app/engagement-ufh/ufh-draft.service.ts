@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { UfhCustomerSurvey } from '../../../../../api/fire/model';
-import { UserCaches } from '../../../../services/user-caches';
+import { UserCaches } from '../../../../services/session/user-caches';
 
 type Answer = UfhCustomerSurvey['lightsFlickering'];
 

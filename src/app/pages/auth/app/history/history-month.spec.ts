@@ -1,7 +1,7 @@
 import { Settings } from 'luxon';
 import { PowerQualityEvent } from '../../../../../api/fire/model';
-import { notificationIcon } from '../../../../services/notification-types';
-import { siteShiftHours } from '../../../../services/site-time';
+import { notificationIcon } from '../../../../services/push/notification-types';
+import { siteShiftHours } from '../../../../services/live/site-time';
 import { fileMonthEvents, monthLayout, siteDayStart } from './history-month';
 
 const event = (eventTimestampLocal: string, eventType = 'Sag'): PowerQualityEvent => ({

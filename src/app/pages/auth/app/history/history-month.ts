@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { PowerQualityEvent } from '../../../../../api/fire/model';
 import { NotificationIcon } from '../../../../models/notification-icon';
-import { shiftTimestamp } from '../../../../services/site-time';
+import { shiftTimestamp } from '../../../../services/live/site-time';
 
 export const MONTH_NAMES = [
   'January',

@@ -8,11 +8,11 @@ import { BehaviorSubject } from 'rxjs';
 import { PowerQualityEvent } from '../../../../../api/fire/model';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { ExtendedUser } from '../../../../models/extended-user';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { notificationIcon, notificationLegend } from '../../../../services/notification-types';
-import { SettingsService } from '../../../../services/settings.service';
-import { StorageService } from '../../../../services/storage.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { notificationIcon, notificationLegend } from '../../../../services/push/notification-types';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { StorageService } from '../../../../services/store/storage.service';
 import { HistoryPage, LOAD_ERROR_MESSAGE } from './history.page';
 
 @Component({ selector: 'app-location-select', template: '' })

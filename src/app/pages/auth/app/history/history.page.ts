@@ -19,14 +19,14 @@ import { DateTime } from 'luxon';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { NotificationLegendComponent } from '../../../../components/notification-legend/notification-legend.component';
 import { SafePipe } from '../../../../pipes/safe.pipe';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { escapeHtml } from '../../../../services/html';
-import { statusOf } from '../../../../services/http-status';
-import { SettingsService } from '../../../../services/settings.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { escapeHtml } from '../../../../services/screen/html';
+import { statusOf } from '../../../../services/backend/http-status';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { partnerLogoOf } from '../../../../services/settings/default-sensor';
-import { siteShiftHours } from '../../../../services/site-time';
-import { StorageService } from '../../../../services/storage.service';
+import { siteShiftHours } from '../../../../services/live/site-time';
+import { StorageService } from '../../../../services/store/storage.service';
 import {
   CalendarEvent,
   fileMonthEvents,

@@ -12,13 +12,13 @@ import { PowerOutageCardComponent } from '../../../../components/power-outage-ca
 import { VeskActionCardComponent } from '../../../../components/vesk-action-card/vesk-action-card.component';
 import { ExtendedDevice, ExtendedUser } from '../../../../models/extended-user';
 import { RealTimeData } from '../../../../models/real-time-data';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import { PreviousRouteService } from '../../../../services/previous-route.service';
 import { SensorService } from '../../../../services/sensor.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { SignalRService } from '../../../../services/signalr.service';
-import { UserService } from '../../../../services/user.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
+import { UserService } from '../../../../services/session/user.service';
 import { HomeNewPage } from './home-new.page';
 
 @Component({ template: '' })

@@ -35,14 +35,14 @@ import { UfhLowerComponent } from '../../../../components/ufh-lower/ufh-lower.co
 import { VeskActionCardComponent } from '../../../../components/vesk-action-card/vesk-action-card.component';
 import { ExtendedDevice } from '../../../../models/extended-user';
 import { SafePipe } from '../../../../pipes/safe.pipe';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import { PreviousRouteService } from '../../../../services/previous-route.service';
 import { SensorService } from '../../../../services/sensor.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { partnerLogoOf } from '../../../../services/settings/default-sensor';
-import { SignalRService } from '../../../../services/signalr.service';
-import { UserService } from '../../../../services/user.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
+import { UserService } from '../../../../services/session/user.service';
 import { openInfoText } from '../common/info/open-info';
 import { showOfflineHelp } from '../common/offline-help';
 import { HomeView, homeView, stampAfterNavigation, unixSecondsNow } from './home-view';

@@ -146,7 +146,7 @@ export const HOME_URL = '/home/tabs/home';
 /** The top-level outage map, reached by a link rather than the tab. */
 const OUTAGE_MAP_URL = '/lumaris';
 
-export { unixSecondsNow } from '../../../../services/outage-map';
+export { unixSecondsNow } from '../../../../services/outage-map/outage-map';
 
 /**
  * The outage card's refresh stamp after a completed navigation: a return home from the

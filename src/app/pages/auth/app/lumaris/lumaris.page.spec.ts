@@ -3,9 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { LoadingController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
-import { SettingsService } from '../../../../services/settings.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { LOADING_CAP_MS, LumarisPage } from './lumaris.page';
 
 const MAP = 'http://127.0.0.1:8304/';

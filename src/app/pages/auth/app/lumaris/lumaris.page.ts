@@ -20,15 +20,15 @@ import { LoadingController } from '@ionic/angular/standalone/providers/loading-c
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
 import { SafePipe } from '../../../../pipes/safe.pipe';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import {
   currentMapSettings,
   OutageMapFrame,
   outageMapAddress,
-} from '../../../../services/outage-map';
+} from '../../../../services/outage-map/outage-map';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import { platformName } from '../../../../services/platform/platform';
-import { SettingsService } from '../../../../services/settings.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 
 /** A map that never finishes loading must not hold the screen. */
 export const LOADING_CAP_MS = 6000;

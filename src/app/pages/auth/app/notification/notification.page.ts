@@ -10,11 +10,11 @@ import {
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics, ScreenName } from '../../../../services/app-analytics.service';
-import { PushNotificationsService } from '../../../../services/push-notifications.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { openableLink } from '../../../../services/openable-link';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics, ScreenName } from '../../../../services/session/app-analytics.service';
+import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { openableLink } from '../../../../services/help/openable-link';
 import { displayableImage, ShownNotification, splitMessage } from './notification-content';
 
 export const NOTIFICATION_IMPORTS = [

@@ -6,11 +6,11 @@ import { AlertController, NavController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import { SettingsPagesPort } from '../../../../services/platform/settings-pages.port';
-import { PushNotificationsService } from '../../../../services/push-notifications.service';
-import { ToastService } from '../../../../services/toast.service';
+import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
+import { ToastService } from '../../../../services/screen/toast.service';
 import {
   AMPORA_HOME_TAB,
   NOTIFICATIONS_OFF_MESSAGE,

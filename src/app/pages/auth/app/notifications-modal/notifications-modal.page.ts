@@ -14,12 +14,12 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { chevronBack } from 'ionicons/icons';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import { isPhone } from '../../../../services/platform/platform';
 import { SettingsPagesPort } from '../../../../services/platform/settings-pages.port';
-import { PushNotificationsService } from '../../../../services/push-notifications.service';
-import { ToastService } from '../../../../services/toast.service';
+import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
+import { ToastService } from '../../../../services/screen/toast.service';
 
 /** What the prompt answers its opener when it closes as a modal. */
 export interface NotificationsModalResult {

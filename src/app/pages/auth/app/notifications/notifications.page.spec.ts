@@ -7,14 +7,14 @@ import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import { NotificationHistoryItem } from '../../../../models/notification-history-item';
 import { PushNotificationRecord } from '../../../../models/push-notification-record';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import {
   PushNotificationEvent,
   PushNotificationsService,
-} from '../../../../services/push-notifications.service';
-import { SettingsService } from '../../../../services/settings.service';
+} from '../../../../services/push/push-notifications.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { NotificationPage } from '../notification/notification.page';
 import { history, overlay, pullEvent, scrollEvent } from './notification-fixtures';
 import { unreadCount } from './notifications-paging';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { NotificationPage } from '../notification/notification.page';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { NOTIFICATION_HISTORY_IMPORTS, NotificationHistoryList } from './notification-history-list';
 
 export { LOAD_ERROR_MESSAGE } from './notification-history-list';

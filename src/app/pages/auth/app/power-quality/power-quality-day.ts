@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { NotificationIcon } from '../../../../models/notification-icon';
-import { shiftTimestamp } from '../../../../services/site-time';
+import { shiftTimestamp } from '../../../../services/live/site-time';
 import { PowerQualityEvent } from '../../../../../api/fire/model';
 
 /** Normal supply band: 120 V ± 10 %, with an inner band of ± 5 V. */

@@ -27,11 +27,11 @@ import { chevronBack, chevronForward, helpCircle } from 'ionicons/icons';
 import { DateTime } from 'luxon';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { SafePipe } from '../../../../pipes/safe.pipe';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { partnerLogoOf } from '../../../../services/settings/default-sensor';
-import { siteShiftHours } from '../../../../services/site-time';
+import { siteShiftHours } from '../../../../services/live/site-time';
 import { PowerQualityChart } from './power-quality-chart';
 import {
   chartPoints,

@@ -6,9 +6,9 @@ import { RealTimeGraphComponent } from '../../../../components/real-time-graph/r
 import { DataStatus } from '../../../../models/data-status';
 import { ExtendedUser } from '../../../../models/extended-user';
 import { RealTimeData } from '../../../../models/real-time-data';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { SignalRService } from '../../../../services/signalr.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
 import { ENV2 } from '../../../../config/environments';
 import { RealTimePage } from './realtime.page';
 

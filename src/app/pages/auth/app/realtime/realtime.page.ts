@@ -13,10 +13,10 @@ import {
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { RealTimeGraphComponent } from '../../../../components/real-time-graph/real-time-graph.component';
 import { SafePipe } from '../../../../pipes/safe.pipe';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { partnerLogoOf } from '../../../../services/settings/default-sensor';
-import { SignalRService } from '../../../../services/signalr.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
 import { showOfflineHelp } from '../common/offline-help';
 import { notReceivingCodes, realTimeBlock } from './realtime-view';
 

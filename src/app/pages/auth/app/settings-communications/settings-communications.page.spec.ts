@@ -3,11 +3,11 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
 import { Settings } from 'luxon';
 import { ExtendedUser } from '../../../../models/extended-user';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { COMMUNICATION_SETTINGS } from '../../../../services/settings/fixed-tables';
-import { SettingsService } from '../../../../services/settings.service';
-import { ToastService } from '../../../../services/toast.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { ToastService } from '../../../../services/screen/toast.service';
 import { SettingsCommunicationsPage } from './settings-communications.page';
 
 const entry = (id: string) => COMMUNICATION_SETTINGS.find((e) => e.id === id)!;

@@ -16,11 +16,11 @@ import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import { CommunicationSetting } from '../../../../models/communication-setting';
 import { ExtendedDevice } from '../../../../models/extended-user';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { escapeHtml } from '../../../../services/html';
-import { SettingsService } from '../../../../services/settings.service';
-import { ToastService } from '../../../../services/toast.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { escapeHtml } from '../../../../services/screen/html';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { ToastService } from '../../../../services/screen/toast.service';
 import { pauseEndText, pauseInstants } from './pause-dates';
 
 export const OFFLINE_ID = 'offlinenotification';

@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { ENV, ENV2 } from '../../../../config/environments';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { AuthService } from '../../../../services/auth.service';
-import { PushNotificationsService } from '../../../../services/push-notifications.service';
-import { ReloadApp } from '../../../../services/reload-app.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { SignalRService } from '../../../../services/signalr.service';
-import { StorageService } from '../../../../services/storage.service';
-import { ToastService } from '../../../../services/toast.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { AuthService } from '../../../../services/session/auth.service';
+import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
+import { ReloadApp } from '../../../../services/screen/reload-app.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
+import { StorageService } from '../../../../services/store/storage.service';
+import { ToastService } from '../../../../services/screen/toast.service';
 import {
   ARM_DELAY_MS,
   pushValue,

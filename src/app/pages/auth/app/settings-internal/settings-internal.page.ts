@@ -18,15 +18,15 @@ import { IonRadioGroup } from '@ionic/angular/standalone/directives/radio-group'
 import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { AppEnvironment, selectedOrProduction } from '../../../../config/environments';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { AuthService } from '../../../../services/auth.service';
-import { PushNotificationsService } from '../../../../services/push-notifications.service';
-import { ReloadApp } from '../../../../services/reload-app.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { SignalRService } from '../../../../services/signalr.service';
-import { StorageService } from '../../../../services/storage.service';
-import { storedFlag } from '../../../../services/stored-values';
-import { ToastService } from '../../../../services/toast.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { AuthService } from '../../../../services/session/auth.service';
+import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
+import { ReloadApp } from '../../../../services/screen/reload-app.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
+import { StorageService } from '../../../../services/store/storage.service';
+import { storedFlag } from '../../../../services/store/stored-values';
+import { ToastService } from '../../../../services/screen/toast.service';
 import { openInfoText } from '../common/info/open-info';
 
 /** Taps in the first half second after entry are the page settling, not the user. */

@@ -1,6 +1,6 @@
 import { toShownPhone } from '../../../../directives/phone-mask';
 import { AccountHeld, AccountSavedInPart } from '../../../../models/account-change';
-import { IdentityError } from '../../../../services/identity.service';
+import { IdentityError } from '../../../../services/session/identity.service';
 import { PhonePlatform } from '../../../../services/platform/platform';
 import { failureText } from '../../../noauth/auth-form';
 

@@ -7,8 +7,8 @@ import { IonTabButton } from '../../../../ionic/tab-button';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonTabs } from '../../../../ionic/tabs';
 import { stockIcon } from '../../../../app-icons';
-import { SettingsService } from '../../../../services/settings.service';
-import { SignalRService } from '../../../../services/signalr.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
 
 const SETUP_START_URL = '/setup/tabs-setup/pre-install/';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { routes } from '../tabs/tabs.routes';
 import { TutorialPage } from './tutorial.page';
 

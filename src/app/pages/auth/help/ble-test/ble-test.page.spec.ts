@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { DevicePermissionsService } from '../../../../services/device-permissions.service';
 import { BleCentralPort } from '../../../../services/platform/ble-central.port';
 import { BLETestPage } from './ble-test.page';

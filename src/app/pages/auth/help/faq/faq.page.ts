@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 
 /** Reached only by its route; the answers themselves live on the maker's web site. */
 @Component({

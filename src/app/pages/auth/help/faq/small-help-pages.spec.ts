@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { WifiResetPage } from '../wifi-reset/wifi-reset.page';
 import { FaqPage } from './faq.page';
 

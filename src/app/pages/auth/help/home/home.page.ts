@@ -10,9 +10,9 @@ import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { selectedOrProduction } from '../../../../config/environments';
 import { HelpToolbarComponent } from '../help-toolbar/help-toolbar.component';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { HelpMail } from '../../../../services/help-mail.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { HelpMail } from '../../../../services/help/help-mail.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { openInfoText } from '../../app/common/info/open-info';
 import { HELP_HOME_ARRIVAL } from './arrival';
 

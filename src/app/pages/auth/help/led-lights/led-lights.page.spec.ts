@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { LedLightsPage } from './led-lights.page';
 
 const SITE = 'https://web.vesk.example';

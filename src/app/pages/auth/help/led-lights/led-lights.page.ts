@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent, IonItem, IonList } from '@ionic/angular/standalone/directives/proxies';
 import { HelpToolbarComponent } from '../help-toolbar/help-toolbar.component';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { SensorLightIconComponent } from '../sensor-light/sensor-light-icon.component';
 import { SENSOR_LIGHTS, SensorLight, SensorLightHelp } from '../sensor-light/sensor-lights';
 

@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/standalone';
-import { APIService } from '../../../../services/api.service';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { APIService } from '../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { DevicePermissionsService } from '../../../../services/device-permissions.service';
 import { DnsResolverPort } from '../../../../services/platform/dns-resolver.port';
 import { HttpsProbePort, ProbeAnswer } from '../../../../services/platform/https-probe.port';
 import { OsDiagnosticsPort } from '../../../../services/platform/os-diagnostics.port';
 import { WifiInfoPort } from '../../../../services/platform/wifi-info.port';
-import { SettingsService } from '../../../../services/settings.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { NetworkConnectPage } from './network-connect.page';
 
 const SITE = 'https://vesk.example';

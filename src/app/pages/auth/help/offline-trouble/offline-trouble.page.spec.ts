@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { Utility } from '../../../../services/utility.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { Utility } from '../../../../services/utility/utility.service';
 import { plainEmailInfoBlock } from '../../../../services/utility/email-info-block';
 import { OfflineTroublePage } from './offline-trouble.page';
 

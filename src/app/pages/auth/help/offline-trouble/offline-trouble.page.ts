@@ -10,8 +10,8 @@ import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { HelpToolbarComponent } from '../help-toolbar/help-toolbar.component';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { HelpMail } from '../../../../services/help-mail.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { HelpMail } from '../../../../services/help/help-mail.service';
 import { SensorLightIconComponent } from '../sensor-light/sensor-light-icon.component';
 import {
   SENSOR_LIGHTS,

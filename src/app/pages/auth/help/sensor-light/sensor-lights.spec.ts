@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { SENSOR_LIGHTS, SensorLightHelp, SensorLightKey } from './sensor-lights';
 
 const SITE = 'https://web.vesk.example';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { selectedOrProduction } from '../../../../config/environments';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 
 export type SensorLightKey =
   'blue' | 'byellow' | 'yellow' | 'bgreen' | 'green' | 'red' | 'bgreenred';

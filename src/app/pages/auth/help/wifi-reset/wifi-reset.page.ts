@@ -11,7 +11,7 @@ import {
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 
 /** How to reset the sensor's Wi-Fi and set it up again. */
 @Component({

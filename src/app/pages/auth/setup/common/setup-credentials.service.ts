@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AccessPoint, BLEDevice } from '../../../../models/ble';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { BLEService } from '../../../../services/ble.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { BLEService } from '../../../../services/ble/ble.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 
 /**
  * Hands the chosen network and its password to the sensor. The password stays in memory, in

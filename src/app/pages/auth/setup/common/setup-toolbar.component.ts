@@ -3,8 +3,8 @@ import { Component, inject } from '@angular/core';
 import { IonButtons, IonTitle, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { bluetooth } from 'ionicons/icons';
-import { BLEService } from '../../../../services/ble.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { BLEService } from '../../../../services/ble/ble.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 
 /**
  * The toolbar of the set-up steps after the Plug in step: the link's RSSI for internal users,

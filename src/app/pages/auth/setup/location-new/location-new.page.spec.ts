@@ -2,9 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { BLEService } from '../../../../services/ble.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { BLEService } from '../../../../services/ble/ble.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { LocationNewPage } from './location-new.page';
 
 function setup() {

@@ -11,8 +11,8 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { bluetooth } from 'ionicons/icons';
 import { Site } from '../../../../../api/fire/model';
-import { BLEService } from '../../../../services/ble.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { BLEService } from '../../../../services/ble/ble.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { AddressPage } from '../../app/common/address/address.page';
 import { claimedSiteRecord } from '../common/claimed-site';
 

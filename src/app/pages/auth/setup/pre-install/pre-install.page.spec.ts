@@ -5,10 +5,10 @@ import { NavController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 import { UserType } from '../../../../../api/fire/model';
 import { DevicePermissionsService } from '../../../../services/device-permissions.service';
-import { MessageService } from '../../../../services/message.service';
+import { MessageService } from '../../../../services/screen/message.service';
 import { SettingsPagesPort } from '../../../../services/platform/settings-pages.port';
-import { SettingsService } from '../../../../services/settings.service';
-import { SignalRService } from '../../../../services/signalr.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
 import { PreInstallPage } from './pre-install.page';
 
 interface Fixture {

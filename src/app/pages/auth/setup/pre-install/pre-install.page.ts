@@ -29,11 +29,11 @@ import { combineLatest, map } from 'rxjs';
 import { UserType } from '../../../../../api/fire/model';
 import { AuthheaderComponent } from '../../../../components/authheader/authheader.component';
 import { DevicePermissionsService } from '../../../../services/device-permissions.service';
-import { MessageService } from '../../../../services/message.service';
+import { MessageService } from '../../../../services/screen/message.service';
 import { isPhone, platformName } from '../../../../services/platform/platform';
 import { SettingsPagesPort } from '../../../../services/platform/settings-pages.port';
-import { SettingsService } from '../../../../services/settings.service';
-import { SignalRService } from '../../../../services/signalr.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { SignalRService } from '../../../../services/live/signalr.service';
 import { SetupHelpTopic, setupHelpUrl, setupSettingsPage } from '../common/setup-help';
 
 export const PERMISSION_MESSAGE_DELAY_MS = 1000;

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, Platform } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { BLEService } from '../../../../services/ble.service';
-import { MessageService } from '../../../../services/message.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { BLEService } from '../../../../services/ble/ble.service';
+import { MessageService } from '../../../../services/screen/message.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import { DeviceInfoPort } from '../../../../services/platform/device-info.port';
 import { KeepAwakePort } from '../../../../services/platform/keep-awake.port';
@@ -17,8 +17,8 @@ import {
   OsDiagnosticsPort,
 } from '../../../../services/platform/os-diagnostics.port';
 import { SettingsPagesPort } from '../../../../services/platform/settings-pages.port';
-import { SettingsService } from '../../../../services/settings.service';
-import { Utility } from '../../../../services/utility.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { Utility } from '../../../../services/utility/utility.service';
 import { isNewerVersion } from '../../../../services/utility/versions';
 import { SETUP_BACK_BUTTON_PRIORITY, TabsSetupPage } from './tabs-setup.page';
 

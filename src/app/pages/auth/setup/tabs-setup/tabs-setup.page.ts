@@ -8,21 +8,21 @@ import { Platform } from '@ionic/angular/common';
 import { checkmarkCircle, location, wifi } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { BLEDevice } from '../../../../models/ble';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { BLEService } from '../../../../services/ble.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { BLEService } from '../../../../services/ble/ble.service';
 import {
   DevicePermissionsService,
   LocationPermissions,
 } from '../../../../services/device-permissions.service';
-import { MessageService } from '../../../../services/message.service';
+import { MessageService } from '../../../../services/screen/message.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
 import { DeviceInfoPort } from '../../../../services/platform/device-info.port';
 import { KeepAwakePort } from '../../../../services/platform/keep-awake.port';
 import { isGranted, OsDiagnosticsPort } from '../../../../services/platform/os-diagnostics.port';
 import { isPhone, platformName } from '../../../../services/platform/platform';
 import { SettingsPagesPort } from '../../../../services/platform/settings-pages.port';
-import { SettingsService } from '../../../../services/settings.service';
-import { Utility } from '../../../../services/utility.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { Utility } from '../../../../services/utility/utility.service';
 import { openInfoText } from '../../app/common/info/open-info';
 import { SetupHelpTopic, setupHelpUrl, setupSettingsPage } from '../common/setup-help';
 import { SingleAlert } from './single-alert';

@@ -1,5 +1,5 @@
 import { AccessPoint } from '../../../../models/ble';
-import { escapeHtml } from '../../../../services/html';
+import { escapeHtml } from '../../../../services/screen/html';
 
 /** At or below this signal (dBm) a network's row is greyed; it stays selectable. */
 export const MIN_WIFI_RSSI = -85;

@@ -4,9 +4,9 @@ import { AlertController, LoadingController, NavController } from '@ionic/angula
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { AccessPoint } from '../../../../models/ble';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { BLEService } from '../../../../services/ble.service';
-import { SettingsService } from '../../../../services/settings.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { BLEService } from '../../../../services/ble/ble.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
 import { SetupCredentialsService } from '../common/setup-credentials.service';
 import { WifiPasswordResult } from '../wifi-password/wifi-password.page';
 import { WifiListPage } from './wifi-list.page';

@@ -18,11 +18,11 @@ import { close } from 'ionicons/icons';
 import { AuthheaderComponent } from '../../../../components/authheader/authheader.component';
 import { AccessPoint } from '../../../../models/ble';
 import { WifiSecurityType } from '../../../../models/wifi-security-type';
-import { AppAnalytics } from '../../../../services/app-analytics.service';
-import { BLEService } from '../../../../services/ble.service';
-import { SettingsService } from '../../../../services/settings.service';
-import { Utility } from '../../../../services/utility.service';
-import { HelpMail } from '../../../../services/help-mail.service';
+import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { BLEService } from '../../../../services/ble/ble.service';
+import { SettingsService } from '../../../../services/settings/settings.service';
+import { Utility } from '../../../../services/utility/utility.service';
+import { HelpMail } from '../../../../services/help/help-mail.service';
 import { PasswordVisibility } from '../../../noauth/auth-form';
 import { SetupToolbarComponent } from '../common/setup-toolbar.component';
 import {

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { AddressPage, AddressRecord } from './address.page';
 
 function setup() {

@@ -20,8 +20,8 @@ import {
 } from '../../../../../components/form-fields/form-field.component';
 import { CountryListItem } from '../../../../../models/country-list-item';
 import { StateListItem } from '../../../../../models/state-list-item';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { Utility } from '../../../../../services/utility.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { Utility } from '../../../../../services/utility/utility.service';
 import { NoWhiteSpace } from '../../../../../validators/no-white-space';
 
 export const ADDRESS_BUSY_MS = 5000;

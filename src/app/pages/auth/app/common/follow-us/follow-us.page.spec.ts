@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../../services/settings.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { FollowUsPage } from './follow-us.page';
 import { socialLinks } from './social-links';
 

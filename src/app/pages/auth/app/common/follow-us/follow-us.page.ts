@@ -15,7 +15,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
 import { MenuSocialComponent } from '../../../../../components/menu-social/menu-social.component';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { socialLinks } from './social-links';
 
 /** The maker's pages on four social networks, one tile each; dismissed with true. */

@@ -1,8 +1,8 @@
 import { DEPLOYMENT } from '../../../../../config/deployment';
 import { SocialPages } from '../../../../../config/deployment-settings';
 import { SocialLink } from '../../../../../models/social-link';
-import { AppAnalytics, ScreenName } from '../../../../../services/app-analytics.service';
-import { facebookAppLink } from '../../../../../services/openable-link';
+import { AppAnalytics, ScreenName } from '../../../../../services/session/app-analytics.service';
+import { facebookAppLink } from '../../../../../services/help/openable-link';
 
 /** The four tiles, in the order shown. */
 export function socialLinks(pages: SocialPages = DEPLOYMENT.shared.SOCIAL_PAGES): SocialLink[] {

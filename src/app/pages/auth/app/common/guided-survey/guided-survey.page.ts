@@ -17,9 +17,9 @@ import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { call, close, helpCircle } from 'ionicons/icons';
 import { GuidedTroubleshootingRecord } from '../../../../../../api/fire/model';
 import { selectedOrProduction } from '../../../../../config/environments';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../../services/settings.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import {
   answersOf,
   FlowLevel,

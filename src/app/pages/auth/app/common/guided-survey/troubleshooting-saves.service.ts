@@ -4,9 +4,9 @@ import {
   GuidedTroubleshootingRecord,
   TroubleshootingFlowUpdateRequest,
 } from '../../../../../../api/fire/model';
-import { APIService } from '../../../../../services/api.service';
-import { SettingsService } from '../../../../../services/settings.service';
-import { USER_CHANGED, UserCaches } from '../../../../../services/user-caches';
+import { APIService } from '../../../../../services/backend/api.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
+import { USER_CHANGED, UserCaches } from '../../../../../services/session/user-caches';
 import { isCaseRecord } from './troubleshooting-flow';
 
 /**

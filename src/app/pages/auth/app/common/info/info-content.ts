@@ -1,5 +1,5 @@
 import { DEPLOYMENT } from '../../../../../config/deployment';
-import { escapeHtml } from '../../../../../services/html';
+import { escapeHtml } from '../../../../../services/screen/html';
 
 /** One packaged information text. */
 export interface InfoContent {

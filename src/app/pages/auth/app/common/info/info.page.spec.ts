@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { DEPLOYMENT } from '../../../../../config/deployment';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { DeviceInfoPort } from '../../../../../services/platform/device-info.port';
-import { SettingsService } from '../../../../../services/settings.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { InfoContent } from './info-content';
 import { InfoPage } from './info.page';
 

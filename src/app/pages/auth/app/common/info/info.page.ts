@@ -23,10 +23,10 @@ import {
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { close } from 'ionicons/icons';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { DeviceInfo, DeviceInfoPort } from '../../../../../services/platform/device-info.port';
-import { SettingsService } from '../../../../../services/settings.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import {
   fillMarkers,
   InfoContent,

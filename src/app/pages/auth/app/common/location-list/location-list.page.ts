@@ -8,7 +8,7 @@ import { PopoverController } from '../../../../../ionic/overlay-controllers';
 import { stockIcon } from '../../../../../app-icons';
 import { ExtendedDevice } from '../../../../../models/extended-user';
 import { SensorService } from '../../../../../services/sensor.service';
-import { SettingsService } from '../../../../../services/settings.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 
 /** The hazard colour comes as "#rrggbb"; "65" appends an alpha of about 40 %. */
 export function rowBackground(device: ExtendedDevice): string | null {

@@ -11,10 +11,10 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { close } from 'ionicons/icons';
 import { Site } from '../../../../../../api/fire/model';
 import { ExtendedSite } from '../../../../../models/extended-user';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { escapeHtml } from '../../../../../services/html';
-import { ToastService } from '../../../../../services/toast.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { escapeHtml } from '../../../../../services/screen/html';
+import { ToastService } from '../../../../../services/screen/toast.service';
 import { AddressPage, AddressRecord } from '../address/address.page';
 import { dismissOwnModal } from '../own-modal';
 

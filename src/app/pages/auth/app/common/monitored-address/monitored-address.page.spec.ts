@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import { AddressSuggestion } from '../../../../../models/address';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../../services/settings.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { CHECK_FAILED } from '../../../../../components/address-lookup/address-lookup';
 import { MonitoredAddressPage, OUT_OF_COVERAGE, REPORTED_BUSY_MS } from './monitored-address.page';
 

@@ -16,9 +16,9 @@ import {
   FieldSpec,
   FormFieldComponent,
 } from '../../../../../components/form-fields/form-field.component';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../../services/settings.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { BLANK, NAME_FIELD, newAddressForm } from '../address/address.page';
 
 /** Save stays disabled this long after a report, while the host stores the record. */

@@ -11,7 +11,7 @@ import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { settingsOutline } from 'ionicons/icons';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import { UserType } from '../../../../../../api/fire/model/userType';
-import { SettingsService } from '../../../../../services/settings.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { MonitoredLocationPage, MonitoredLocationResult } from './monitored-location.page';
 
 /** The settings screen's "Location" section: an Ampora customer's saved outage locations. */

@@ -11,11 +11,11 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { dismissOwnModal } from '../own-modal';
 import { close } from 'ionicons/icons';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../../services/settings.service';
-import { escapeHtml } from '../../../../../services/html';
-import { ToastService } from '../../../../../services/toast.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
+import { escapeHtml } from '../../../../../services/screen/html';
+import { ToastService } from '../../../../../services/screen/toast.service';
 import { MonitoredAddressPage } from '../monitored-address/monitored-address.page';
 
 export const SAVED_BUSY_MS = 100;

@@ -6,8 +6,8 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { PopoverController } from '../../../../../ionic/overlay-controllers';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 
 /** One packaged popover text. */
 export interface PopoverContent {

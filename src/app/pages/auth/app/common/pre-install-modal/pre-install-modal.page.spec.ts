@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { PreInstallModalPage } from './pre-install-modal.page';
 
 describe('PreInstallModalPage', () => {

@@ -9,7 +9,7 @@ import { IonToolbar } from '../../../../../ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { stockIcon } from '../../../../../app-icons';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 
 /** The welcome before a sensor is set up; fixed content, its only result is true. */
 @Component({

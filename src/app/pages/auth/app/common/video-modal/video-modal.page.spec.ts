@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { VIDEO_MODAL_VIDEOS } from '../../../../../services/settings/fixed-tables';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { VideoDescriptor } from '../../../../../models/video-descriptor';
 import { VideoModalPage } from './video-modal.page';
 

@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { alertCircle, close } from 'ionicons/icons';
 import { VideoDescriptor } from '../../../../../models/video-descriptor';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 
 /** Only an https address may become a frame's source. */
 export function isHttpsAddress(url: string): boolean {

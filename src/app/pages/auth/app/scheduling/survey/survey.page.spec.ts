@@ -3,9 +3,9 @@ import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/ro
 import { AlertController, AlertOptions } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 import { ExtendedDevice } from '../../../../../models/extended-user';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../../services/settings.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { PageState, SurveyPage } from './survey.page';
 
 const NY_APPOINTMENT = {

@@ -27,9 +27,9 @@ import {
 } from '../../../../../../api/fire/model';
 import { selectedOrProduction } from '../../../../../config/environments';
 import { ExtendedDevice } from '../../../../../models/extended-user';
-import { APIService } from '../../../../../services/api.service';
-import { AppAnalytics } from '../../../../../services/app-analytics.service';
-import { SettingsService } from '../../../../../services/settings.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import {
   appointmentDisplay,
   Day,

@@ -7,8 +7,8 @@ import {
   IonNote,
 } from '@ionic/angular/standalone/directives/proxies';
 import { InstallEvent } from '../../../../../../api/fire/model';
-import { SettingsService } from '../../../../../services/settings.service';
-import { UserService } from '../../../../../services/user.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
+import { UserService } from '../../../../../services/session/user.service';
 import { installDate } from './install-date';
 
 /** The install events in the backend's order: the first three, the rest on demand. */

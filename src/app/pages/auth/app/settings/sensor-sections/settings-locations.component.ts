@@ -12,9 +12,9 @@ import { LoadingController } from '@ionic/angular/standalone/providers/loading-c
 import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { closeOutline, settingsOutline } from 'ionicons/icons';
 import { ExtendedSite } from '../../../../../models/extended-user';
-import { APIService } from '../../../../../services/api.service';
-import { escapeHtml } from '../../../../../services/html';
-import { SettingsService } from '../../../../../services/settings.service';
+import { APIService } from '../../../../../services/backend/api.service';
+import { escapeHtml } from '../../../../../services/screen/html';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { LocationEditPage, LocationEditResult } from '../../common/location/location-edit.page';
 
 export const DELETING_CAP_MS = 50000;

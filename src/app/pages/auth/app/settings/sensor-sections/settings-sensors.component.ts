@@ -6,7 +6,7 @@ import {
   IonListHeader,
 } from '@ionic/angular/standalone/directives/proxies';
 import { ExtendedDevice } from '../../../../../models/extended-user';
-import { SettingsService } from '../../../../../services/settings.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 
 /** The user's sensors, the default one in bold; read-only. */
 @Component({
