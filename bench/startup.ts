@@ -132,6 +132,26 @@ const STAMP_FIRST_VISIBLE = `(target) => {
   requestAnimationFrame(frame);
 }`;
 
+/**
+ * The same fixed script loop on an empty page at the same 4x, timed on the page's clock. This
+ * machine's speed changes by more than 2x from one minute to the next (every target alike, the
+ * blank app too), so each run says how fast the machine was while it ran.
+ */
+async function cpuCheck(browser: Browser): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ms = await page.evaluate(() => {
+    const start = performance.now();
+    let x = 0;
+    for (let k = 0; k < 1e7; k++) x = (x * 31 + k) % 1000003;
+    return performance.now() - start + (x < 0 ? 1 : 0);
+  });
+  await context.close();
+  return ms;
+}
+
 async function timeLoad(browser: Browser, target: Target): Promise<number> {
   const context = await target.context(browser);
   await context.addInitScript({
@@ -212,19 +232,40 @@ async function main(): Promise<void> {
     const then = before ? appTargets(before.origin, ' before') : [];
     const targets = [blankTarget, ...then.flatMap((target, i) => [target, now[i]])];
     if (!before) targets.push(...now);
+    const checks: number[] = [];
+    console.log(`each run's loads (ms): ${targets.map((t) => t.name).join(', ')}`);
     for (let run = 0; run < runs; run++) {
       // Before and after swap places every other run, so neither always follows the other.
       const order =
         run % 2 && before ? [blankTarget, ...then.flatMap((t, i) => [now[i], t])] : targets;
+      const check = await cpuCheck(stand.browser);
       for (const target of order) {
         target.times.push(await timeLoad(stand.browser, target));
       }
+      checks.push(check, await cpuCheck(stand.browser));
+      const loads = targets.map((t) => t.times.at(-1)!.toFixed(0)).join(' ');
+      console.log(`run ${run + 1}: ${loads}   (cpu check ${check.toFixed(0)} ms)`);
+    }
+    const [slowest, fastest] = [Math.max(...checks), Math.min(...checks)];
+    console.log(
+      `\ncpu check (a fixed loop at 4x): ${fastest.toFixed(0)} to ${slowest.toFixed(0)} ms`,
+    );
+    if (slowest > fastest * 1.2) {
+      console.log(
+        '  the machine changed speed during the run: compare targets within a run, not across',
+      );
     }
     const base = median(targets[0].times);
     console.log(`\nfirst screen, median of ${runs} (ms; ratio to the blank app):`);
     for (const target of targets) {
       const m = median(target.times);
       console.log(`  ${target.name.padEnd(34)} ${m.toFixed(0).padStart(6)}   ${ratio(m, base)}`);
+    }
+    // Every load, sorted: two groups of loads show here, not in a median.
+    console.log('\neach load, sorted (ms):');
+    for (const target of targets) {
+      const sorted = [...target.times].sort((a, b) => a - b).map((ms) => ms.toFixed(0));
+      console.log(`  ${target.name.padEnd(34)} ${sorted.join(' ')}`);
     }
     const app = initialSize(appDist);
     const anchorSize = initialSize(blankDist);
