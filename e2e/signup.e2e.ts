@@ -83,6 +83,28 @@ async function registration(devstack: Devstack): Promise<string> {
 }
 
 test.describe('sign-up', () => {
+  test('"Signup again" from a confirmation page opened first: the kept page takes the new address', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await phone.use(page, 'android');
+    await storeKeys(page, { welcomeScreenSeen: true });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.getByTestId('item-menu-item-login').click();
+    await page.getByTestId('login-confirm').click();
+    await expect(page).toHaveURL(/\/confirm-signup\/?$/);
+    await page.locator('app-confirm-signup').getByText('Signup again').click();
+    await expect(page).toHaveURL(/\/signup\/?$/);
+    await page.locator('app-pre-install-modal').getByText('Continue').click();
+    await expect(page.locator('app-pre-install-modal')).toHaveCount(0);
+    await fillForm(page);
+    await agreeAndConfirm(page);
+    expect(await registration(production)).toContain(EMAIL.toLowerCase());
+  });
+
   test('a new customer agrees to the terms, confirms the code and lands in set-up', async ({
     page,
     phone,

@@ -1,8 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
-import { of } from 'rxjs';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { AuthService } from '../../../services/session/auth.service';
 import { IdentityService } from '../../../services/session/identity.service';
@@ -28,16 +27,19 @@ describe('ConfirmSignupPage', () => {
   const showToast = vi.fn(async () => undefined);
   const clearTempCredentials = vi.fn();
 
+  let entering: { state?: Record<string, unknown> } = {};
+
   function setup(state?: Record<string, unknown>) {
+    entering = { state };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: ActivatedRoute, useValue: { queryParams: of({}) } },
         {
           provide: Router,
           useValue: {
             navigateByUrl,
-            currentNavigation: () => (state ? { extras: { state } } : null),
+            currentNavigation: () =>
+              entering.state ? { extras: { state: entering.state } } : null,
             lastSuccessfulNavigation: () => null,
           },
         },
@@ -67,7 +69,9 @@ describe('ConfirmSignupPage', () => {
         },
       ],
     });
-    return TestBed.runInInjectionContext(() => new ConfirmSignupPage());
+    const page = TestBed.runInInjectionContext(() => new ConfirmSignupPage());
+    page.ionViewWillEnter();
+    return page;
   }
 
   beforeEach(() => {
@@ -96,6 +100,14 @@ describe('ConfirmSignupPage', () => {
     const page = setup({ email: 'new@vesk.example', userregistered: true });
     expect(page.username()).toBe('new@vesk.example');
     expect(page.confirmForm.controls.email.value).toBe('new@vesk.example');
+  });
+
+  it('takes the new address when the kept page is entered again', () => {
+    const page = setup({ email: 'new@vesk.example' });
+    entering.state = { email: 'later@vesk.example' };
+    page.ionViewWillEnter();
+    expect(page.username()).toBe('later@vesk.example');
+    expect(page.confirmForm.controls.email.value).toBe('later@vesk.example');
   });
 
   it('signs in with the kept credentials when they belong to the confirmed address', async () => {

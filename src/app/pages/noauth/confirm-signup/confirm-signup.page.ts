@@ -1,7 +1,6 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
   IonButton,
@@ -89,16 +88,13 @@ export class ConfirmSignupPage {
     code: { ...signInFields.code, testId: 'confirm-code' },
   } satisfies Record<string, FieldSpec>;
 
-  constructor() {
-    inject(ActivatedRoute)
-      .queryParams.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => {
-        const email = (enteringState(this.router) as { email?: unknown } | undefined)?.email;
-        if (typeof email === 'string' && email) {
-          this.username.set(email);
-          this.confirmForm.controls.email.setValue(email);
-        }
-      });
+  /** On every entry: a kept page is entered again from the sign-in page with another address. */
+  ionViewWillEnter(): void {
+    const email = (enteringState(this.router) as { email?: unknown } | undefined)?.email;
+    if (typeof email === 'string' && email) {
+      this.username.set(email);
+      this.confirmForm.controls.email.setValue(email);
+    }
   }
 
   ionViewDidEnter(): void {

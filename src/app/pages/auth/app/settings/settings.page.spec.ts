@@ -316,6 +316,17 @@ describe('SettingsPage entry state', () => {
     expect(t.shown('settings-deletion')).not.toBeNull();
   });
 
+  it('the secondary-contact prompt opening the kept page again turns editing on', async () => {
+    const o: Options = {};
+    const t = open(o);
+    await t.enter();
+    expect(t.page.accountEditing()).toBe(false);
+    o.state = { showContactEdit: true };
+    await t.enter();
+    expect(t.page.accountEditing()).toBe(true);
+    expect(t.page.isEditMode).toBe(true);
+  });
+
   it('"Need to change email?" turns editing on and focuses the e-mail 500 ms later', async () => {
     vi.useFakeTimers();
     const t = open();

@@ -198,6 +198,11 @@ export class SettingsPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.applyPhoneRule();
+  }
+
+  ionViewWillEnter(): void {
+    this.applyPhoneRule();
+    // On every entry: the secondary-contact prompt may open the kept tab page again.
     const state = enteringState(this.router);
     if (state) {
       this.isEditMode = state['showContactEdit'] === true;
@@ -205,10 +210,6 @@ export class SettingsPage implements AfterViewInit {
         this.accountEditing.set(true);
       }
     }
-  }
-
-  ionViewWillEnter(): void {
-    this.applyPhoneRule();
   }
 
   ionViewDidEnter(): void {
