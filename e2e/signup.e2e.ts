@@ -17,18 +17,27 @@ const INPUT = 'input:not(.cloned-input)';
 const EMAIL = 'New.Customer@Vesk.Example';
 const PASSWORD = 'Sensor-Customer-2027';
 
-/** A visitor on the outage home opens the menu, "Login", then "Create an account". */
-async function openSignup(page: Page): Promise<void> {
+/** A visitor on the outage home opens the menu, then "Login". */
+async function openLogin(page: Page): Promise<void> {
   await storeKeys(page, { welcomeScreenSeen: true });
   await page.goto('/');
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
   await page.locator('ion-menu-button:visible').first().click();
   await page.getByTestId('item-menu-item-login').click();
-  await page.getByText("Don't have an account?").click();
+}
+
+/** The sign-up page, opened by `link`; a first visit on this phone shows the welcome first. */
+async function followToSignup(page: Page, link: string): Promise<void> {
+  await page.getByText(link).click();
   await expect(page).toHaveURL(/\/signup\/?$/);
-  // A first visit on this phone shows the welcome first.
   await page.locator('app-pre-install-modal').getByText('Continue').click();
   await expect(page.locator('app-pre-install-modal')).toHaveCount(0);
+}
+
+/** A visitor on the outage home opens the menu, "Login", then "Create an account". */
+async function openSignup(page: Page): Promise<void> {
+  await openLogin(page);
+  await followToSignup(page, "Don't have an account?");
 }
 
 async function fillForm(page: Page): Promise<void> {
@@ -89,17 +98,10 @@ test.describe('sign-up', () => {
     production,
   }) => {
     await phone.use(page, 'android');
-    await storeKeys(page, { welcomeScreenSeen: true });
-    await page.goto('/');
-    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.getByTestId('item-menu-item-login').click();
+    await openLogin(page);
     await page.getByTestId('login-confirm').click();
     await expect(page).toHaveURL(/\/confirm-signup\/?$/);
-    await page.locator('app-confirm-signup').getByText('Signup again').click();
-    await expect(page).toHaveURL(/\/signup\/?$/);
-    await page.locator('app-pre-install-modal').getByText('Continue').click();
-    await expect(page.locator('app-pre-install-modal')).toHaveCount(0);
+    await followToSignup(page, 'Signup again');
     await fillForm(page);
     await agreeAndConfirm(page);
     expect(await registration(production)).toContain(EMAIL.toLowerCase());
