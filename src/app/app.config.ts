@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import {
   provideRouter,
@@ -16,6 +16,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from './ionic/ionic-angular';
 import { routes } from './app.routes';
 import { onNavigationError } from './chunk-load-failure';
+import { CHANGE_AUDIT } from './change-audit';
 import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/backend/app-http.interceptor';
@@ -25,7 +26,9 @@ import { simulatedPhone } from './services/platform/platform';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Drawn state is held in signals (`Drawn` fields) or reaches templates through async pipes.
+    provideZonelessChangeDetection(),
+    ...CHANGE_AUDIT,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The iOS look everywhere; overlay messages are HTML (callers escape what they did not write).
     provideIonicAngular({
