@@ -5,7 +5,6 @@ import { MonitoredLocation, UserType } from '../../../api/fire/model';
 import { APIService } from '../backend/api.service';
 import { AppAnalytics } from './app-analytics.service';
 import { DataService } from './data.service';
-import { Drawn } from '../../drawn';
 import { shownFailureText } from '../backend/failure-text';
 import { IdentityAttributes, IdentityError, IdentityService } from './identity.service';
 import { PushNotificationsService } from '../push/push-notifications.service';
@@ -65,7 +64,7 @@ export class AuthService {
   private readonly nav = inject(NavController);
 
   /** The route guard's only test. */
-  @Drawn() accessor isLoggedIn = false;
+  isLoggedIn = false;
 
   /**
    * Completes with {isLoggedIn: true} on the first signed-in screen, with nothing when a new
