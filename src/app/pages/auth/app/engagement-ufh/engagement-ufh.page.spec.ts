@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   ActionSheetController,
@@ -72,8 +71,6 @@ describe('EngagementUFHPage', () => {
     sheets = [];
     TestBed.configureTestingModule({
       providers: [
-        // The app's own change detection: the form's state is read at every redraw.
-        provideZoneChangeDetection(),
         { provide: APIService, useValue: { getSuggestedUtilities, updateUtilSurvey } },
         {
           provide: SettingsService,
