@@ -27,7 +27,7 @@ export class TroubleshootingSaves {
   /** The newest save that failed, while its alert is open. */
   private failed?: TroubleshootingFlowUpdateRequest;
   private readonly stores = new Subject<void>();
-  /** Each record stored into the user's hazard, which changes it in place. */
+  /** Each record stored: it replaces the one inside the user's hazard in place, which draws nothing. */
   readonly recordStored: Observable<void> = this.stores.asObservable();
 
   constructor() {
