@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PushNotificationRecord } from '../../models/push-notification-record';
 import { SettingsService } from '../../services/settings/settings.service';
@@ -20,9 +19,8 @@ describe('NotificationsCardComponent', () => {
 
   it('shows the three lines and follows the count at the next redraw', () => {
     const settings: { pushNotificationObj?: PushNotificationRecord } = {};
-    // The app's own change detection: every redraw checks the whole screen.
     TestBed.configureTestingModule({
-      providers: [provideZoneChangeDetection(), { provide: SettingsService, useValue: settings }],
+      providers: [{ provide: SettingsService, useValue: settings }],
     });
     const fixture = TestBed.createComponent(NotificationsCardComponent);
     fixture.detectChanges();

@@ -14,6 +14,7 @@ import {
   UserType,
 } from '../../../api/fire/model';
 import { DEPLOYMENT } from '../../config/deployment';
+import { Drawn } from '../../drawn';
 import {
   AppEnvironment,
   EnvironmentRecord,
@@ -97,7 +98,7 @@ export class SettingsService {
   userType?: UserType.TypeEnum;
   setupSettings: SetupSettings = { WifiList: [] };
   pushNotificationObj?: PushNotificationRecord;
-  notificationList?: NotificationHistoryItem[];
+  @Drawn() accessor notificationList: NotificationHistoryItem[] | undefined;
   installationList?: InstallEvent[];
   eulaConfig?: EulaVersion;
   hasShownMessaging = false;

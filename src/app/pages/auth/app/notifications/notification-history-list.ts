@@ -1,4 +1,12 @@
-import { Directive, inject, NgZone, OnDestroy, signal, Type, ViewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Directive,
+  inject,
+  OnDestroy,
+  signal,
+  Type,
+  ViewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
@@ -87,7 +95,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
-  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly userCaches = inject(UserCaches);
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -150,10 +158,8 @@ export abstract class NotificationHistoryList implements OnDestroy {
     );
     this.stopResume ??= this.lifecycle.onAppStateChange((isActive) => {
       if (isActive) {
-        this.zone.run(() => {
-          clearTimeout(this.resumeTimer);
-          this.resumeTimer = setTimeout(() => void this.refreshData(null, true), RESUME_RELOAD_MS);
-        });
+        clearTimeout(this.resumeTimer);
+        this.resumeTimer = setTimeout(() => void this.refreshData(null, true), RESUME_RELOAD_MS);
       }
     });
     this.entryTimers.push(
@@ -237,14 +243,17 @@ export abstract class NotificationHistoryList implements OnDestroy {
 
   async showNotification(item: NotificationHistoryItem): Promise<void> {
     // Shown as read whatever the acknowledgement's fate.
-    setTimeout(() => (item.isAcknowledged = true), MARK_LOCALLY_MS);
+    setTimeout(() => {
+      item.isAcknowledged = true;
+      this.localNotificationList.update((rows) => [...rows]);
+    }, MARK_LOCALLY_MS);
     const modal = await this.modals.create({
       component: this.detailPage(),
       componentProps: { notification: item },
     });
     await modal.present();
     await modal.onDidDismiss();
-    this.push.setNotificationCount(this.badgeCount);
+    this.setBadge(this.badgeCount);
   }
 
   /** Recounts the cache; the count becomes the app's unread badge once push is started. */
@@ -255,6 +264,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
       const record = this.settings.pushNotificationObj;
       if (record) {
         record.badgeCount = count;
+        this.badgeChanged();
       }
     });
   }
@@ -318,7 +328,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
         failed = true;
       }
       this.showWholeHistory();
-      this.push.setNotificationCount(this.badgeCount);
+      this.setBadge(this.badgeCount);
       if (failed) {
         close();
         return;
@@ -326,7 +336,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
     }
     overlay.message = 'Complete!';
     overlay.spinner = null;
-    this.push.setNotificationCount(this.badgeCount);
+    this.setBadge(this.badgeCount);
     setTimeout(close, COMPLETE_SHOWN_MS);
   }
 
@@ -342,6 +352,16 @@ export abstract class NotificationHistoryList implements OnDestroy {
       buttons: ['Okay'],
     });
     await alert.present();
+  }
+
+  private setBadge(count: number | null | undefined): void {
+    this.push.setNotificationCount(count);
+    this.badgeChanged();
+  }
+
+  /** The push record's count is written in place, which tells the header badges nothing. */
+  private badgeChanged(): void {
+    this.changes.markForCheck();
   }
 
   private fetchHistory(): Promise<NotificationHistoryItem[]> {

@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
+import { Drawn } from '../../../../drawn';
 import { NotificationHistoryItem } from '../../../../models/notification-history-item';
 import { PushNotificationRecord } from '../../../../models/push-notification-record';
 import { APIService } from '../../../../services/backend/api.service';
@@ -19,6 +19,11 @@ import { NotificationPage } from '../notification/notification.page';
 import { history, overlay, pullEvent, scrollEvent } from './notification-fixtures';
 import { unreadCount } from './notifications-paging';
 import { LOAD_ERROR_MESSAGE, MARK_ALL_MESSAGE, NotificationsPage } from './notifications.page';
+
+/** As in the service: assigning the cached history redraws what reads it. */
+class DrawnHistory {
+  @Drawn() accessor notificationList: NotificationHistoryItem[] | undefined;
+}
 
 describe('NotificationsPage', () => {
   let settings: {
@@ -44,16 +49,16 @@ describe('NotificationsPage', () => {
     overlays = [];
     stateHandler = undefined;
     pushEvents = new BehaviorSubject<PushNotificationEvent>({});
-    settings = {
+    settings = Object.assign(new DrawnHistory(), {
       dbUser: { id: 1001 },
       cloudSettings: { DeviceId: 'VSK100231' },
       pushNotificationObj: {
         registrationPermission: true,
-        registrationType: 'APNS',
+        registrationType: 'APNS' as const,
         deviceId: 'phone-1',
         badgeCount: 5,
       },
-    };
+    });
     notificationHistory.mockResolvedValue(history(30));
     markReadNotification.mockResolvedValue(undefined);
     setNotificationCount.mockImplementation((count: number | null | undefined) => {
@@ -62,8 +67,6 @@ describe('NotificationsPage', () => {
     createAlert.mockImplementation(async (options: unknown) => ({ options, present: vi.fn() }));
     TestBed.configureTestingModule({
       providers: [
-        // The app's own change detection: every event redraws.
-        provideZoneChangeDetection(),
         provideIonicAngular(),
         { provide: APIService, useValue: { notificationHistory } },
         { provide: SettingsService, useValue: settings },
@@ -119,7 +122,7 @@ describe('NotificationsPage', () => {
     const texts = (test: string, within: HTMLElement) =>
       [...within.querySelectorAll(`[data-test="${test}"]`)].map((e) => e.textContent?.trim());
     const redraw = () => fixture.detectChanges();
-    return { page, el, all, text, texts, redraw };
+    return { fixture, page, el, all, text, texts, redraw };
   }
 
   async function scroll(page: NotificationsPage) {
@@ -183,8 +186,9 @@ describe('NotificationsPage', () => {
 
     it('becomes the app badge after a load, and is not stored before push has started', async () => {
       notificationHistory.mockResolvedValue(history(6, [1, 4], [4]));
-      await enter();
+      const first = await enter();
       expect(settings.pushNotificationObj?.badgeCount).toBe(2);
+      first.fixture.destroy();
 
       settings.pushNotificationObj = undefined;
       notificationHistory.mockResolvedValue(history(6));
@@ -371,13 +375,19 @@ describe('NotificationsPage', () => {
       present: vi.fn().mockResolvedValue(undefined),
       onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
     });
-    const { page } = await enter();
+    const { page, all, text } = await enter();
     const item = page.localNotificationList()[0];
+    const row = all('notification-row')[0];
+    expect(row.classList).toContain('unread');
     const opened = page.showNotification(item);
     await vi.advanceTimersByTimeAsync(249);
     expect(item.isAcknowledged).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(item.isAcknowledged).toBe(true);
+    // Drawn by the timer itself, with no redraw from the test.
+    await vi.advanceTimersByTimeAsync(20);
+    expect(row.classList).not.toContain('unread');
+    expect(row.querySelector('[data-test="notification-row-read"]')).not.toBeNull();
     expect(createModal).toHaveBeenCalledWith({
       component: NotificationPage,
       componentProps: { notification: item },
@@ -386,5 +396,7 @@ describe('NotificationsPage', () => {
     dismissed();
     await opened;
     expect(setNotificationCount).toHaveBeenCalledWith(4);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(text('notifications-unread')).toBe('4');
   });
 });
