@@ -14,7 +14,6 @@ import {
   UserType,
 } from '../../../api/fire/model';
 import { DEPLOYMENT } from '../../config/deployment';
-import { Drawn } from '../../drawn';
 import {
   AppEnvironment,
   EnvironmentRecord,
@@ -98,7 +97,7 @@ export class SettingsService {
   userType?: UserType.TypeEnum;
   setupSettings: SetupSettings = { WifiList: [] };
   pushNotificationObj?: PushNotificationRecord;
-  @Drawn() accessor notificationList: NotificationHistoryItem[] | undefined;
+  notificationList?: NotificationHistoryItem[];
   installationList?: InstallEvent[];
   eulaConfig?: EulaVersion;
   hasShownMessaging = false;

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Directive,
-  inject,
-  OnDestroy,
-  signal,
-  Type,
-  ViewChild,
-} from '@angular/core';
+import { Directive, inject, OnDestroy, signal, Type, ViewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
@@ -95,7 +87,6 @@ export abstract class NotificationHistoryList implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly userCaches = inject(UserCaches);
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -253,7 +244,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
     });
     await modal.present();
     await modal.onDidDismiss();
-    this.setBadge(this.badgeCount);
+    this.push.setNotificationCount(this.badgeCount);
   }
 
   /** Recounts the cache; the count becomes the app's unread badge once push is started. */
@@ -264,7 +255,8 @@ export abstract class NotificationHistoryList implements OnDestroy {
       const record = this.settings.pushNotificationObj;
       if (record) {
         record.badgeCount = count;
-        this.badgeChanged();
+        // Assigned again so that the badges drawn from the record redraw.
+        this.settings.pushNotificationObj = record;
       }
     });
   }
@@ -328,7 +320,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
         failed = true;
       }
       this.showWholeHistory();
-      this.setBadge(this.badgeCount);
+      this.push.setNotificationCount(this.badgeCount);
       if (failed) {
         close();
         return;
@@ -336,7 +328,7 @@ export abstract class NotificationHistoryList implements OnDestroy {
     }
     overlay.message = 'Complete!';
     overlay.spinner = null;
-    this.setBadge(this.badgeCount);
+    this.push.setNotificationCount(this.badgeCount);
     setTimeout(close, COMPLETE_SHOWN_MS);
   }
 
@@ -352,16 +344,6 @@ export abstract class NotificationHistoryList implements OnDestroy {
       buttons: ['Okay'],
     });
     await alert.present();
-  }
-
-  private setBadge(count: number | null | undefined): void {
-    this.push.setNotificationCount(count);
-    this.badgeChanged();
-  }
-
-  /** The push record's count is written in place, which tells the header badges nothing. */
-  private badgeChanged(): void {
-    this.changes.markForCheck();
   }
 
   private fetchHistory(): Promise<NotificationHistoryItem[]> {

@@ -20,9 +20,10 @@ import { history, overlay, pullEvent, scrollEvent } from './notification-fixture
 import { unreadCount } from './notifications-paging';
 import { LOAD_ERROR_MESSAGE, MARK_ALL_MESSAGE, NotificationsPage } from './notifications.page';
 
-/** As in the service: assigning the cached history redraws what reads it. */
-class DrawnHistory {
+/** As in the service: assigning the cached history or the push record redraws what reads it. */
+class DrawnSettings {
   @Drawn() accessor notificationList: NotificationHistoryItem[] | undefined;
+  @Drawn() accessor pushNotificationObj: PushNotificationRecord | undefined;
 }
 
 describe('NotificationsPage', () => {
@@ -49,7 +50,7 @@ describe('NotificationsPage', () => {
     overlays = [];
     stateHandler = undefined;
     pushEvents = new BehaviorSubject<PushNotificationEvent>({});
-    settings = Object.assign(new DrawnHistory(), {
+    settings = Object.assign(new DrawnSettings(), {
       dbUser: { id: 1001 },
       cloudSettings: { DeviceId: 'VSK100231' },
       pushNotificationObj: {
@@ -61,9 +62,9 @@ describe('NotificationsPage', () => {
     });
     notificationHistory.mockResolvedValue(history(30));
     markReadNotification.mockResolvedValue(undefined);
-    setNotificationCount.mockImplementation((count: number | null | undefined) => {
-      settings.pushNotificationObj!.badgeCount = count || null;
-    });
+    setNotificationCount.mockImplementation((count: number | null | undefined) =>
+      writeCount(count || null),
+    );
     createAlert.mockImplementation(async (options: unknown) => ({ options, present: vi.fn() }));
     TestBed.configureTestingModule({
       providers: [
@@ -108,6 +109,13 @@ describe('NotificationsPage', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
+
+  /** As the push service writes the count: in the record, which is then assigned again. */
+  function writeCount(count: number | null) {
+    const record = settings.pushNotificationObj!;
+    record.badgeCount = count;
+    settings.pushNotificationObj = record;
+  }
 
   async function enter() {
     const fixture = TestBed.createComponent(NotificationsPage);
@@ -218,7 +226,7 @@ describe('NotificationsPage', () => {
         inFlight++;
         await new Promise((resolve) => setTimeout(resolve, 50));
         inFlight--;
-        settings.pushNotificationObj!.badgeCount = 2;
+        writeCount(2);
       });
       const { page, all, texts, redraw } = await enter();
       const run = page.markAllAsReadFunction();
@@ -392,7 +400,7 @@ describe('NotificationsPage', () => {
       component: NotificationPage,
       componentProps: { notification: item },
     });
-    settings.pushNotificationObj!.badgeCount = 4;
+    writeCount(4);
     dismissed();
     await opened;
     expect(setNotificationCount).toHaveBeenCalledWith(4);
