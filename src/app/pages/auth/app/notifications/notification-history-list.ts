@@ -34,6 +34,7 @@ import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.po
 import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { nextPage, PAGE_SIZE, pagesCovering, unreadCount } from './notifications-paging';
+import { splitMessage } from '../notification/notification-content';
 import { USER_CHANGED, UserCaches } from '../../../../services/session/user-caches';
 
 const RESUME_RELOAD_MS = 1000;
@@ -233,6 +234,8 @@ export abstract class NotificationHistoryList implements OnDestroy {
   }
 
   async showNotification(item: NotificationHistoryItem): Promise<void> {
+    // Cut here, where the row is redrawn, not only in the detail as it opens over the list.
+    splitMessage(item);
     // Shown as read whatever the acknowledgement's fate.
     setTimeout(() => {
       item.isAcknowledged = true;

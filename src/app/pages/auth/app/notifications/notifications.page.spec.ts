@@ -376,6 +376,24 @@ describe('NotificationsPage', () => {
     });
   });
 
+  it('a tapped row with a second line shows its first line at once, as the detail does', async () => {
+    const records = history(3, [0]);
+    records[0].message =
+      'About 80 homes on your street are without power.\nCrews expect power back.';
+    notificationHistory.mockResolvedValue(records);
+    createModal.mockResolvedValue({
+      present: vi.fn().mockResolvedValue(undefined),
+      onDidDismiss: () => new Promise(vi.fn()),
+    });
+    const { all } = await enter();
+    const row = all('notification-row')[0];
+    row.click();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(row.querySelector('.message')?.textContent).toBe(
+      'About 80 homes on your street are without power.',
+    );
+  });
+
   it('a tapped row turns read 250 ms later and its closing sets the badge', async () => {
     notificationHistory.mockResolvedValue(history(3, [0]));
     let dismissed!: () => void;
