@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
+import { Drawn } from '../../drawn';
 import { APIService } from '../backend/api.service';
 import { Guid } from '../store/guid';
 import { SettingsService } from '../settings/settings.service';
@@ -78,7 +79,7 @@ export class UserService {
   }
 
   /** Whether the last fetch of the installation history failed; an earlier list stays shown. */
-  installationsFailed = false;
+  @Drawn() accessor installationsFailed = false;
 
   /** Fire and forget: the settings page lists whatever has arrived. */
   getInstallations(): void {

@@ -3,6 +3,7 @@ import { inject, Injectable, Injector, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AlertOptions } from '@ionic/core/components';
+import { Drawn } from '../../drawn';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { BehaviorSubject, Observable } from 'rxjs';
 import {
@@ -92,13 +93,13 @@ export class SettingsService {
   private readonly userCaches = inject(UserCaches);
 
   environment?: EnvironmentRecord;
-  cloudSettings?: CloudSettings;
-  dbUser?: ExtendedUser | null;
+  @Drawn() accessor cloudSettings: CloudSettings | undefined = undefined;
+  @Drawn() accessor dbUser: ExtendedUser | null | undefined = undefined;
   userType?: UserType.TypeEnum;
   setupSettings: SetupSettings = { WifiList: [] };
   pushNotificationObj?: PushNotificationRecord;
   notificationList?: NotificationHistoryItem[];
-  installationList?: InstallEvent[];
+  @Drawn() accessor installationList: InstallEvent[] | undefined = undefined;
   eulaConfig?: EulaVersion;
   hasShownMessaging = false;
   readonly communicationsArray: readonly CommunicationSetting[] = COMMUNICATION_SETTINGS;

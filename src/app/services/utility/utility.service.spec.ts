@@ -44,7 +44,11 @@ const PUSH_REFUSED: SettingsFixture = {
   pushNotificationObj: { registrationPermission: false, registrationType: 'VESK' },
 };
 
-const NOTHING_READ: SettingsFixture = { environment: ENV };
+const NOTHING_READ: SettingsFixture = {
+  environment: ENV,
+  cloudSettings: undefined,
+  dbUser: undefined,
+};
 
 const IOS: DeviceInfo = { platform: 'ios', osVersion: '17.4.1' };
 const WEB: DeviceInfo = { platform: 'web', osVersion: '10.15.7' };

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
@@ -59,7 +59,6 @@ describe('sensor sections of the settings screen', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         { provide: SettingsService, useValue: settings },
         { provide: APIService, useValue: api },
         {
