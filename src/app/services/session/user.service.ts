@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
+import { Drawn } from '../../drawn';
 import { APIService } from '../backend/api.service';
 import { Guid } from '../store/guid';
 import { SettingsService } from '../settings/settings.service';
 import { StorageService } from '../store/storage.service';
 import { storedDeviceId } from '../store/stored-values';
 import { USER_CHANGED, UserCaches } from './user-caches';
-import { Drawn } from '../../drawn';
 
 export interface FireHazards {
   isFireHazard: boolean;
