@@ -2,6 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
@@ -28,6 +29,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     // Drawn state is held in signals (`Drawn` fields) or reaches templates through async pipes.
     provideZonelessChangeDetection(),
+    // Errors and rejections no one handled reach Angular's error handler, as zone.js had them.
+    provideBrowserGlobalErrorListeners(),
     ...CHANGE_AUDIT,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The iOS look everywhere; overlay messages are HTML (callers escape what they did not write).
