@@ -6,6 +6,9 @@ const ROOT = join(__dirname, '..');
 /** The line main.ts prints once the last server listens. */
 const READY = 'devstack: demo account';
 
+/** The built app the stand-ins serve; the change audit runs the suite on its own build. */
+const APP_DIR = process.env['E2E_APP'] || 'dist/e2e/browser';
+
 export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 
 /**
@@ -15,7 +18,7 @@ export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 export function startStandIns(): Promise<() => Promise<void>> {
   const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['devstack/main.ts', '--app', 'dist/e2e/browser'],
+    ['devstack/main.ts', '--app', APP_DIR],
     {
       cwd: ROOT,
       env: { ...process.env, DEVSTACK_PORT_OFFSET: String(PORT_OFFSET) },

@@ -178,6 +178,33 @@ test.describe('Wi-Fi and Finish steps on a phone', () => {
     expect((await phone.sensorLog()).filter((e) => e.command === 'A2')).toHaveLength(2);
   });
 
+  test('a hand-named network: its typed name and the preselected security reach the sensor', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await toLocation(page, phone, production);
+    await saveAddress(page);
+    await page.getByTestId('wifi-network').filter({ hasText: 'Other...' }).click();
+    const other = page.locator('ion-modal app-wifi-password');
+    await other
+      .getByTestId('wifi-password-name')
+      .locator('input:not(.cloned-input)')
+      .fill('HomeNet');
+    await typePassword(page, RIGHT);
+
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/install-success$/);
+    await expect(page.getByText('Setup Complete')).toBeVisible(STEP);
+    const credentials = (await phone.sensorLog()).filter((e) => e.command === 'A6');
+    expect(credentials).toEqual([
+      expect.objectContaining({
+        ssid: 'HomeNet',
+        security: 0x400004,
+        passwordLength: RIGHT.length,
+      }),
+    ]);
+  });
+
   test('readings held past the install check: home with "Could not connect to Vesk Server"', async ({
     page,
     phone,

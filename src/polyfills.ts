@@ -1,4 +1,2 @@
-import 'zone.js';
-
 // The identity client library expects Node's `global` in the browser.
 (window as unknown as { global: Window }).global = window;

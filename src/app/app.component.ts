@@ -1,6 +1,7 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, inject, NgZone, OnInit } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Drawn } from './drawn';
 import { IonApp } from './ionic/app';
 import { IonContent } from './ionic/content';
 import { IonHeader } from './ionic/header';
@@ -117,27 +118,26 @@ export class AppComponent implements OnInit {
   private readonly share = inject(ShareService);
   private readonly router = inject(Router);
   private readonly storage = inject(StorageService);
-  private readonly zone = inject(NgZone);
   private readonly identity = inject(IdentityService);
   private readonly prompts = inject(StartPromptsService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly systemBars = inject(SystemBarsPort);
   private readonly deviceInfo = inject(DeviceInfoPort);
 
-  showMockSplash = true;
-  fadeMockSplash = false;
-  showSplashOverlay = true;
-  splashOverlayText = 'Updating App';
-  splashOverlayPercentage = 0;
-  splashOverlayPercentageText = '';
-  hidestagingindicator = true;
+  @Drawn() accessor showMockSplash = true;
+  @Drawn() accessor fadeMockSplash = false;
+  @Drawn() accessor showSplashOverlay = true;
+  @Drawn() accessor splashOverlayText = 'Updating App';
+  @Drawn() accessor splashOverlayPercentage = 0;
+  @Drawn() accessor splashOverlayPercentageText = '';
+  @Drawn() accessor hidestagingindicator = true;
   deeplinkURL = false;
   noConnectionAlert?: HTMLIonAlertElement;
-  pages: MenuPage[] = menuPages();
+  @Drawn() accessor pages: MenuPage[] = menuPages();
   /** Set for good by a screen with the menu or the end of the splash. */
-  menuContentWanted = false;
+  @Drawn() accessor menuContentWanted = false;
   readonly importUserType = UserType;
-  canShare = false;
+  @Drawn() accessor canShare = false;
   private webViewCanGoBack = false;
 
   constructor() {
@@ -151,6 +151,7 @@ export class AppComponent implements OnInit {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
         markActive(this.pages, event.urlAfterRedirects);
+        this.pages = [...this.pages];
       }
     });
   }
@@ -432,7 +433,7 @@ export class AppComponent implements OnInit {
 
   initializeDeepLinks(): void {
     if (isPhone()) {
-      this.lifecycle.onUrlOpen((url) => this.zone.run(() => this.openLink(url)));
+      this.lifecycle.onUrlOpen((url) => this.openLink(url));
     }
   }
 
@@ -480,15 +481,13 @@ export class AppComponent implements OnInit {
       }
       return;
     }
-    this.zone.run(() => {
-      try {
-        if (!this.tempResumeOff && isLiveDataRoute(this.router.url)) {
-          setTimeout(() => this.signalR.restartConnection(), RESUME_RESTART_DELAY_MS);
-        }
-      } catch (err) {
-        console.log('Error: App resume Tabs: ', err);
+    try {
+      if (!this.tempResumeOff && isLiveDataRoute(this.router.url)) {
+        setTimeout(() => this.signalR.restartConnection(), RESUME_RESTART_DELAY_MS);
       }
-    });
+    } catch (err) {
+      console.log('Error: App resume Tabs: ', err);
+    }
   }
 
   private onBackButton(canGoBack: boolean): void {

@@ -2,7 +2,8 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import {
   provideRouter,
@@ -16,6 +17,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from './ionic/ionic-angular';
 import { routes } from './app.routes';
 import { onNavigationError } from './chunk-load-failure';
+import { CHANGE_AUDIT } from './change-audit';
 import { DEV_ROUTES } from './dev-routes';
 import { RouteUrlSerializer } from './route-url.serializer';
 import { AppHttpInterceptor } from './services/backend/app-http.interceptor';
@@ -25,7 +27,11 @@ import { simulatedPhone } from './services/platform/platform';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Drawn state is held in signals (`Drawn` fields) or reaches templates through async pipes.
+    provideZonelessChangeDetection(),
+    // Errors and rejections no one handled reach Angular's error handler, as zone.js had them.
+    provideBrowserGlobalErrorListeners(),
+    ...CHANGE_AUDIT,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The iOS look everywhere; overlay messages are HTML (callers escape what they did not write).
     provideIonicAngular({

@@ -1,5 +1,6 @@
-import { Provider, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter, UrlSerializer } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import {
   ActionSheetController,
@@ -8,6 +9,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { ModalController } from '../ionic/overlay-controllers';
+import { RouteUrlSerializer } from '../route-url.serializer';
 import { BehaviorSubject } from 'rxjs';
 import { APIService } from '../services/backend/api.service';
 import { AppAnalytics } from '../services/session/app-analytics.service';
@@ -70,7 +72,7 @@ interface Row {
   /** The page view as the analytics table names it. */
   sent: string;
   page: Type<unknown>;
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
   /** Brings the page on screen the way the app does. */
   enter: (page: never) => void | Promise<void>;
 }
@@ -134,6 +136,11 @@ const ROWS: Record<string, Row> = {
   'the tutorial route': {
     sent: 'tutorial',
     page: TutorialPage,
+    // It moves on to the home tab a moment later; that route must exist for the move to land.
+    providers: [
+      provideRouter([{ path: 'home/tabs/home', children: [] }]),
+      { provide: UrlSerializer, useClass: RouteUrlSerializer },
+    ],
     enter: (page: TutorialPage) => page.ionViewDidEnter(),
   },
   'the follow-us modal': {

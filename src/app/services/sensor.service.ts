@@ -116,6 +116,7 @@ export class SensorService {
       throw new Error('No identity record is loaded');
     }
     settings.DeviceId = serial;
+    this.settings.cloudSettings = settings;
     return settings;
   }
 

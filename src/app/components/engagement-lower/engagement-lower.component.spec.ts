@@ -1,14 +1,15 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { FireHazardStatus } from '../../../api/fire/model';
+import { APIService } from '../../services/backend/api.service';
 import { AppAnalytics } from '../../services/session/app-analytics.service';
 import { SettingsService } from '../../services/settings/settings.service';
 import { StorageService } from '../../services/store/storage.service';
 import { Utility } from '../../services/utility/utility.service';
 import { ZDMessengerService } from '../../services/help/zd-messenger.service';
+import { TroubleshootingSaves } from '../../pages/auth/app/common/guided-survey/troubleshooting-saves.service';
 import { EngagementLowerComponent } from './engagement-lower.component';
 import { videoHighlighted } from './engagement-lower.rules';
 
@@ -50,6 +51,7 @@ describe('EngagementLowerComponent', () => {
   const modal = { present: vi.fn(), onDidDismiss: vi.fn() };
   const modals = { create: vi.fn(async (_options: object) => modal) };
   const setStored = vi.fn();
+  const updateTroubleshootingFlow = vi.fn();
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -71,8 +73,6 @@ describe('EngagementLowerComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        // The app's own change detection: the case's status is read at every redraw.
-        provideZoneChangeDetection(),
         { provide: SettingsService, useValue: settings },
         { provide: ZDMessengerService, useValue: chat },
         { provide: StorageService, useValue: { get: async () => stored, set: setStored } },
@@ -80,6 +80,7 @@ describe('EngagementLowerComponent', () => {
         { provide: Router, useValue: router },
         { provide: AppAnalytics, useValue: { trackPageView } },
         { provide: Utility, useValue: { getEFHUFHEmailInfoBlock } },
+        { provide: APIService, useValue: { updateTroubleshootingFlow } },
       ],
     });
   });
@@ -157,8 +158,13 @@ describe('EngagementLowerComponent', () => {
     expect(row.tasksHighlighted).toBe(true);
     chat.hasMessaging.next(true);
     expect(contact()).toEqual(['Call Us', 'Email Us']);
-    status.guidedTroubleshootingRecord!.status = 'Completed';
-    fixture.detectChanges();
+    // The save's answer replaces the record inside the shown user.
+    updateTroubleshootingFlow.mockResolvedValue({
+      ...status.guidedTroubleshootingRecord,
+      status: 'Completed',
+    });
+    await TestBed.inject(TroubleshootingSaves).save({ recordId: 5101, status: 'Completed' });
+    await fixture.whenStable();
     expect(contact()).toEqual(['Chat With Us', 'Call Us', 'Email Us']);
     expect(row.taskEntries.find((e) => e.label === 'Troubleshoot')?.tick).toBe(true);
     expect(has('efh-take-action-tick')).toBe(true);

@@ -212,6 +212,13 @@ class PasswordForm {
   ];
 }
 
+/** A label's text as drawn: the upgraded Ionic label reports only its slotted nodes' text. */
+function labelText(label: Element): string {
+  const copy = document.createElement('div');
+  copy.innerHTML = label.innerHTML;
+  return copy.textContent?.trim() ?? '';
+}
+
 describe('FormFieldComponent in a form', () => {
   function setup() {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
@@ -246,9 +253,7 @@ describe('FormFieldComponent in a form', () => {
       'ION-LABEL',
       'own',
     ]);
-    expect(item.querySelector('ion-label')!.textContent?.replaceAll('container', '').trim()).toBe(
-      'Phone',
-    );
+    expect(labelText(item.querySelector('ion-label')!)).toBe('Phone');
   });
 
   it('draws a choice list with one option a row', () => {
@@ -271,6 +276,6 @@ describe('FormFieldComponent in a form', () => {
     fixture.componentInstance.form.controls.city.markAsTouched();
     fixture.detectChanges();
     const label = el.querySelectorAll('ion-label')[4];
-    expect(label.textContent?.replaceAll('container', '').trim()).toBe('City City cannot be blank');
+    expect(labelText(label)).toBe('City City cannot be blank');
   });
 });

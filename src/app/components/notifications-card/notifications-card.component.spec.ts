@@ -1,8 +1,13 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PushNotificationRecord } from '../../models/push-notification-record';
+import { Drawn } from '../../drawn';
 import { SettingsService } from '../../services/settings/settings.service';
 import { NotificationsCardComponent, notificationsCount } from './notifications-card.component';
+
+/** As in the service: assigning the push record redraws what reads it. */
+class DrawnRecord {
+  @Drawn() accessor pushNotificationObj: PushNotificationRecord | undefined;
+}
 
 describe('NotificationsCardComponent', () => {
   it.each<[string, number | null | undefined, string]>([
@@ -18,23 +23,29 @@ describe('NotificationsCardComponent', () => {
     expect(notificationsCount(count)).toBe(shown);
   });
 
-  it('shows the three lines and follows the count at the next redraw', () => {
-    const settings: { pushNotificationObj?: PushNotificationRecord } = {};
-    // The app's own change detection: every redraw checks the whole screen.
+  it('shows the three lines and follows the count as the push record is written', async () => {
+    const settings = new DrawnRecord();
     TestBed.configureTestingModule({
-      providers: [provideZoneChangeDetection(), { provide: SettingsService, useValue: settings }],
+      providers: [{ provide: SettingsService, useValue: settings }],
     });
     const fixture = TestBed.createComponent(NotificationsCardComponent);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
     const lines = Array.from(el.querySelectorAll('.notifications-card > *'), (n) => n.textContent);
     expect(lines).toEqual(['You have', '0', 'new notifications']);
-    settings.pushNotificationObj = { registrationPermission: true, registrationType: 'APNS' };
-    settings.pushNotificationObj.badgeCount = 7;
-    fixture.detectChanges();
-    expect(el.querySelector('[data-test="notifications-card-count"]')?.textContent).toBe('7');
-    settings.pushNotificationObj.badgeCount = 140;
-    fixture.detectChanges();
-    expect(el.querySelector('[data-test="notifications-card-count"]')?.textContent).toBe('99+');
+    const record: PushNotificationRecord = {
+      registrationPermission: true,
+      registrationType: 'APNS',
+    };
+    settings.pushNotificationObj = record;
+    const count = async (badgeCount: number) => {
+      // As the push service writes it: in the record, which is then assigned again.
+      record.badgeCount = badgeCount;
+      settings.pushNotificationObj = record;
+      await fixture.whenStable();
+      return el.querySelector('[data-test="notifications-card-count"]')?.textContent;
+    };
+    expect(await count(7)).toBe('7');
+    expect(await count(140)).toBe('99+');
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, OnChanges, SimpleChanges } from '@angular/core';
+import { Drawn } from '../../drawn';
 import { IonSkeletonText } from '../../ionic/skeleton-text';
 import { RealTimeData } from '../../models/real-time-data';
 import {
@@ -30,11 +31,11 @@ export class RealTimeCardComponent implements OnChanges {
 
   readonly scaleLabels = [100, 110, 120, 130, 140];
 
-  state: CardState = INITIAL_CARD;
-  voltage: ValueParts = valueParts(undefined, 2);
-  low: ValueParts = valueParts(undefined, 1);
-  high: ValueParts = valueParts(undefined, 1);
-  markers: MarkerView[] = this.markerViews();
+  @Drawn() accessor state: CardState = INITIAL_CARD;
+  @Drawn() accessor voltage: ValueParts = valueParts(undefined, 2);
+  @Drawn() accessor low: ValueParts = valueParts(undefined, 1);
+  @Drawn() accessor high: ValueParts = valueParts(undefined, 1);
+  @Drawn() accessor markers: MarkerView[] = this.markerViews();
 
   ngOnChanges(changes: SimpleChanges): void {
     this.state = nextCardState(this.state, {

@@ -2,9 +2,7 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
-  inject,
   input,
-  NgZone,
   OnChanges,
   OnDestroy,
   SimpleChange,
@@ -24,7 +22,6 @@ export const GAUGE_UPDATE_MS = 2000;
   styleUrl: './real-time-gauge.component.scss',
 })
 export class RealTimeGaugeComponent implements OnChanges, AfterViewInit, OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly graph = viewChild.required<ElementRef<HTMLElement>>('graph');
 
   readonly dataValue = input<RealTimeData>();
@@ -48,9 +45,7 @@ export class RealTimeGaugeComponent implements OnChanges, AfterViewInit, OnDestr
 
   ngAfterViewInit(): void {
     // Needle frames and ticks change nothing Angular renders.
-    this.zone.runOutsideAngular(() => {
-      this.startTimer = setTimeout(() => this.start(), GAUGE_START_DELAY_MS);
-    });
+    this.startTimer = setTimeout(() => this.start(), GAUGE_START_DELAY_MS);
   }
 
   ngOnDestroy(): void {

@@ -4,7 +4,6 @@ import {
   ElementRef,
   inject,
   input,
-  NgZone,
   OnChanges,
   OnDestroy,
   SimpleChanges,
@@ -124,7 +123,6 @@ interface Drawing {
 })
 export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
-  private readonly zone = inject(NgZone);
   private readonly plotBox = viewChild.required<ElementRef<HTMLElement>>('plotBox');
 
   readonly graphId = input('');
@@ -158,12 +156,10 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
   }
 
   ngAfterViewInit(): void {
-    this.zone.runOutsideAngular(() => {
-      this.startTimer = setTimeout(() => {
-        this.startTimer = undefined;
-        this.initGraph();
-      }, START_DELAY_MS);
-    });
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      this.initGraph();
+    }, START_DELAY_MS);
   }
 
   ngOnDestroy(): void {

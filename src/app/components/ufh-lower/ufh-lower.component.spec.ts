@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular/standalone';
 import { ModalController } from '../../ionic/overlay-controllers';
@@ -35,7 +34,6 @@ describe('UfhLowerComponent', () => {
     shown = [];
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         {
           provide: SettingsService,
           useValue: {

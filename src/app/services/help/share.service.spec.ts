@@ -63,6 +63,9 @@ async function settle() {
 }
 
 describe('ShareService', () => {
+  // The overlay controllers load on first use; loaded here, before the clock is faked, so the
+  // first case's overlay shows within its own steps.
+  beforeAll(() => import('@ionic/angular/standalone/providers/loading-controller'));
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

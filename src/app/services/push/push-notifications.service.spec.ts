@@ -1,7 +1,9 @@
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/standalone';
 import { DEPLOYMENT } from '../../config/deployment';
+import { Drawn } from '../../drawn';
 import { PushNotificationRecord } from '../../models/push-notification-record';
 import { APIService } from '../backend/api.service';
 import { AppAnalytics } from '../session/app-analytics.service';
@@ -13,6 +15,33 @@ import { SettingsService } from '../settings/settings.service';
 import { UserService } from '../session/user.service';
 
 type Handler = (value: never) => void;
+
+/** The settings fields this service reads and writes; the record is drawn, as on screens. */
+class FakeSettings {
+  @Drawn() accessor pushNotificationObj: PushNotificationRecord | undefined;
+  dbUser = { id: 7 };
+  notificationList: unknown[] = [{ id: 1 }];
+  notifPermAsValue = false;
+  setNotifPermissions = vi.fn((flag: boolean) => void (this.notifPermAsValue = flag));
+  readonly environment: { PRODUCTION: boolean };
+
+  constructor(production: boolean) {
+    this.environment = { PRODUCTION: production };
+  }
+}
+
+/** The settings screen's push rows and the menu's badge. */
+@Component({
+  selector: 'app-push-record-probe',
+  template: `{{ record?.registrationId }}|{{ record?.apiSuccess }}|{{ record?.badgeCount }}`,
+})
+class PushRecordProbeComponent {
+  private readonly settings = inject(SettingsService);
+
+  get record(): PushNotificationRecord | undefined {
+    return this.settings.pushNotificationObj;
+  }
+}
 
 function setup(
   c: {
@@ -53,14 +82,7 @@ function setup(
     acknowledgeNotification: vi.fn(async () => 2),
     getNotificationIcon: (type?: string) => ({ imagePath: 'icons/', imageName: `${type}.svg` }),
   };
-  const settings = {
-    pushNotificationObj: undefined as PushNotificationRecord | undefined,
-    dbUser: { id: 7 },
-    environment: { PRODUCTION: c.production ?? false },
-    notificationList: [{ id: 1 }] as unknown[],
-    notifPermAsValue: false,
-    setNotifPermissions: vi.fn((flag: boolean) => void (settings.notifPermAsValue = flag)),
-  };
+  const settings = new FakeSettings(c.production ?? false);
   const analytics = { trackEvent: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -134,6 +156,25 @@ describe('PushNotificationsService push start on a phone', () => {
       badgeCount: 4,
     });
     expect(t.badge.set).toHaveBeenLastCalledWith(4);
+  });
+
+  it('redraws a screen at each step of the registration and at each unread count', async () => {
+    const t = setup();
+    const fixture = TestBed.createComponent(PushRecordProbeComponent);
+    fixture.autoDetectChanges();
+    const shownAfter = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return (fixture.nativeElement as HTMLElement).textContent;
+    };
+    t.service.startPushNotifications('test');
+    await vi.advanceTimersByTimeAsync(100);
+    t.emit('registration', 'token-1');
+    expect(await shownAfter(50)).toBe('token-1||');
+    expect(await shownAfter(100)).toBe('token-1|true|');
+    expect(await shownAfter(400)).toBe('token-1|true|4');
+    t.api.acknowledgeNotification.mockResolvedValue(0);
+    await t.service.markReadNotification({ id: 1 });
+    expect(await shownAfter(50)).toBe('token-1|true|');
   });
 
   it('leaves a registered phone untouched on a later start', async () => {

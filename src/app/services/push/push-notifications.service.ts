@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { MobileDevice, Notification } from '../../../api/fire/model';
@@ -61,7 +61,6 @@ const {
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
   private readonly settings = inject(SettingsService);
   private readonly api = inject(APIService);
   private readonly user = inject(UserService);
@@ -126,7 +125,7 @@ export class PushNotificationsService {
   private listenForResume(): void {
     this.pushnotifChange ??= this.lifecycle.onAppStateChange((isActive) => {
       if (isActive) {
-        this.zone.run(() => this.onResume());
+        this.onResume();
       }
     });
   }
@@ -185,14 +184,10 @@ export class PushNotificationsService {
   async initializePush(): Promise<void> {
     if (!this.pushListenersInstalled) {
       this.pushListenersInstalled = true;
-      this.push.onRegistration((token) => this.zone.run(() => this.onToken(token)));
+      this.push.onRegistration((token) => this.onToken(token));
       this.push.onRegistrationError((error) => console.log('OS push registration failed', error));
-      this.push.onReceived((payload) =>
-        this.zone.run(() => this.showNotification(payload, 'foreground')),
-      );
-      this.push.onActionPerformed((payload) =>
-        this.zone.run(() => this.showNotification(payload, 'background')),
-      );
+      this.push.onReceived((payload) => this.showNotification(payload, 'foreground'));
+      this.push.onActionPerformed((payload) => this.showNotification(payload, 'background'));
     }
     try {
       await this.push.register();
@@ -208,8 +203,7 @@ export class PushNotificationsService {
     if (record?.registrationType !== 'VESK') {
       return;
     }
-    record.registrationId = token;
-    record.registrationPermission = true;
+    this.write(record, { registrationId: token, registrationPermission: true });
     setTimeout(() => void this.refreshBadgeCount(), TOKEN_BADGE_DELAY_MS);
     setTimeout(
       () => void this.callAPIRegistration({ value: token }),
@@ -225,22 +219,18 @@ export class PushNotificationsService {
     }
     const ios = platformName() === 'ios';
     const production = this.settings.environment?.PRODUCTION === true;
-    record.registrationType = ios ? (production ? 'APNS' : 'APNS_SANDBOX') : 'GCM';
+    this.write(record, { registrationType: ios ? (production ? 'APNS' : 'APNS_SANDBOX') : 'GCM' });
     const service = ios ? appleService(production) : FirebaseCloudMessaging;
     try {
-      record.deviceId = await this.user.getUniqueDeviceID();
-      await this.api.registerPush(
-        record.deviceId,
-        this.backendUserId(),
-        service,
-        registration.value,
-      );
-      record.apiSuccess = true;
+      const deviceId = await this.user.getUniqueDeviceID();
+      this.write(record, { deviceId });
+      await this.api.registerPush(deviceId, this.backendUserId(), service, registration.value);
+      this.write(record, { apiSuccess: true });
       this.pushObj = true;
     } catch {
       // The answer is not logged: it may echo the token.
       console.log('Backend push registration refused');
-      record.apiSuccess = false;
+      this.write(record, { apiSuccess: false });
     }
   }
 
@@ -316,7 +306,7 @@ export class PushNotificationsService {
     if (!record) {
       return;
     }
-    record.badgeCount = 0;
+    this.write(record, { badgeCount: 0 });
     this.settings.notificationList = [];
     this.setIconBadge(0);
     this.pushnotifChange?.();
@@ -369,8 +359,20 @@ export class PushNotificationsService {
   }
 
   private updateRecord(fields: Partial<PushNotificationRecord>): void {
-    if (this.settings.pushNotificationObj) {
-      Object.assign(this.settings.pushNotificationObj, fields);
+    const record = this.settings.pushNotificationObj;
+    if (record) {
+      this.write(record, fields);
+    }
+  }
+
+  /**
+   * Changed in place, since a registration under way holds the record across its awaits; while
+   * it is the current one, it is assigned again so the badges and the record's rows redraw.
+   */
+  private write(record: PushNotificationRecord, fields: Partial<PushNotificationRecord>): void {
+    Object.assign(record, fields);
+    if (this.settings.pushNotificationObj === record) {
+      this.settings.pushNotificationObj = record;
     }
   }
 

@@ -14,6 +14,7 @@ import { SignalRService } from '../live/signalr.service';
 import { StorageService } from '../store/storage.service';
 import { ToastService } from '../screen/toast.service';
 import { UserCaches } from './user-caches';
+import { Drawn } from '../../drawn';
 
 /** How a sign-in ended: {isLoggedIn: true}, or a refusal with the identity or start code. */
 export interface LoginResponse {
@@ -64,7 +65,7 @@ export class AuthService {
   private readonly nav = inject(NavController);
 
   /** The route guard's only test. */
-  isLoggedIn = false;
+  @Drawn() accessor isLoggedIn = false;
 
   /**
    * Completes with {isLoggedIn: true} on the first signed-in screen, with nothing when a new

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
+import { Drawn } from '../../drawn';
 import { APIService } from '../backend/api.service';
 import { Guid } from '../store/guid';
 import { SettingsService } from '../settings/settings.service';
@@ -48,17 +49,19 @@ export class UserService {
     const cloud = this.settings.cloudSettings;
     const fetched = await this.api.getUser(cloud?.UserId as number);
     const device = fetched.devices?.find((d) => d.serialNumber === cloud?.DeviceId);
-    const current = this.settings.dbUser?.default_device;
+    const user = this.settings.dbUser;
+    const current = user?.default_device;
     if (!device) {
       return hazards;
     }
     const status = device.fireHazardStatus;
-    if (current) {
+    if (user && current) {
       // Replaced whole: a troubleshooting record that disappeared must go too.
       current.fireHazardStatus = status;
       if (status?.ufhStatus?.status === 'PowerQualityHazard' && status.efhStatus) {
         status.efhStatus.hexColor = status.ufhStatus.hexColor;
       }
+      this.settings.dbUser = user;
     }
     hazards.isFireHazard = device.isFire === true;
     hazards.isUtilityHazard =
@@ -78,7 +81,7 @@ export class UserService {
   }
 
   /** Whether the last fetch of the installation history failed; an earlier list stays shown. */
-  installationsFailed = false;
+  @Drawn() accessor installationsFailed = false;
 
   /** Fire and forget: the settings page lists whatever has arrived. */
   getInstallations(): void {

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Component, inject, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -1280,5 +1280,77 @@ describe('SettingsService: prompts and gateways', () => {
     settings.setUserType(UserType.TypeEnum.Ampora);
     expect(settings.getUserType).toBe('ampora');
     expect(await firstValueFrom(settings.userTypeObject)).toBe('ampora');
+  });
+});
+
+/** What the side menu, the tabs and the settings screens draw of this service. */
+@Component({
+  selector: 'app-settings-probe',
+  template: `<p>
+    {{ settings.dbUser?.firstName }}|{{ settings.dbUser?.default_device?.serialNumber }}|{{
+      settings.cloudSettings?.DeviceId
+    }}|{{ settings.pushNotificationObj?.badgeCount }}
+  </p>`,
+})
+class SettingsProbeComponent {
+  readonly settings = inject(SettingsService);
+}
+
+describe('SettingsService: screens redraw what async work changes inside its records', () => {
+  async function drawn(world: Setup) {
+    world.settings.dbUser = { id: 4, firstName: 'Jane', default_device: S1, devices: [S1, S2] };
+    world.settings.cloudSettings = { ...world.settings.cloudSettings!, DeviceId: 'S00000001' };
+    world.settings.pushNotificationObj = {
+      registrationPermission: true,
+      registrationType: 'GCM',
+      badgeCount: 3,
+    };
+    const fixture = TestBed.createComponent(SettingsProbeComponent);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    expect(text()).toBe('Jane|S00000001|S00000001|3');
+    return async () => {
+      await fixture.whenStable();
+      return text();
+    };
+  }
+
+  it.each([
+    [
+      'a saved name',
+      async ({ settings }: Setup) => {
+        settings.setUserType(UserType.TypeEnum.Ampora);
+        await settings.saveCloudAccountSettings({
+          id: 4,
+          email: REGISTERED['email'],
+          firstName: 'Janet',
+        });
+      },
+      'Janet|S00000001|S00000001|3',
+    ],
+    [
+      'a changed sensor',
+      ({ settings }: Setup) => settings.changeDevice(S2),
+      'Jane|S00000002|S00000001|3',
+    ],
+    [
+      'a released sensor',
+      ({ settings }: Setup) => settings.deleteDefaultDevice(),
+      'Jane|S00000001||3',
+    ],
+    [
+      'a sign-out',
+      async () => {
+        await flush();
+        TestBed.inject(UserCaches).clearAll();
+      },
+      '|||0',
+    ],
+  ])('%s', async (_case, change, shown) => {
+    const world = await signedIn();
+    const redrawn = await drawn(world);
+    await change(world);
+    expect(await redrawn()).toBe(shown);
   });
 });

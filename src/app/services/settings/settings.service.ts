@@ -14,6 +14,7 @@ import {
   UserType,
 } from '../../../api/fire/model';
 import { DEPLOYMENT } from '../../config/deployment';
+import { Drawn } from '../../drawn';
 import {
   AppEnvironment,
   EnvironmentRecord,
@@ -91,14 +92,16 @@ export class SettingsService {
   private readonly urlLauncher = inject(UrlLauncherPort);
   private readonly userCaches = inject(UserCaches);
 
-  environment?: EnvironmentRecord;
-  cloudSettings?: CloudSettings;
-  dbUser?: ExtendedUser | null;
-  userType?: UserType.TypeEnum;
-  setupSettings: SetupSettings = { WifiList: [] };
-  pushNotificationObj?: PushNotificationRecord;
-  notificationList?: NotificationHistoryItem[];
-  installationList?: InstallEvent[];
+  // Screens draw these; a change inside one (its holders keep the same object) is followed by
+  // assigning the field again.
+  @Drawn() accessor environment: EnvironmentRecord | undefined;
+  @Drawn() accessor cloudSettings: CloudSettings | undefined;
+  @Drawn() accessor dbUser: ExtendedUser | null | undefined;
+  @Drawn() accessor userType: UserType.TypeEnum | undefined;
+  @Drawn() accessor setupSettings: SetupSettings = { WifiList: [] };
+  @Drawn() accessor pushNotificationObj: PushNotificationRecord | undefined;
+  @Drawn() accessor notificationList: NotificationHistoryItem[] | undefined;
+  @Drawn() accessor installationList: InstallEvent[] | undefined;
   eulaConfig?: EulaVersion;
   hasShownMessaging = false;
   readonly communicationsArray: readonly CommunicationSetting[] = COMMUNICATION_SETTINGS;
@@ -148,8 +151,10 @@ export class SettingsService {
     this.installationList = undefined;
     this.newsBadgeCountSubject.next(0);
     this.hasShownMessaging = false;
-    if (this.pushNotificationObj) {
-      this.pushNotificationObj.badgeCount = 0;
+    const record = this.pushNotificationObj;
+    if (record) {
+      record.badgeCount = 0;
+      this.pushNotificationObj = record;
     }
   }
 
@@ -373,6 +378,7 @@ export class SettingsService {
       return decision.deviceId;
     }
     settings.DeviceId = decision.deviceId;
+    this.cloudSettings = settings;
     if (decision.change) {
       // A cancelled service is still the default sensor.
       await this.changeDevice(decision.device).catch(() => undefined);
@@ -386,8 +392,10 @@ export class SettingsService {
 
   /** Fails with no value, after the change, when the device's service is cancelled. */
   async changeDevice(device: ExtendedDevice | null | undefined): Promise<void> {
-    if (this.dbUser) {
-      this.dbUser.default_device = device ?? undefined;
+    const user = this.dbUser;
+    if (user) {
+      user.default_device = device ?? undefined;
+      this.dbUser = user;
     }
     const userId = knownUserId(this.cloudSettings);
     const groupId = device?.group?.id;
@@ -406,8 +414,10 @@ export class SettingsService {
   async deleteDefaultDevice(): Promise<void> {
     await this.identity.currentUser({ bypassCache: true });
     await this.identity.updateAttributes({ 'custom:default_device': NO_DEVICE });
-    if (this.cloudSettings) {
-      this.cloudSettings.DeviceId = null;
+    const settings = this.cloudSettings;
+    if (settings) {
+      settings.DeviceId = null;
+      this.cloudSettings = settings;
     }
   }
 
@@ -722,6 +732,7 @@ export class SettingsService {
         dbUser.secondaryContactName = user.secondaryContactName;
         dbUser.secondaryPhoneNumber = user.secondaryPhoneNumber;
       }
+      this.dbUser = dbUser;
       this.dbUserObjectSubject.next(dbUser);
     }
     return { ...edited, state: { codeSent: false } };

@@ -7,9 +7,8 @@ import { DeviceInfo, DeviceInfoPort } from '../platform/device-info.port';
 import { SettingsService } from '../settings/settings.service';
 import { Utility } from './utility.service';
 
-type SettingsFixture = Pick<
-  SettingsService,
-  'cloudSettings' | 'dbUser' | 'environment' | 'pushNotificationObj'
+type SettingsFixture = Partial<
+  Pick<SettingsService, 'cloudSettings' | 'dbUser' | 'environment' | 'pushNotificationObj'>
 >;
 
 const SENSOR_CUSTOMER: SettingsFixture = {

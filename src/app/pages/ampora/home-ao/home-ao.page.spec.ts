@@ -1,4 +1,4 @@
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '../../../ionic/overlay-controllers';
@@ -34,7 +34,6 @@ describe('HomeAOPage', () => {
     onlyCheckPermission.mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         provideIonicAngular(),
         {
           provide: SettingsService,

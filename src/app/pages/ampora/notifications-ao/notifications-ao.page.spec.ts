@@ -1,9 +1,10 @@
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../ionic/overlay-controllers';
 import { provideIonicAngular } from '../../../ionic/ionic-angular';
 import { BehaviorSubject, of } from 'rxjs';
+import { Drawn } from '../../../drawn';
 import { NotificationHistoryItem } from '../../../models/notification-history-item';
 import { PushNotificationRecord } from '../../../models/push-notification-record';
 import { APIService } from '../../../services/backend/api.service';
@@ -28,13 +29,19 @@ import { MARK_ALL_MESSAGE_AO, NotificationsAOPage } from './notifications-ao.pag
 @Component({ selector: 'app-vesk-action-card', template: '<div data-test="action-card"></div>' })
 class ActionCardStub {}
 
+/** The service's fields as they draw: the history and the push record are drawn fields. */
+class SettingsFixture {
+  dbUser?: { id: number } = { id: 1003 };
+  cloudSettings = { DeviceId: '' };
+  @Drawn() accessor notificationList: NotificationHistoryItem[] | undefined;
+  @Drawn() accessor pushNotificationObj: PushNotificationRecord | undefined = {
+    deviceId: 'phone-1',
+    badgeCount: 3,
+  } as PushNotificationRecord;
+}
+
 describe('NotificationsAOPage', () => {
-  let settings: {
-    dbUser?: { id: number };
-    cloudSettings: { DeviceId: string };
-    notificationList?: NotificationHistoryItem[];
-    pushNotificationObj?: PushNotificationRecord;
-  };
+  let settings: SettingsFixture;
   let auth: { isLoggedIn: boolean };
   let overlays: ReturnType<typeof overlay>[];
   let stateHandler: ((isActive: boolean) => void) | undefined;
@@ -51,15 +58,14 @@ describe('NotificationsAOPage', () => {
     vi.useFakeTimers();
     overlays = [];
     auth = { isLoggedIn: true };
-    settings = {
-      dbUser: { id: 1003 },
-      cloudSettings: { DeviceId: '' },
-      pushNotificationObj: { deviceId: 'phone-1', badgeCount: 3 } as PushNotificationRecord,
-    };
+    settings = new SettingsFixture();
     notificationHistory.mockResolvedValue(history(30));
     markReadNotification.mockResolvedValue(undefined);
+    // As the push service writes it: in place, then the record assigned again.
     setNotificationCount.mockImplementation((count: number | null | undefined) => {
-      settings.pushNotificationObj!.badgeCount = count || null;
+      const record = settings.pushNotificationObj!;
+      record.badgeCount = count || null;
+      settings.pushNotificationObj = record;
     });
     createAlert.mockImplementation(async (options: unknown) => ({ options, present: vi.fn() }));
     onAppStateChange.mockImplementation((handler: (isActive: boolean) => void) => {
@@ -68,7 +74,6 @@ describe('NotificationsAOPage', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         provideIonicAngular(),
         { provide: APIService, useValue: { notificationHistory } },
         { provide: SettingsService, useValue: settings },

@@ -1,19 +1,24 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '../../../ionic/ionic-angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { Drawn } from '../../../drawn';
 import { SettingsService } from '../../../services/settings/settings.service';
 import { TabsAOPage } from './tabs-ao.page';
 
+/** The service's fields as they draw: the push record is a drawn field. */
+class SettingsFixture {
+  @Drawn() accessor pushNotificationObj: { badgeCount?: number | null } | undefined;
+  constructor(readonly newsBadgeCount: Observable<number>) {}
+}
+
 describe('TabsAOPage', () => {
-  let settings: { pushNotificationObj?: { badgeCount?: number | null }; newsBadgeCount: unknown };
+  let settings: SettingsFixture;
   let news: BehaviorSubject<number>;
 
   function draw() {
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         provideIonicAngular(),
         provideRouter([]),
         { provide: SettingsService, useValue: settings },
@@ -24,12 +29,12 @@ describe('TabsAOPage', () => {
     const el: HTMLElement = fixture.nativeElement;
     const text = (test: string) =>
       el.querySelector(`[data-test="${test}"]`)?.textContent?.trim() ?? null;
-    return { el, text, redraw: () => fixture.detectChanges() };
+    return { fixture, el, text, redraw: () => fixture.detectChanges() };
   }
 
   beforeEach(() => {
     news = new BehaviorSubject(0);
-    settings = { newsBadgeCount: news.asObservable() };
+    settings = new SettingsFixture(news.asObservable());
   });
 
   it('has the tabs home, notifications, outages and news in that order', () => {
@@ -65,11 +70,15 @@ describe('TabsAOPage', () => {
     expect(text('tab-badge-news')).toBeNull();
   });
 
-  it('follows an unread count rewritten in place at the next redraw', () => {
-    settings.pushNotificationObj = { badgeCount: 2 };
-    const { text, redraw } = draw();
-    settings.pushNotificationObj.badgeCount = 1;
-    redraw();
+  it('follows an unread count rewritten in the record, with nothing else redrawing it', async () => {
+    const record = { badgeCount: 2 };
+    settings.pushNotificationObj = record;
+    const { fixture, text } = draw();
+    fixture.autoDetectChanges();
+    // As the push service writes it: in place, then the record assigned again.
+    record.badgeCount = 1;
+    settings.pushNotificationObj = record;
+    await fixture.whenStable();
     expect(text('tab-badge-notifications')).toBe('1');
   });
 });

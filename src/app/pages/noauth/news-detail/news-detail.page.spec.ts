@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../ionic/overlay-controllers';
@@ -41,8 +40,6 @@ describe('NewsDetailPage', () => {
     presenting = new Promise((resolve) => (presented = resolve));
     TestBed.configureTestingModule({
       providers: [
-        // The app's own change detection: every event redraws.
-        provideZoneChangeDetection(),
         provideIonicAngular(),
         { provide: AppAnalytics, useValue: { trackPageView } },
         { provide: ModalController, useValue: { dismiss } },

@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
@@ -52,8 +51,6 @@ describe('NewsPage', () => {
     createModal.mockResolvedValue({ present: vi.fn() });
     TestBed.configureTestingModule({
       providers: [
-        // The app's own change detection: every event redraws.
-        provideZoneChangeDetection(),
         provideIonicAngular(),
         { provide: APIService, useValue: { getNewsStories, markNewsRead } },
         { provide: SettingsService, useValue: settings },
@@ -81,15 +78,15 @@ describe('NewsPage', () => {
   async function enter() {
     const fixture = TestBed.createComponent(NewsPage);
     const page = fixture.componentInstance;
-    fixture.detectChanges();
+    // Drawn as the app draws: only what the page itself tells Angular.
+    fixture.autoDetectChanges();
     page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(10);
-    fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const all = (test: string) => [...el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)];
     const texts = (test: string, within: HTMLElement = el) =>
       [...within.querySelectorAll(`[data-test="${test}"]`)].map((e) => e.textContent?.trim());
-    return { page, el, all, texts, fixture };
+    return { page, el, all, texts };
   }
 
   it.each([
@@ -184,9 +181,10 @@ describe('NewsPage', () => {
   });
 
   describe('the error alert', () => {
-    async function failed(atUrl: string, answer: unknown = Promise.reject({ status: 0 })) {
+    /** Refused only when asked: a refusal made earlier is unhandled until then. */
+    async function failed(atUrl: string, answer?: unknown) {
       url = atUrl;
-      getNewsStories.mockReturnValue(answer);
+      getNewsStories.mockImplementation(() => answer ?? Promise.reject({ status: 0 }));
       const screen = await enter();
       const alert = await createAlert.mock.results[0].value;
       const button = (text: string) =>
@@ -206,12 +204,11 @@ describe('NewsPage', () => {
     });
 
     it('"Retry" asks again and shows the stories; an answer that is no list fails', async () => {
-      const { button, all, fixture } = await failed('/news', Promise.resolve({ stories: [] }));
+      const { button, all } = await failed('/news', Promise.resolve({ stories: [] }));
       expect(createAlert.mock.calls[0][0].message).toBe(`${STORIES_ERROR_MESSAGE}0`);
       getNewsStories.mockResolvedValue(stories(2));
       button('Retry').handler();
       await vi.advanceTimersByTimeAsync(10);
-      fixture.detectChanges();
       expect(all('news-grid')).toHaveLength(1);
     });
 
@@ -223,17 +220,15 @@ describe('NewsPage', () => {
   });
 
   it('coming back keeps the old list until the new answer replaces it', async () => {
-    const { page, all, fixture } = await enter();
+    const { page, all } = await enter();
     let answer!: (value: NewsStory[]) => void;
     getNewsStories.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(10);
-    fixture.detectChanges();
     expect(all('news-row')).toHaveLength(2);
     expect(all('news-placeholder')).toHaveLength(0);
     answer(stories(1));
     await vi.advanceTimersByTimeAsync(10);
-    fixture.detectChanges();
     expect(all('news-row')).toHaveLength(0);
     expect(trackPageView).toHaveBeenCalledTimes(2);
     expect(markNewsRead).toHaveBeenCalledTimes(2);

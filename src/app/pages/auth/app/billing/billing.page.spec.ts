@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   ActionSheetController,
@@ -115,7 +114,6 @@ describe('BillingPage', () => {
     sheet = port;
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         { provide: APIService, useValue: api },
         {
           provide: SettingsService,
@@ -196,6 +194,13 @@ describe('BillingPage', () => {
     button.handler?.();
   };
   const headers = () => alerts.map((a) => a.header);
+  const switchOf = (el: HTMLElement, index: number) =>
+    el.querySelectorAll<HTMLIonToggleElement>('[data-test="billing-toggle"]')[index];
+  /** As a tap does: the switch moves, then tells the page. */
+  const flipSwitch = (toggle: HTMLIonToggleElement, checked: boolean) => {
+    toggle.checked = checked;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  };
   const overlayOpen = () => overlays.some((o) => !o.dismissed);
   const writes = () =>
     ['sendSetupIdIntent', 'updateSetupIdIntent', 'deleteBillingSub'].flatMap((name) =>
@@ -233,9 +238,10 @@ describe('BillingPage', () => {
   });
 
   it('"Go Back" on the consent alert leaves the row off and sends nothing', async () => {
-    const { page } = await open();
+    const { page, el } = await open();
     const row = page.billingSubs!.devices[0];
-    page.updateBilling(true, row, 0);
+    const toggle = switchOf(el, 0);
+    flipSwitch(toggle, true);
     await flush();
     expect(alerts.at(-1)!.backdropDismiss).toBe(false);
     expect(alerts.at(-1)!.message).toContain('$99 (sales tax may apply) for <b>VSK1</b>');
@@ -243,6 +249,7 @@ describe('BillingPage', () => {
     press('Enjoy automatic peace of mind!', 'Go Back');
     await flush();
     expect(row.checked).toBe(false);
+    expect(toggle.checked).toBe(false);
     expect(api['getBillingPaymentSetupId']).not.toHaveBeenCalled();
   });
 
@@ -445,12 +452,16 @@ describe('BillingPage', () => {
   });
 
   it('"Go Back" on the switch-off alert leaves the row on and sends nothing', async () => {
-    const { page } = await open();
+    const { page, el } = await open();
     const row = page.billingSubs!.devices[1];
-    page.updateBilling(false, row, 1);
+    const toggle = switchOf(el, 1);
+    flipSwitch(toggle, false);
     await flush();
+    expect(toggle.checked).toBe(false);
     press('Turn Off Automatic Renewal?', 'Go Back');
+    await flush();
     expect(row.checked).toBe(true);
+    expect(toggle.checked).toBe(true);
     expect(writes()).toEqual([]);
   });
 

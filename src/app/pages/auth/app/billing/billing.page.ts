@@ -38,6 +38,7 @@ import {
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { ToastService } from '../../../../services/screen/toast.service';
 import { VeskServicePage } from '../common/vesk-service/vesk-service.page';
+import { Drawn } from '../../../../drawn';
 import { getFormattedDate } from './renewal-date';
 
 export type BillingRow = UserSubscriptionDevice & { checked: boolean };
@@ -127,7 +128,7 @@ export class BillingPage {
   readonly icons = { flashOutline, informationCircleOutline, settingsOutline };
   readonly getFormattedDate = getFormattedDate;
 
-  billingSubs?: BillingList;
+  @Drawn() accessor billingSubs: BillingList | undefined;
   setupIntent?: BillingPaymentSetup;
   setupSensorIDIndex = 0;
   isEditing = false;
@@ -207,7 +208,7 @@ export class BillingPage {
   // The roads
 
   updateBilling(on: boolean, row: BillingRow, index: number): void {
-    row.checked = on;
+    this.setChecked(row, on);
     this.setupSensorIDIndex = index;
     this.isEditing = false;
     const road = this.startRoad(row, false);
@@ -218,6 +219,14 @@ export class BillingPage {
     this.setupSensorIDIndex = index;
     this.isEditing = true;
     void this.startPaymentSetup(row, this.startRoad(row, true));
+  }
+
+  /** A row's switch changes in place: the list is assigned again so that the switch is redrawn. */
+  private setChecked(row: BillingRow, on: boolean): void {
+    row.checked = on;
+    if (this.billingSubs) {
+      this.billingSubs = { devices: [...this.billingSubs.devices] };
+    }
   }
 
   private startRoad(row: BillingRow, editing: boolean): Road {
@@ -242,7 +251,7 @@ export class BillingPage {
         `<p>To continue, enter your payment details next. By enrolling, you authorize us to charge your selected payment method on: <b>${date}</b>.</p>` +
         '</div>',
       buttons: [
-        { text: 'Go Back', role: 'cancel', handler: () => void (row.checked = false) },
+        { text: 'Go Back', role: 'cancel', handler: () => this.setChecked(row, false) },
         {
           text: 'Accept',
           handler: () => void setTimeout(() => void this.startPaymentSetup(row, road), 50),
@@ -266,7 +275,7 @@ export class BillingPage {
     } catch {
       this.closeLoading();
       if (!road.editing) {
-        row.checked = false;
+        this.setChecked(row, false);
       }
       void this.showBillingSetupError({ step: 'setup', road });
       return;
@@ -284,7 +293,7 @@ export class BillingPage {
       // A sheet that never came up sends no event that would uncover the screen.
       this.closeLoading();
       if (!road.editing) {
-        row.checked = false;
+        this.setChecked(row, false);
       }
       void this.showBillingSetupError({ step: 'setup', road });
     }
@@ -390,7 +399,7 @@ export class BillingPage {
         '</div>',
       buttons: [
         { text: 'Disable Now', handler: () => void this.switchOff(row, road) },
-        { text: 'Go Back', role: 'cancel', handler: () => void (row.checked = true) },
+        { text: 'Go Back', role: 'cancel', handler: () => this.setChecked(row, true) },
       ],
     });
   }
@@ -413,7 +422,7 @@ export class BillingPage {
         this.closeLoading();
         void this.toasts.showToast('Automatic Renewal Disabled', true);
       } catch {
-        row.checked = true;
+        this.setChecked(row, true);
         this.closeLoading();
         void this.showAutoRenewError();
       }
@@ -433,7 +442,7 @@ export class BillingPage {
     await sheet.present();
     const row = this.billingSubs?.devices[this.setupSensorIDIndex];
     if (revert && row) {
-      row.checked = false;
+      this.setChecked(row, false);
     }
   }
 
@@ -511,7 +520,7 @@ export class BillingPage {
       return;
     }
     if (!road.editing) {
-      row.checked = true;
+      this.setChecked(row, true);
     }
     this.isEditing = road.editing;
     void this.startPaymentSetup(row, this.startRoad(row, road.editing));

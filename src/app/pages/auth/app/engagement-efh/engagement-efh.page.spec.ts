@@ -1,5 +1,4 @@
 import { HttpEventType } from '@angular/common/http';
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
@@ -126,7 +125,6 @@ describe('EngagementEFHPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         { provide: APIService, useValue: api },
         {
           provide: SettingsService,

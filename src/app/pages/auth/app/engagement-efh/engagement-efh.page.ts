@@ -26,6 +26,7 @@ import { SettingsService } from '../../../../services/settings/settings.service'
 import { ToastService } from '../../../../services/screen/toast.service';
 import { ZDMessengerService } from '../../../../services/help/zd-messenger.service';
 import { caseStatus } from '../../../../services/sensor/hazard-levels';
+import { Drawn } from '../../../../drawn';
 import {
   buildGrid,
   closePrompt,
@@ -80,11 +81,11 @@ export class EngagementEFHPage implements OnDestroy {
 
   readonly icons = { add, close, helpCircle, trash };
   readonly rowCount = PHOTO_ROW_COUNT;
-  currPhotos: Tile[][] = [];
-  isInitialized = false;
-  isImageZoom = false;
-  zoomPhoto?: PhotoTile;
-  zoomBox?: ZoomBox;
+  @Drawn() accessor currPhotos: Tile[][] = [];
+  @Drawn() accessor isInitialized = false;
+  @Drawn() accessor isImageZoom = false;
+  @Drawn() accessor zoomPhoto: PhotoTile | undefined;
+  @Drawn() accessor zoomBox: ZoomBox | undefined;
   private zoomFrom?: ZoomBox;
   private overlay?: Promise<HTMLIonLoadingElement>;
   /** The load and delete alerts, closed when the screen goes. */

@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   ActionSheetController,
@@ -72,8 +71,6 @@ describe('EngagementUFHPage', () => {
     sheets = [];
     TestBed.configureTestingModule({
       providers: [
-        // The app's own change detection: the form's state is read at every redraw.
-        provideZoneChangeDetection(),
         { provide: APIService, useValue: { getSuggestedUtilities, updateUtilSurvey } },
         {
           provide: SettingsService,
@@ -168,6 +165,47 @@ describe('EngagementUFHPage', () => {
     await redraw();
     expect(el.querySelector('[data-test="ufh-utility"]')?.textContent?.trim()).toBe('OTHER');
     expect(count('ufh-name')).toBe(1);
+  });
+
+  describe('draws on its own what changes outside its template', () => {
+    const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    async function live(infotype: string) {
+      const mounted = await mount(infotype, infotype !== 'new');
+      mounted.fixture.autoDetectChanges();
+      const shown = () =>
+        mounted.el.querySelector('[data-test="ufh-utility"]')?.textContent?.trim();
+      return { ...mounted, shown };
+    }
+
+    it('a second choice from the chooser shows its name', async () => {
+      getSuggestedUtilities.mockResolvedValue([
+        { id: 7, name: 'Grid Co' },
+        { id: 8, name: 'Town Power' },
+        { id: 0, name: 'OTHER' },
+      ]);
+      const { fixture, page, shown } = await live('new');
+      for (const name of ['Grid Co', 'Town Power']) {
+        await page.chooseUtility();
+        const buttons = sheets.at(-1)!.buttons as { text: string; handler?: () => void }[];
+        buttons.find((b) => b.text === name)!.handler?.();
+        await nextTurn();
+        await fixture.whenStable();
+        expect(shown()).toBe(name);
+      }
+    });
+
+    it('a later engagement refills the locked form', async () => {
+      const { fixture, shown } = await live('complete');
+      engSurvey.next(SURVEY);
+      await fixture.whenStable();
+      expect(shown()).toBe('OTHER');
+      engSurvey.next({
+        customerSurvey: { ...SURVEY.customerSurvey, utilityProviderId: 7 },
+      } as UfhEngagement);
+      await fixture.whenStable();
+      expect(shown()).toBe('Grid Co');
+    });
   });
 
   it('falls back to "OTHER" when the suggestions fail', async () => {

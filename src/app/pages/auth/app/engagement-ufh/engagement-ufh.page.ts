@@ -1,4 +1,13 @@
-import { Component, inject, Input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -80,6 +89,7 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
   private readonly sheets = inject(ActionSheetController);
   private readonly analytics = inject(AppAnalytics);
   private readonly draft = inject(UfhDraft);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input() infotype?: string;
   @Input() hasSurvey?: boolean;
@@ -185,6 +195,8 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
       neighborIssues: survey.neighborsHaveSameIssues ?? null,
     });
     this.disableUFHForm(true);
+    // A later survey arrives from a push or a reload; the form's values draw nothing by themselves.
+    this.changes.markForCheck();
   }
 
   disableUFHForm(disabled: boolean): void {
@@ -212,6 +224,8 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
           text: entry.name,
           handler: () => {
             this.ufhForm.controls.utilID.setValue(entry.id);
+            // The sheet's handler is no template event: the chosen name shows only when told.
+            this.changes.markForCheck();
             this.changeUtility();
           },
         })),
@@ -236,6 +250,8 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
         name.clearValidators();
         name.updateValueAndValidity();
       }
+      // A timer's change of the form's values draws nothing by itself.
+      this.changes.markForCheck();
     }, 0);
   }
 

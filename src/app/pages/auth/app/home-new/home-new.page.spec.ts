@@ -68,6 +68,7 @@ describe('HomeNewPage', () => {
     showInAppBrowser: typeof showInAppBrowser;
     showPowerOutRemConfig: BehaviorSubject<boolean>;
     newsBadgeCount: BehaviorSubject<number>;
+    keyZendeskWidgetConfig: BehaviorSubject<string>;
     pushNotificationObj?: { badgeCount?: number | null };
   };
 
@@ -94,6 +95,7 @@ describe('HomeNewPage', () => {
       showInAppBrowser,
       showPowerOutRemConfig: new BehaviorSubject(true),
       newsBadgeCount: new BehaviorSubject(0),
+      keyZendeskWidgetConfig: new BehaviorSubject(''),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -106,6 +108,7 @@ describe('HomeNewPage', () => {
             dataStatus: new BehaviorSubject<DataStatus>({ receiving: true, questionable: false }),
             signalRConnectError: new BehaviorSubject(false),
             showReconnect: new BehaviorSubject(false),
+            fireHazards: new BehaviorSubject({ isFireHazard: true, isUtilityHazard: false }),
           },
         },
         { provide: UserService, useValue: { engSurvey: new BehaviorSubject(null) } },
@@ -255,5 +258,46 @@ describe('HomeNewPage', () => {
         }),
       ),
     );
+  });
+
+  describe('redraws on its own after async changes', () => {
+    async function openDrawing() {
+      const fixture = TestBed.createComponent(HomeNewPage);
+      fixture.autoDetectChanges();
+      await fixture.whenStable();
+      const page = fixture.componentInstance;
+      const shown = (name: string) =>
+        (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`[data-test="${name}"]`);
+      return { fixture, page, shown };
+    }
+
+    it('follows the app into the background and back', async () => {
+      const { fixture, page, shown } = await openDrawing();
+      page.ionViewDidEnter();
+      appState?.(false);
+      await fixture.whenStable();
+      expect(shown('cards-row')).toBeNull();
+      expect(shown('house-card')).toBeNull();
+      appState?.(true);
+      await fixture.whenStable();
+      expect(shown('cards-row')).not.toBeNull();
+    });
+
+    it('shows the hazard state a poll round wrote into the sensor record', async () => {
+      const { fixture, shown } = await openDrawing();
+      expect(shown('status-text')?.textContent?.trim()).toBe('Hazard found');
+      settings.dbUser!.default_device!.fireHazardStatus = {
+        ...HAZARD,
+        efhStatus: { status: 'NoHazards', level: 5, hexColor: '#2e7d32' },
+        message: 'No hazards found',
+      };
+      const live = TestBed.inject(SignalRService) as unknown as {
+        fireHazards: BehaviorSubject<{ isFireHazard: boolean; isUtilityHazard: boolean }>;
+      };
+      live.fireHazards.next({ isFireHazard: false, isUtilityHazard: false });
+      await fixture.whenStable();
+      expect(shown('status-text')?.textContent?.trim()).toBe('No hazards found');
+      expect(shown('efh-upper')).toBeNull();
+    });
   });
 });

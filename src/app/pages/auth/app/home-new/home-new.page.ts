@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   inject,
-  NgZone,
   OnDestroy,
   viewChild,
 } from '@angular/core';
@@ -24,6 +23,7 @@ import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { filter } from 'rxjs';
 import { stockIcon } from '../../../../app-icons';
+import { Drawn } from '../../../../drawn';
 import { EngagementLowerComponent } from '../../../../components/engagement-lower/engagement-lower.component';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { NewsCardComponent } from '../../../../components/news-card/news-card.component';
@@ -89,7 +89,6 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly icons = {
@@ -100,11 +99,11 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
     gear: stockIcon('settings'),
   };
 
-  appForeground = true;
-  showAnimate = true;
+  @Drawn() accessor appForeground = true;
+  @Drawn() accessor showAnimate = true;
   isInit = false;
   /** The outage card's `update`: Unix seconds, or 0 for a refresh at once. */
-  updateLMRSCard = unixSecondsNow();
+  @Drawn() accessor updateLMRSCard = unixSecondsNow();
   private removeAppStateListener?: () => void;
 
   readonly reading = toSignal(this.live.realTimeData, { requireSync: true });
@@ -123,8 +122,12 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
       .subscribe(() => this.showLearningModeAfterTutorial());
   }
 
+  /** Published after each hazard round, which rewrites the default sensor's record in place. */
+  private readonly hazardRound = toSignal(this.live.fireHazards, { initialValue: null });
+
   // Read at every redraw: the hazard poll and sensor switches rewrite the record in place.
   get device(): ExtendedDevice | undefined {
+    this.hazardRound();
     return this.settings.dbUser?.default_device;
   }
 
@@ -209,19 +212,16 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
 
   private onAppStateChange(isActive: boolean): void {
     if (!isActive) {
-      // Takes effect at the next redraw.
       this.appForeground = false;
       return;
     }
-    this.zone.run(() => {
-      try {
-        this.appForeground = true;
-        this.updateLMRSCard = unixSecondsNow();
-      } catch (error) {
-        this.appForeground = true;
-        console.log('ERROR: HOME PAGE RESUME: ', error);
-      }
-    });
+    try {
+      this.appForeground = true;
+      this.updateLMRSCard = unixSecondsNow();
+    } catch (error) {
+      this.appForeground = true;
+      console.log('ERROR: HOME PAGE RESUME: ', error);
+    }
   }
 
   private stopAppStateListener(): void {

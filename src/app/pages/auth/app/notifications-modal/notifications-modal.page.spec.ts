@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -47,7 +46,6 @@ describe('push opt-in prompt', () => {
     createAlert.mockImplementation(async (options: unknown) => ({ options, present: vi.fn() }));
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         provideIonicAngular(),
         {
           provide: ActivatedRoute,

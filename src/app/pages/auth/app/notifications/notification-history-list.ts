@@ -1,4 +1,4 @@
-import { Directive, inject, NgZone, OnDestroy, signal, Type, ViewChild } from '@angular/core';
+import { Directive, inject, OnDestroy, signal, Type, ViewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import {
@@ -34,6 +34,7 @@ import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.po
 import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { nextPage, PAGE_SIZE, pagesCovering, unreadCount } from './notifications-paging';
+import { splitMessage } from '../notification/notification-content';
 import { USER_CHANGED, UserCaches } from '../../../../services/session/user-caches';
 
 const RESUME_RELOAD_MS = 1000;
@@ -87,7 +88,6 @@ export abstract class NotificationHistoryList implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
-  private readonly zone = inject(NgZone);
   private readonly userCaches = inject(UserCaches);
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -150,10 +150,8 @@ export abstract class NotificationHistoryList implements OnDestroy {
     );
     this.stopResume ??= this.lifecycle.onAppStateChange((isActive) => {
       if (isActive) {
-        this.zone.run(() => {
-          clearTimeout(this.resumeTimer);
-          this.resumeTimer = setTimeout(() => void this.refreshData(null, true), RESUME_RELOAD_MS);
-        });
+        clearTimeout(this.resumeTimer);
+        this.resumeTimer = setTimeout(() => void this.refreshData(null, true), RESUME_RELOAD_MS);
       }
     });
     this.entryTimers.push(
@@ -236,8 +234,13 @@ export abstract class NotificationHistoryList implements OnDestroy {
   }
 
   async showNotification(item: NotificationHistoryItem): Promise<void> {
+    // Cut here, where the row is redrawn, not only in the detail as it opens over the list.
+    splitMessage(item);
     // Shown as read whatever the acknowledgement's fate.
-    setTimeout(() => (item.isAcknowledged = true), MARK_LOCALLY_MS);
+    setTimeout(() => {
+      item.isAcknowledged = true;
+      this.localNotificationList.update((rows) => [...rows]);
+    }, MARK_LOCALLY_MS);
     const modal = await this.modals.create({
       component: this.detailPage(),
       componentProps: { notification: item },
@@ -255,6 +258,8 @@ export abstract class NotificationHistoryList implements OnDestroy {
       const record = this.settings.pushNotificationObj;
       if (record) {
         record.badgeCount = count;
+        // Assigned again so that the badges drawn from the record redraw.
+        this.settings.pushNotificationObj = record;
       }
     });
   }

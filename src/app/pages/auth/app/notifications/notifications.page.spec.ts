@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
+import { Drawn } from '../../../../drawn';
 import { NotificationHistoryItem } from '../../../../models/notification-history-item';
 import { PushNotificationRecord } from '../../../../models/push-notification-record';
 import { APIService } from '../../../../services/backend/api.service';
@@ -19,6 +19,12 @@ import { NotificationPage } from '../notification/notification.page';
 import { history, overlay, pullEvent, scrollEvent } from './notification-fixtures';
 import { unreadCount } from './notifications-paging';
 import { LOAD_ERROR_MESSAGE, MARK_ALL_MESSAGE, NotificationsPage } from './notifications.page';
+
+/** As in the service: assigning the cached history or the push record redraws what reads it. */
+class DrawnSettings {
+  @Drawn() accessor notificationList: NotificationHistoryItem[] | undefined;
+  @Drawn() accessor pushNotificationObj: PushNotificationRecord | undefined;
+}
 
 describe('NotificationsPage', () => {
   let settings: {
@@ -44,26 +50,24 @@ describe('NotificationsPage', () => {
     overlays = [];
     stateHandler = undefined;
     pushEvents = new BehaviorSubject<PushNotificationEvent>({});
-    settings = {
+    settings = Object.assign(new DrawnSettings(), {
       dbUser: { id: 1001 },
       cloudSettings: { DeviceId: 'VSK100231' },
       pushNotificationObj: {
         registrationPermission: true,
-        registrationType: 'APNS',
+        registrationType: 'APNS' as const,
         deviceId: 'phone-1',
         badgeCount: 5,
       },
-    };
+    });
     notificationHistory.mockResolvedValue(history(30));
     markReadNotification.mockResolvedValue(undefined);
-    setNotificationCount.mockImplementation((count: number | null | undefined) => {
-      settings.pushNotificationObj!.badgeCount = count || null;
-    });
+    setNotificationCount.mockImplementation((count: number | null | undefined) =>
+      writeCount(count || null),
+    );
     createAlert.mockImplementation(async (options: unknown) => ({ options, present: vi.fn() }));
     TestBed.configureTestingModule({
       providers: [
-        // The app's own change detection: every event redraws.
-        provideZoneChangeDetection(),
         provideIonicAngular(),
         { provide: APIService, useValue: { notificationHistory } },
         { provide: SettingsService, useValue: settings },
@@ -106,6 +110,13 @@ describe('NotificationsPage', () => {
     vi.useRealTimers();
   });
 
+  /** As the push service writes the count: in the record, which is then assigned again. */
+  function writeCount(count: number | null) {
+    const record = settings.pushNotificationObj!;
+    record.badgeCount = count;
+    settings.pushNotificationObj = record;
+  }
+
   async function enter() {
     const fixture = TestBed.createComponent(NotificationsPage);
     const page = fixture.componentInstance;
@@ -119,7 +130,7 @@ describe('NotificationsPage', () => {
     const texts = (test: string, within: HTMLElement) =>
       [...within.querySelectorAll(`[data-test="${test}"]`)].map((e) => e.textContent?.trim());
     const redraw = () => fixture.detectChanges();
-    return { page, el, all, text, texts, redraw };
+    return { fixture, page, el, all, text, texts, redraw };
   }
 
   async function scroll(page: NotificationsPage) {
@@ -183,8 +194,9 @@ describe('NotificationsPage', () => {
 
     it('becomes the app badge after a load, and is not stored before push has started', async () => {
       notificationHistory.mockResolvedValue(history(6, [1, 4], [4]));
-      await enter();
+      const first = await enter();
       expect(settings.pushNotificationObj?.badgeCount).toBe(2);
+      first.fixture.destroy();
 
       settings.pushNotificationObj = undefined;
       notificationHistory.mockResolvedValue(history(6));
@@ -214,7 +226,7 @@ describe('NotificationsPage', () => {
         inFlight++;
         await new Promise((resolve) => setTimeout(resolve, 50));
         inFlight--;
-        settings.pushNotificationObj!.badgeCount = 2;
+        writeCount(2);
       });
       const { page, all, texts, redraw } = await enter();
       const run = page.markAllAsReadFunction();
@@ -364,6 +376,24 @@ describe('NotificationsPage', () => {
     });
   });
 
+  it('a tapped row with a second line shows its first line at once, as the detail does', async () => {
+    const records = history(3, [0]);
+    records[0].message =
+      'About 80 homes on your street are without power.\nCrews expect power back.';
+    notificationHistory.mockResolvedValue(records);
+    createModal.mockResolvedValue({
+      present: vi.fn().mockResolvedValue(undefined),
+      onDidDismiss: () => new Promise(vi.fn()),
+    });
+    const { all } = await enter();
+    const row = all('notification-row')[0];
+    row.click();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(row.querySelector('.message')?.textContent).toBe(
+      'About 80 homes on your street are without power.',
+    );
+  });
+
   it('a tapped row turns read 250 ms later and its closing sets the badge', async () => {
     notificationHistory.mockResolvedValue(history(3, [0]));
     let dismissed!: () => void;
@@ -371,20 +401,28 @@ describe('NotificationsPage', () => {
       present: vi.fn().mockResolvedValue(undefined),
       onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
     });
-    const { page } = await enter();
+    const { page, all, text } = await enter();
     const item = page.localNotificationList()[0];
+    const row = all('notification-row')[0];
+    expect(row.classList).toContain('unread');
     const opened = page.showNotification(item);
     await vi.advanceTimersByTimeAsync(249);
     expect(item.isAcknowledged).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(item.isAcknowledged).toBe(true);
+    // Drawn by the timer itself, with no redraw from the test.
+    await vi.advanceTimersByTimeAsync(20);
+    expect(row.classList).not.toContain('unread');
+    expect(row.querySelector('[data-test="notification-row-read"]')).not.toBeNull();
     expect(createModal).toHaveBeenCalledWith({
       component: NotificationPage,
       componentProps: { notification: item },
     });
-    settings.pushNotificationObj!.badgeCount = 4;
+    writeCount(4);
     dismissed();
     await opened;
     expect(setNotificationCount).toHaveBeenCalledWith(4);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(text('notifications-unread')).toBe('4');
   });
 });

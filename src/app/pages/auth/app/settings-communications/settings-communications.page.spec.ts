@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
@@ -62,6 +63,8 @@ describe('SettingsCommunicationsPage', () => {
   function open(commType: string | null) {
     TestBed.configureTestingModule({
       providers: [
+        // Built outside a view: the redraw requests have no view to mark.
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
         { provide: APIService, useValue: api },
         {
           provide: SettingsService,

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { AlertOptions } from '@ionic/core/components';
@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonToggle } from '@ionic/angular/standalone/directives/toggle';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { Drawn } from '../../../../drawn';
 import { CommunicationSetting } from '../../../../models/communication-setting';
 import { ExtendedDevice } from '../../../../models/extended-user';
 import { APIService } from '../../../../services/backend/api.service';
@@ -63,14 +64,15 @@ export class SettingsCommunicationsPage implements AfterViewInit {
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly offlineId = OFFLINE_ID;
-  commObj?: CommunicationSetting;
+  @Drawn() accessor commObj: CommunicationSetting | undefined = undefined;
   canUpdateNotif = false;
   isNotifSettingErroring = false;
   loading?: Promise<HTMLIonLoadingElement>;
   /** A sensor's pause state could not be read: the toggles stay inert until a read succeeds. */
-  pauseStatesUnread = false;
+  @Drawn() accessor pauseStatesUnread = false;
   private readAlert?: HTMLIonAlertElement;
 
   get devices(): ExtendedDevice[] {
@@ -153,7 +155,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
       });
     } else if (isOffline) {
       if (sensor) {
-        sensor.isOfflineEnabled = false;
+        this.setOfflineEnabled(sensor, false);
         void this.presentOfflineAlert(entry, false, sensor, index ?? -1);
       }
     } else {
@@ -208,7 +210,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
             role: 'cancel',
             handler: () => {
               this.canUpdateNotif = false;
-              sensor.isOfflineEnabled = true;
+              this.setOfflineEnabled(sensor, true);
               setTimeout(() => {
                 this.isNotifSettingErroring = false;
                 this.canUpdateNotif = true;
@@ -235,7 +237,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
     weeks = 1,
   ): Promise<void> {
     const serial = sensor.serialNumber as string;
-    sensor.isOfflineEnabled = on;
+    this.setOfflineEnabled(sensor, on);
     if (on) {
       try {
         await this.api.removeDevicePauseEmail(serial);
@@ -277,7 +279,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
     for (const sensor of this.devices) {
       try {
         const pause = await this.api.getDevicePauseEmail(sensor.serialNumber as string);
-        sensor.isOfflineEnabled = pause === null || pause === undefined;
+        this.setOfflineEnabled(sensor, pause === null || pause === undefined);
       } catch {
         this.pauseStatesUnread = true;
         this.closeLoader();
@@ -332,11 +334,21 @@ export class SettingsCommunicationsPage implements AfterViewInit {
     void overlay?.then((o) => o.dismiss());
   }
 
+  /**
+   * The flags and the sensors' states are the user record's own, changed in place, also from
+   * alerts and replies: the toggles redraw only when told.
+   */
   private setFlag(entry: CommunicationSetting, value: boolean): void {
     const user = this.settings.dbUser as Record<string, unknown> | null | undefined;
     if (user) {
       user[entry.patchValue] = value;
+      this.changes.markForCheck();
     }
+  }
+
+  private setOfflineEnabled(sensor: ExtendedDevice, on: boolean): void {
+    sensor.isOfflineEnabled = on;
+    this.changes.markForCheck();
   }
 
   private async present(options: AlertOptions, closableOutside = false): Promise<void> {

@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -32,6 +40,7 @@ import {
 import { Subscription } from 'rxjs';
 import { UserType } from '../../../../../api/fire/model';
 import { DEPLOYMENT } from '../../../../config/deployment';
+import { Drawn } from '../../../../drawn';
 import { IonMaskDirective } from '../../../../directives/ion-mask.directive';
 import { AccountChange, AccountSavedInPart } from '../../../../models/account-change';
 import { definedAttributes } from '../../../../services/settings/registration';
@@ -125,6 +134,7 @@ export class SettingsPage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly content = viewChild(IonContent);
 
   readonly icons = {
@@ -142,7 +152,7 @@ export class SettingsPage implements AfterViewInit {
   isEditMode = false;
   sectId?: string;
   readonly appVersionStr = signal('');
-  internalVersionStr = '';
+  @Drawn() accessor internalVersionStr = '';
   readonly saving = signal(false);
   /** Communication rows a section id marked; the marks last as long as the screen. */
   readonly markedRows = signal<ReadonlySet<string>>(new Set());
@@ -372,6 +382,8 @@ export class SettingsPage implements AfterViewInit {
     }
     void this.toasts.showToast(`Canceled email change to ${escapeHtml(user.email)}`);
     this.accountForm.reset(accountValues(stored));
+    // The form's state is not a drawn field: its messages and Save redraw only when told.
+    this.changes.markForCheck();
   }
 
   private async saveFailed(err: unknown): Promise<void> {
@@ -415,8 +427,10 @@ export class SettingsPage implements AfterViewInit {
       .catch(() => console.log('The support e-mail could not be prepared'));
   }
 
+  /** Runs from alert buttons, which Angular does not hear. */
   private resetEmailField(): void {
     this.email.setValue(this.settings.dbUser?.email ?? '');
+    this.changes.markForCheck();
   }
 
   private toastUpdated(): void {
@@ -428,6 +442,8 @@ export class SettingsPage implements AfterViewInit {
     if (this.isVesk && !this.phone.hasValidator(Validators.required)) {
       this.phone.addValidators(Validators.required);
       this.phone.updateValueAndValidity();
+      // Also runs from Ionic's page entry: the phone's message and Save redraw only when told.
+      this.changes.markForCheck();
     }
   }
 

@@ -18,6 +18,7 @@ import { bluetooth } from 'ionicons/icons';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { DevicePermissionsService } from '../../../../services/device-permissions.service';
 import { BleCentralPort } from '../../../../services/platform/ble-central.port';
+import { Drawn } from '../../../../drawn';
 import { CheckMarkComponent } from '../check-mark.component';
 
 /** Whether the phone's Bluetooth LE central can be used and its adapter is on. */
@@ -47,11 +48,11 @@ export class BLETestPage {
   private readonly permissions = inject(DevicePermissionsService);
 
   /** The central was initialised on this page; never set back. */
-  isBtOn = false;
+  @Drawn() accessor isBtOn = false;
   /** The adapter's last answer; false after any failure. */
-  isBtEnabled = false;
-  locationOS = false;
-  locationApp = false;
+  @Drawn() accessor isBtEnabled = false;
+  @Drawn() accessor locationOS = false;
+  @Drawn() accessor locationApp = false;
 
   constructor() {
     addIcons({ bluetooth });

@@ -1,15 +1,19 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { WifiResetPage } from '../wifi-reset/wifi-reset.page';
 import { FaqPage } from './faq.page';
 
-function render<T>(page: new () => T) {
+function render<T>(page: new () => T, providers: Provider[] = []) {
   const views: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       { provide: AppAnalytics, useValue: { trackPageView: (v: string) => views.push(v) } },
+      ...providers,
     ],
   });
   const fixture = TestBed.createComponent(page);
@@ -39,5 +43,18 @@ describe('WifiResetPage', () => {
     expect(!!el.querySelector('[data-test="wifi-reset-back"]')).toBe(shown);
     fixture.componentInstance.ionViewDidEnter();
     expect(views).toHaveLength(1);
+  });
+
+  it('kept in the stack, shows its back button once a navigation from it grew the history', async () => {
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(1);
+    const navigations = new Subject<unknown>();
+    const { fixture, el } = render(WifiResetPage, [
+      { provide: Router, useValue: { events: navigations } },
+    ]);
+    fixture.autoDetectChanges();
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(2);
+    navigations.next(new NavigationEnd(1, '/setup', '/setup'));
+    await fixture.whenStable();
+    expect(el.querySelector('[data-test="wifi-reset-back"]')).not.toBeNull();
   });
 });

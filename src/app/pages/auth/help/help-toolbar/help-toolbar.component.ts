@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { historyLength } from '../history-length';
 
 /** A help page's header: its title, and a back button always or while there is history. */
 @Component({
@@ -36,13 +37,14 @@ export class HelpToolbarComponent {
 
   readonly title = input.required<string>();
   readonly alwaysBack = input(false);
+  private readonly history = historyLength();
 
   constructor() {
     addIcons({ arrowBack });
   }
 
   canGoBack(): boolean {
-    return window.history.length > 1;
+    return this.history() > 1;
   }
 
   goBack(): void {

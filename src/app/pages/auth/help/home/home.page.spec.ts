@@ -1,4 +1,6 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
@@ -11,10 +13,11 @@ import { InfoPage } from '../../app/common/info/info.page';
 import { VideoModalPage } from '../../app/common/video-modal/video-modal.page';
 import { HELP_HOME_ARRIVAL } from './arrival';
 import { HomePage } from './home.page';
+import { Subject } from 'rxjs';
 
 const SITE = 'https://web.vesk.example';
 
-function open(historyLength = 1) {
+function open(historyLength = 1, providers: Provider[] = []) {
   vi.spyOn(window.history, 'length', 'get').mockReturnValue(historyLength);
   const events: string[] = [];
   const created: { component: unknown; componentProps: unknown }[] = [];
@@ -45,6 +48,7 @@ function open(historyLength = 1) {
       { provide: HelpMail, useValue: { compose } },
       { provide: HELP_HOME_ARRIVAL, useValue: arrival },
       { provide: AppAnalytics, useValue: { trackPageView: (name: string) => events.push(name) } },
+      ...providers,
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -95,6 +99,16 @@ describe('help HomePage', () => {
   ])('with %i history entries shows %i back buttons', (length, buttons) => {
     const { el } = open(length);
     expect(el.querySelectorAll('[data-test="help-back"]')).toHaveLength(buttons);
+  });
+
+  it('kept in the stack, shows its back button once a navigation from it grew the history', async () => {
+    const navigations = new Subject<unknown>();
+    const { fixture, el } = open(1, [{ provide: Router, useValue: { events: navigations } }]);
+    fixture.autoDetectChanges();
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(2);
+    navigations.next(new NavigationEnd(1, '/help/wifi-reset', '/help/wifi-reset'));
+    await fixture.whenStable();
+    expect(el.querySelectorAll('[data-test="help-back"]')).toHaveLength(1);
   });
 
   it('"Send" reports the FAQ view, not the help view, and composes the support mail', () => {

@@ -27,6 +27,7 @@ import { OsDiagnosticsPort } from '../../../../services/platform/os-diagnostics.
 import { isPhone, platformName } from '../../../../services/platform/platform';
 import { WifiInfoPort } from '../../../../services/platform/wifi-info.port';
 import { SettingsService } from '../../../../services/settings/settings.service';
+import { Drawn } from '../../../../drawn';
 import { CheckMarkComponent } from '../check-mark.component';
 import { ticketNavigationState } from '../ticket-alert.service';
 import {
@@ -96,15 +97,16 @@ export class NetworkConnectPage {
   private readonly loading = inject(LoadingController);
   private readonly nav = inject(NavController);
 
-  currentSSID = '';
-  currentSSIDRun = false;
-  currentSSIDPassed = false;
-  currentBSSID = '';
-  currentBSSIDRun = false;
-  currentBSSIDPassed = false;
+  @Drawn() accessor currentSSID = '';
+  @Drawn() accessor currentSSIDRun = false;
+  @Drawn() accessor currentSSIDPassed = false;
+  @Drawn() accessor currentBSSID = '';
+  @Drawn() accessor currentBSSIDRun = false;
+  @Drawn() accessor currentBSSIDPassed = false;
   networkStatus: NetworkTroubleshooting = freshReport();
   loadingInd?: HTMLIonLoadingElement;
-  readonly netTests: NetTest[];
+  /** Each check's marks change inside its record: the list is assigned again to draw them. */
+  @Drawn() accessor netTests: NetTest[];
 
   constructor() {
     addIcons({ buildOutline });
@@ -212,6 +214,7 @@ export class NetworkConnectPage {
       check.hasrun = false;
       check.passed = undefined;
     }
+    this.redrawChecks();
     if (!isPhone()) {
       this.playSimulatedRun();
       return;
@@ -232,6 +235,7 @@ export class NetworkConnectPage {
       check.hasrun = true;
       check.passed = false;
       this.networkStatus[MESSAGE_FIELD[check.name]] = 'Not run';
+      this.redrawChecks();
     }
     this.testsComplete();
   }
@@ -273,9 +277,14 @@ export class NetworkConnectPage {
   private finish(check: NetTest, passed: boolean): void {
     check.hasrun = true;
     check.passed = passed;
+    this.redrawChecks();
     if (!passed) {
       this.closeLoading();
     }
+  }
+
+  private redrawChecks(): void {
+    this.netTests = [...this.netTests];
   }
 
   async presentLoading(message: string): Promise<void> {

@@ -12,6 +12,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
+import { historyLength } from '../history-length';
 
 /** How to reset the sensor's Wi-Fi and set it up again. */
 @Component({
@@ -22,6 +23,7 @@ import { AppAnalytics } from '../../../../services/session/app-analytics.service
 export class WifiResetPage {
   private readonly analytics = inject(AppAnalytics);
   private readonly location = inject(Location);
+  private readonly history = historyLength();
 
   constructor() {
     addIcons({ chevronBack });
@@ -32,7 +34,7 @@ export class WifiResetPage {
   }
 
   canGoBack(): boolean {
-    return window.history.length > 1;
+    return this.history() > 1;
   }
 
   goBack(): void {

@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { Drawn } from '../../../../drawn';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { bluetooth } from 'ionicons/icons';
 import { Site } from '../../../../../api/fire/model';
@@ -40,9 +41,9 @@ export class LocationNewPage {
   readonly icons = { bluetooth };
   readonly connected = this.ble.connected;
   readonly rssi = this.ble.connectedRSSI;
-  location?: Site;
-  isBusy = false;
-  formShown = false;
+  @Drawn() accessor location: Site | undefined;
+  @Drawn() accessor isBusy = false;
+  @Drawn() accessor formShown = false;
 
   @Input() set newSite(site: Site | null | undefined) {
     if (!site) {

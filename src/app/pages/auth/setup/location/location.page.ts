@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, IonHeader } from '@ionic/angular/standalone/directives/proxies';
 import { NavController } from '@ionic/angular/common';
+import { Drawn } from '../../../../drawn';
 import { Site } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
@@ -38,7 +39,7 @@ export class LocationPage {
   private readonly router = inject(Router);
 
   /** Built afresh on every entry: a second set-up in the same run brings its own site. */
-  address?: Site;
+  @Drawn() accessor address: Site | undefined;
   readonly childSubmitting = signal(false);
   readonly showLocation = signal(false);
 

@@ -26,6 +26,7 @@ import {
   wifi,
 } from 'ionicons/icons';
 import { combineLatest, map } from 'rxjs';
+import { Drawn } from '../../../../drawn';
 import { UserType } from '../../../../../api/fire/model';
 import { AuthheaderComponent } from '../../../../components/authheader/authheader.component';
 import { DevicePermissionsService } from '../../../../services/device-permissions.service';
@@ -71,8 +72,8 @@ export class PreInstallPage implements OnDestroy {
   private readonly nav = inject(NavController);
 
   readonly icons = { alertCircle, bluetooth, chevronBack, close, helpCircle, location, wifi };
-  logoShow = false;
-  isInit = false;
+  @Drawn() accessor logoShow = false;
+  @Drawn() accessor isInit = false;
   delayDuration = 200;
   readonly isNativeApp = isPhone();
   readonly userType = UserType.TypeEnum;

@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
+import { Drawn } from '../../../../drawn';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { informationCircleOutline, lockClosed, wifi } from 'ionicons/icons';
@@ -71,7 +72,7 @@ export class WifiListPage implements OnDestroy {
   readonly accessPoints = this.ble.accessPoints;
   readonly showList = signal(false);
   readonly signalPercent = signalPercent;
-  minWifiRSSI = MIN_WIFI_RSSI;
+  @Drawn() accessor minWifiRSSI = MIN_WIFI_RSSI;
 
   private refreshOverlay?: HTMLIonLoadingElement;
   private passwordModal?: HTMLIonModalElement;

@@ -1,4 +1,12 @@
-import { Component, computed, inject, Input, signal, viewChild } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  computed,
+  inject,
+  Input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
   IonButton,
@@ -72,6 +80,7 @@ export class WifiPasswordPage {
   private readonly utility = inject(Utility);
   private readonly helpMail = inject(HelpMail);
   private readonly analytics = inject(AppAnalytics);
+  private readonly app = inject(ApplicationRef);
 
   @Input() accessPoint!: AccessPoint;
   @Input() iserror = false;
@@ -199,6 +208,9 @@ export class WifiPasswordPage {
       ap.ssid_string_length = name.length;
       ap.security_type = row.sectype;
       ap.security_type_value = row.security;
+      // The list behind this modal draws the record filled in here; a modal is a view tree of
+      // its own, so its redraw does not reach the list.
+      this.app.components.forEach((root) => root.changeDetectorRef.markForCheck());
     }
     const result: WifiPasswordResult = { accessPoint: ap, forceClose: false };
     if (this.showPasswordInput()) {

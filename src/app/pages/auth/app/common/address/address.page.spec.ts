@@ -34,7 +34,7 @@ const states = (form: AddressPage) => form.stateList.map((s) => s.abbreviation);
 describe('AddressPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('draws its header, the seven labelled fields and a disabled "Save & Continue" when empty', () => {
+  it('draws its header, the seven labelled fields and a disabled "Save & Continue" when empty', async () => {
     setup();
     const fixture = TestBed.createComponent(AddressPage);
     fixture.detectChanges();
@@ -42,18 +42,22 @@ describe('AddressPage', () => {
     expect(el.querySelector('.address-header')?.textContent).toBe(
       'Verify the address for your Vesk sensor',
     );
-    const labels = [...el.querySelectorAll('ion-label')].map((l) =>
-      l.textContent?.replaceAll('container', '').trim(),
+    // Ionic's labels give their text only once they have rendered, which is not at once.
+    const labels = () =>
+      [...el.querySelectorAll('ion-label')].map((l) =>
+        l.textContent?.replaceAll('container', '').trim(),
+      );
+    await vi.waitFor(() =>
+      expect(labels()).toEqual([
+        'Name*',
+        'Address*',
+        'Address 2',
+        'City*',
+        'State*',
+        'Country*',
+        'Postal Code*',
+      ]),
     );
-    expect(labels).toEqual([
-      'Name*',
-      'Address*',
-      'Address 2',
-      'City*',
-      'State*',
-      'Country*',
-      'Postal Code*',
-    ]);
     expect(el.querySelectorAll('ion-input')).toHaveLength(5);
     expect(el.querySelectorAll('ion-select')).toHaveLength(2);
     const submit = el.querySelector('[data-test="address-submit"]')!;

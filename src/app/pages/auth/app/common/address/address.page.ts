@@ -18,6 +18,7 @@ import {
   FieldSpec,
   FormFieldComponent,
 } from '../../../../../components/form-fields/form-field.component';
+import { Drawn } from '../../../../../drawn';
 import { CountryListItem } from '../../../../../models/country-list-item';
 import { StateListItem } from '../../../../../models/state-list-item';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
@@ -138,9 +139,9 @@ export class AddressPage implements OnInit, OnDestroy {
   readonly addressForm = newAddressForm();
   readonly fields = fields;
 
-  stateList: readonly StateListItem[] = [];
-  countryList: readonly CountryListItem[] = [];
-  busy = false;
+  @Drawn() accessor stateList: readonly StateListItem[] = [];
+  @Drawn() accessor countryList: readonly CountryListItem[] = [];
+  @Drawn() accessor busy = false;
   private record?: AddressRecord;
   private initialised = false;
   private readonly rules: Subscription[] = [];

@@ -30,6 +30,7 @@ import {
   textOf,
 } from './troubleshooting-flow';
 import { TroubleshootingSaves } from './troubleshooting-saves.service';
+import { Drawn } from '../../../../../drawn';
 
 const LOADING_CAP_MS = 10_000;
 type SaveStatus = 'InProgress' | 'Completed';
@@ -66,10 +67,10 @@ export class GuidedSurveyPage {
   @Input() hasvariables = false;
 
   readonly icons = { call, close, helpCircle };
-  surveyMeta?: FlowNode;
-  dynamicQuestions: FlowLevel[] = [];
-  isSurveyComplete = false;
-  isSurveySubmitted = false;
+  @Drawn() accessor surveyMeta: FlowNode | undefined;
+  @Drawn() accessor dynamicQuestions: FlowLevel[] = [];
+  @Drawn() accessor isSurveyComplete = false;
+  @Drawn() accessor isSurveySubmitted = false;
 
   get title(): string {
     return this.surveyMeta ? textOf(this.surveyMeta.title) : '';
@@ -115,7 +116,7 @@ export class GuidedSurveyPage {
     }
     if (isNode(tree)) {
       this.surveyMeta = tree;
-      this.dynamicQuestions.push(levelOf(tree, false));
+      this.dynamicQuestions = [...this.dynamicQuestions, levelOf(tree, false)];
       this.isSurveyComplete = false;
       await closeOverlay();
     }
@@ -123,7 +124,7 @@ export class GuidedSurveyPage {
 
   addSurveyAnswers(node: FlowNode): void {
     const level = levelOf(node);
-    this.dynamicQuestions.push(level);
+    this.dynamicQuestions = [...this.dynamicQuestions, level];
     this.isSurveyComplete = level.buttons.length > 0;
   }
 

@@ -1,9 +1,9 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ExtendedDevice, ExtendedSite } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { ToastService } from '../../../../../services/screen/toast.service';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { AddressPage } from '../address/address.page';
 import { fakeModal } from '../own-modal.fake';
 import { LocationEditPage } from './location-edit.page';
@@ -47,8 +47,8 @@ describe('LocationEditPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         { provide: APIService, useValue: api },
+        { provide: SettingsService, useValue: { dbUser: { id: 1001, sites: [site] } } },
         {
           provide: AppAnalytics,
           useValue: {

@@ -10,10 +10,12 @@ import {
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { close } from 'ionicons/icons';
 import { Site } from '../../../../../../api/fire/model';
+import { Drawn } from '../../../../../drawn';
 import { ExtendedSite } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { escapeHtml } from '../../../../../services/screen/html';
+import { SettingsService } from '../../../../../services/settings/settings.service';
 import { ToastService } from '../../../../../services/screen/toast.service';
 import { AddressPage, AddressRecord } from '../address/address.page';
 import { dismissOwnModal } from '../own-modal';
@@ -52,6 +54,7 @@ export class LocationEditPage {
   private readonly api = inject(APIService);
   private readonly analytics = inject(AppAnalytics);
   private readonly toasts = inject(ToastService);
+  private readonly settings = inject(SettingsService);
 
   readonly icons = { close };
   readonly locationType = 'edit';
@@ -61,9 +64,9 @@ export class LocationEditPage {
   /** Set by Ionic: the modal this page is shown in. */
   modal?: HTMLIonModalElement;
   /** Handed to the form only once it has started, so that its picker rules run on the fill. */
-  formLocation?: ExtendedSite;
-  childSubmitting = false;
-  showLocation = false;
+  @Drawn() accessor formLocation: ExtendedSite | undefined = undefined;
+  @Drawn() accessor childSubmitting = false;
+  @Drawn() accessor showLocation = false;
 
   ionViewDidEnter(): void {
     this.showLocation = false;
@@ -80,6 +83,7 @@ export class LocationEditPage {
   async onNotify(record: AddressRecord): Promise<void> {
     const entry = record as ExtendedSite;
     const name = entry.displayName ?? '';
+    this.redrawUser();
     this.childSubmitting = true;
     // The coordinates are sent as 0 so the backend places the new address; the shared entry
     // keeps its own until the answer replaces them.
@@ -103,10 +107,20 @@ export class LocationEditPage {
     // The answer goes into the shared entry, so the sensors at this site see the stored site too.
     const deviceArray = entry.deviceArray;
     Object.assign(entry, stored, deviceArray ? { deviceArray } : {});
+    this.redrawUser();
     this.analytics.trackCustomEvent(AppAnalytics.Screen.AddressSaved, { method: 'settings' });
     this.dismiss({ site: entry } satisfies LocationEditResult);
     void this.toasts.showToast(`Location: ${escapeHtml(name)} saved`, true, true, false);
     setTimeout(() => (this.childSubmitting = false), SAVED_BUSY_MS);
+  }
+
+  /**
+   * The form and the answer write into the entry, part of the user record that the settings list
+   * behind draws: the record assigned again (the same object) redraws its screens.
+   */
+  private redrawUser(): void {
+    const user = this.settings.dbUser;
+    this.settings.dbUser = user;
   }
 
   /** Not waited for; a modal the user already closed while saving has nothing left to dismiss. */

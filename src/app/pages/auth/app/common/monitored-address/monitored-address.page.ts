@@ -16,6 +16,7 @@ import {
   FieldSpec,
   FormFieldComponent,
 } from '../../../../../components/form-fields/form-field.component';
+import { Drawn } from '../../../../../drawn';
 import { APIService } from '../../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings/settings.service';
@@ -96,8 +97,8 @@ export class MonitoredAddressPage implements OnInit, OnDestroy {
 
   readonly addressForm = newAddressForm();
   readonly fields = fields;
-  pageHeader = HEADER;
-  busy = false;
+  @Drawn() accessor pageHeader = HEADER;
+  @Drawn() accessor busy = false;
   private busyTimer?: ReturnType<typeof setTimeout>;
 
   @Input() set submittingForm(value: boolean | null | undefined) {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   IonButton,
   IonItem,
@@ -48,6 +48,7 @@ import { MonitoredLocationPage, MonitoredLocationResult } from './monitored-loca
 export class MonitoredLocationSectionComponent {
   private readonly settings = inject(SettingsService);
   private readonly modals = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
   readonly gear = settingsOutline;
 
   get isAmpora(): boolean {
@@ -72,6 +73,8 @@ export class MonitoredLocationSectionComponent {
     // After a reload the list is a new one that already holds the stored record.
     if (data?.site && Array.isArray(list) && list[index] === entry) {
       list[index] = data.site;
+      // The list is the user record's own, changed in place after the modal: redraw when told.
+      this.changes.markForCheck();
     }
   }
 }

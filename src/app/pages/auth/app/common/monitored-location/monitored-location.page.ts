@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { dismissOwnModal } from '../own-modal';
 import { close } from 'ionicons/icons';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
+import { Drawn } from '../../../../../drawn';
 import { APIService } from '../../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings/settings.service';
@@ -95,8 +96,8 @@ export class MonitoredLocationPage implements OnDestroy {
   modal?: HTMLIonModalElement;
   readonly locationType = 'edit';
   readonly closeIcon = close;
-  childSubmitting = false;
-  showLocation = false;
+  @Drawn() accessor childSubmitting = false;
+  @Drawn() accessor showLocation = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   ionViewWillEnter(): void {

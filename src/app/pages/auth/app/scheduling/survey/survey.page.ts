@@ -40,6 +40,7 @@ import {
   TimeOfDay,
   toggleDay,
 } from './scheduling-rules';
+import { Drawn } from '../../../../../drawn';
 
 export enum PageState {
   SURVEY = 'survey',
@@ -113,7 +114,7 @@ export class SurveyPage {
   readonly selectedDays = signal<Day[]>([]);
   readonly selectedTimeOfDay = signal<TimeOfDay>('AllDay');
   readonly appointmentDetails = signal<ContractorAppointment>({ ...EMPTY_APPOINTMENT });
-  rescheduleDetails = { newDate: '', newTime: '' };
+  @Drawn() accessor rescheduleDetails = { newDate: '', newTime: '' };
   readonly isUpdating = signal(false);
   readonly isRescheduling = signal(false);
 

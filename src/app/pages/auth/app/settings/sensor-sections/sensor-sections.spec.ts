@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
 import { ModalController } from '../../../../../ionic/overlay-controllers';
@@ -59,7 +59,6 @@ describe('sensor sections of the settings screen', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         { provide: SettingsService, useValue: settings },
         { provide: APIService, useValue: api },
         {
@@ -188,15 +187,22 @@ describe('sensor sections of the settings screen', () => {
       expect(settings.getDBSettings).not.toHaveBeenCalled();
     });
 
-    it('a removal whose reload fails drops the site and closes the overlay at once', async () => {
+    it('a removal whose reload fails drops the site, on screen too, and closes the overlay at once', async () => {
       settings.getDBSettings.mockRejectedValueOnce(new Error('offline'));
-      const { comp } = render(SettingsLocationsComponent);
+      const { comp, fixture, rows } = render(SettingsLocationsComponent);
+      fixture.autoDetectChanges();
       const shed = settings.dbUser.sites![1];
       await comp.removeLocation(shed);
       press('Are you sure you want to remove the location?', 'Okay');
       await flush();
       expect(steps).toEqual(['overlay Deleting... 50000', 'delete 2', 'overlay closed']);
       expect(settings.dbUser.sites!.map((s) => s.id)).toEqual([1, 3]);
+      await fixture.whenStable();
+      expect(
+        rows('location-row').map(
+          (r) => r.querySelector('[data-test="location-name"]')!.textContent,
+        ),
+      ).toEqual(['Home', 'Unlisted']);
     });
 
     it.each([

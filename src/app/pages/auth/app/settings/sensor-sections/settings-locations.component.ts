@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import {
   IonButton,
@@ -68,6 +68,7 @@ export class SettingsLocationsComponent {
   private readonly alerts = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly icons = { closeOutline, settingsOutline };
 
@@ -85,6 +86,8 @@ export class SettingsLocationsComponent {
     const { data } = await modal.onDidDismiss<LocationEditResult | null>();
     if (data?.site && sites[index] === site) {
       sites[index] = data.site;
+      // The list is the user record's own, changed in place after the modal: redraw when told.
+      this.changes.markForCheck();
     }
   }
 
@@ -120,6 +123,7 @@ export class SettingsLocationsComponent {
       const user = this.settings.dbUser;
       if (user?.sites) {
         user.sites = user.sites.filter((s) => s !== site);
+        this.changes.markForCheck();
       }
     }
     await overlay.dismiss();
