@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { DateTime, Settings } from 'luxon';
+import { timerFlush } from 'd3';
 import { BehaviorSubject, of } from 'rxjs';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { APIService } from '../../../../services/backend/api.service';
@@ -13,9 +14,18 @@ import { createGauge, DAY_GAUGE_DEFAULTS } from './power-quality-gauge';
 import { EVENTS_ERROR, PowerQualityPage, VOLTAGE_ERROR } from './power-quality.page';
 import { gaugeGeometry } from '../../../../components/real-time-gauge/gauge-geometry';
 
-// d3 captures its animation clock when it loads, so the clock is faked before any import.
-vi.hoisted(() => vi.useFakeTimers());
-afterAll(() => vi.useRealTimers());
+// d3 keeps the page's own `performance` object, taken when it first loaded (before any test
+// file): that object's clock is made to follow the fake one, whatever the order of the files.
+vi.hoisted(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  vi.spyOn(performance, 'now').mockImplementation(() => Date.now());
+});
+afterAll(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const icon = {
   name: 'Sag',
@@ -128,6 +138,7 @@ describe('day-view dial', () => {
     expect(rotation(needle)).toBe(-30);
     gauge.update(126);
     vi.advanceTimersByTime(2100);
+    timerFlush();
     expect(rotation(needle)).toBeCloseTo(15, 5);
     gauge.showNeedle(false);
     expect(host.querySelector('.pointer')?.getAttribute('opacity')).toBe('0');
