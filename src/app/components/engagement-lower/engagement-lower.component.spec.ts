@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
+import { Drawn } from '../../drawn';
 import { FireHazardStatus } from '../../../api/fire/model';
 import { APIService } from '../../services/backend/api.service';
 import { AppAnalytics } from '../../services/session/app-analytics.service';
@@ -25,21 +26,28 @@ function hazard(efh: number, status?: CaseStatus, ufh = 5, efhText = 'HazardFoun
   } as FireHazardStatus;
 }
 
+/** The settings the row reads; the user is drawn, as the real service's is. */
+class FakeSettings {
+  @Drawn() accessor dbUser: { default_device: { fireHazardStatus: FireHazardStatus } } | null =
+    null;
+  showElectricianVisitAsValue = true;
+  cloudSettings = { UserId: 1001 };
+  environment = undefined;
+  videoModalVideos = { newhazard: { toolbar: 'Watch & Take Action' } };
+
+  constructor(
+    readonly composeEmail: () => void,
+    readonly showInAppBrowser: (url: string) => void,
+  ) {}
+}
+
 describe('EngagementLowerComponent', () => {
   const composeEmail = vi.fn();
   const showInAppBrowser = vi.fn();
   const trackPageView = vi.fn();
   const initializeZDMessenger = vi.fn();
   const getEFHUFHEmailInfoBlock = vi.fn(async (level: string) => `Level: ${level}`);
-  let settings: {
-    dbUser: { default_device: { fireHazardStatus: FireHazardStatus } } | null;
-    showElectricianVisitAsValue: boolean;
-    cloudSettings: { UserId: number };
-    environment: undefined;
-    videoModalVideos: { newhazard: object };
-    composeEmail: typeof composeEmail;
-    showInAppBrowser: typeof showInAppBrowser;
-  };
+  let settings: FakeSettings;
   let chat: {
     hasMessaging: BehaviorSubject<boolean>;
     messLoading: BehaviorSubject<boolean>;
@@ -56,15 +64,7 @@ describe('EngagementLowerComponent', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     stored = new Date().toISOString();
-    settings = {
-      dbUser: null,
-      showElectricianVisitAsValue: true,
-      cloudSettings: { UserId: 1001 },
-      environment: undefined,
-      videoModalVideos: { newhazard: { toolbar: 'Watch & Take Action' } },
-      composeEmail,
-      showInAppBrowser,
-    };
+    settings = new FakeSettings(composeEmail, showInAppBrowser);
     chat = {
       hasMessaging: new BehaviorSubject(false),
       messLoading: new BehaviorSubject(false),

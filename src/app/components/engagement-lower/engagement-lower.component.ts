@@ -1,12 +1,5 @@
-import {
-  AfterViewInit,
-  ChangeDetectorRef,
-  Component,
-  inject,
-  signal,
-  viewChildren,
-} from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { AfterViewInit, Component, inject, signal, viewChildren } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonItem } from '../../ionic/item';
@@ -22,7 +15,6 @@ import { StorageService } from '../../services/store/storage.service';
 import { ZDMessengerService } from '../../services/help/zd-messenger.service';
 import { caseStatus } from '../../services/sensor/hazard-levels';
 import { HazardContact } from '../../services/sensor/hazard-contact.service';
-import { TroubleshootingSaves } from '../../pages/auth/app/common/guided-survey/troubleshooting-saves.service';
 import {
   hazardEmailText,
   RowTools,
@@ -65,8 +57,6 @@ export class EngagementLowerComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly zd = inject(ZDMessengerService);
   private readonly contact = inject(HazardContact);
-  private readonly saves = inject(TroubleshootingSaves);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly icons = {
     build: stockIcon('build'),
@@ -94,8 +84,6 @@ export class EngagementLowerComponent implements AfterViewInit {
       .get(VIDEO_SEEN_KEY)
       .then((stored) => this.hightlightvideo.set(videoHighlighted(stored, Date.now())))
       .catch(() => console.log('When the hazard video was seen could not be read'));
-    // A save replaces the case's record inside the user; the ticks read it at every redraw.
-    this.saves.recordStored.pipe(takeUntilDestroyed()).subscribe(() => this.changes.markForCheck());
   }
 
   ngAfterViewInit(): void {

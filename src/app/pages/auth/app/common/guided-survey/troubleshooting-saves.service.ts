@@ -8,7 +8,6 @@ import { APIService } from '../../../../../services/backend/api.service';
 import { SettingsService } from '../../../../../services/settings/settings.service';
 import { USER_CHANGED, UserCaches } from '../../../../../services/session/user-caches';
 import { isCaseRecord } from './troubleshooting-flow';
-import { Observable, Subject } from 'rxjs';
 
 /**
  * Troubleshooting saves, one at a time: a newer save replaces one still waiting, and only the
@@ -26,9 +25,6 @@ export class TroubleshootingSaves {
   private sending?: Promise<void>;
   /** The newest save that failed, while its alert is open. */
   private failed?: TroubleshootingFlowUpdateRequest;
-  private readonly stores = new Subject<void>();
-  /** Each record stored: it replaces the one inside the user's hazard in place, which draws nothing. */
-  readonly recordStored: Observable<void> = this.stores.asObservable();
 
   constructor() {
     // A save still waiting, or one to retry, belongs to the user who left; the one under way
@@ -96,10 +92,12 @@ export class TroubleshootingSaves {
   }
 
   private store(record: GuidedTroubleshootingRecord): void {
-    const hazard = this.settings.dbUser?.default_device?.fireHazardStatus;
-    if (hazard) {
+    const user = this.settings.dbUser;
+    const hazard = user?.default_device?.fireHazardStatus;
+    if (user && hazard) {
       hazard.guidedTroubleshootingRecord = record;
-      this.stores.next();
+      // Replaced inside the user: assigned again, so the screens drawing the case redraw.
+      this.settings.dbUser = user;
     }
   }
 }
