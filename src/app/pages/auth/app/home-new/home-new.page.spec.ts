@@ -11,6 +11,7 @@ import { NewsCardComponent } from '../../../../components/news-card/news-card.co
 import { PowerOutageCardComponent } from '../../../../components/power-outage-card/power-outage-card.component';
 import { VeskActionCardComponent } from '../../../../components/vesk-action-card/vesk-action-card.component';
 import { ExtendedDevice, ExtendedUser } from '../../../../models/extended-user';
+import { Drawn } from '../../../../drawn';
 import { RealTimeData } from '../../../../models/real-time-data';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { AppLifecyclePort } from '../../../../services/platform/app-lifecycle.port';
@@ -52,6 +53,11 @@ const HAZARD: FireHazardStatus = {
   learningMode: false,
 };
 
+/** The user held as the settings service holds it: drawn, so an assignment redraws. */
+class DrawnUser {
+  @Drawn() accessor dbUser: ExtendedUser | null = null;
+}
+
 describe('HomeNewPage', () => {
   const trackPageView = vi.fn();
   const showInAppBrowser = vi.fn();
@@ -82,7 +88,7 @@ describe('HomeNewPage', () => {
     });
     present.mockResolvedValue(undefined);
     createModal.mockResolvedValue({ present });
-    settings = {
+    settings = Object.assign(new DrawnUser(), {
       dbUser: {
         devices: [],
         default_device: {
@@ -96,7 +102,7 @@ describe('HomeNewPage', () => {
       showPowerOutRemConfig: new BehaviorSubject(true),
       newsBadgeCount: new BehaviorSubject(0),
       keyZendeskWidgetConfig: new BehaviorSubject(''),
-    };
+    });
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', component: Blank }]),
@@ -286,11 +292,13 @@ describe('HomeNewPage', () => {
     it('shows the hazard state a poll round wrote into the sensor record', async () => {
       const { fixture, shown } = await openDrawing();
       expect(shown('status-text')?.textContent?.trim()).toBe('Hazard found');
+      // As the round does: written into the shown user, which is then assigned again.
       settings.dbUser!.default_device!.fireHazardStatus = {
         ...HAZARD,
         efhStatus: { status: 'NoHazards', level: 5, hexColor: '#2e7d32' },
         message: 'No hazards found',
       };
+      settings.dbUser = { ...settings.dbUser! };
       const live = TestBed.inject(SignalRService) as unknown as {
         fireHazards: BehaviorSubject<{ isFireHazard: boolean; isUtilityHazard: boolean }>;
       };

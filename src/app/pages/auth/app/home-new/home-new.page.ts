@@ -122,12 +122,8 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
       .subscribe(() => this.showLearningModeAfterTutorial());
   }
 
-  /** Published after each hazard round, which rewrites the default sensor's record in place. */
-  private readonly hazardRound = toSignal(this.live.fireHazards, { initialValue: null });
-
-  // Read at every redraw: the hazard poll and sensor switches rewrite the record in place.
+  // The hazard poll and sensor switches rewrite the record in place, then assign the user again.
   get device(): ExtendedDevice | undefined {
-    this.hazardRound();
     return this.settings.dbUser?.default_device;
   }
 
