@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -66,7 +66,6 @@ export class ConfirmSignupPage {
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly confirmForm = new FormGroup({
     email: new FormControl('', {
@@ -95,8 +94,6 @@ export class ConfirmSignupPage {
     if (typeof email === 'string' && email) {
       this.username.set(email);
       this.confirmForm.controls.email.setValue(email);
-      // Not an event (Ionic's transition): the fields redraw their messages only when asked.
-      this.changes.markForCheck();
     }
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
@@ -19,8 +19,6 @@ describe('ForgotPasswordResetPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        // The page is made without its view here.
-        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         {
           provide: Router,
           useValue: {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -57,7 +57,6 @@ export class ForgotPasswordResetPage {
   private readonly analytics = inject(AppAnalytics);
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly resetForm = new FormGroup({
     email: new FormControl('', {
@@ -89,8 +88,6 @@ export class ForgotPasswordResetPage {
     const email = (enteringState(this.router) as { email?: unknown } | undefined)?.email;
     if (typeof email === 'string' && email) {
       this.resetForm.controls.email.setValue(email);
-      // Not an event (Ionic's transition): the fields redraw their messages only when asked.
-      this.changes.markForCheck();
     }
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -75,7 +75,6 @@ export class LoginPage {
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
   private readonly passwordSave = inject(PasswordSavePort);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly loginForm = new FormGroup({
     email: new FormControl('', {
@@ -115,8 +114,6 @@ export class LoginPage {
     const email = typeof state?.email === 'string' ? state.email : '';
     this.loginForm.controls.email.reset(email);
     this.loginForm.controls.password.reset('');
-    // Not an event (Ionic's transition): the fields redraw their messages only when asked.
-    this.changes.markForCheck();
   }
 
   async signIn(): Promise<void> {
@@ -140,21 +137,15 @@ export class LoginPage {
     this.analytics.trackPageView(AppAnalytics.Screen.LoginSuccess);
     await this.storage.set('waitingConfirm', false).catch(() => undefined);
     if (platformName() !== 'ios') {
-      this.resetForm();
+      this.loginForm.reset();
       return;
     }
     try {
       await this.passwordSave.offer(email, password);
-      this.resetForm();
+      this.loginForm.reset();
     } catch {
       // The fields stay as typed; the next entry to the page empties them.
     }
-  }
-
-  /** After the sign-in's replies: the fields redraw their messages only when asked. */
-  private resetForm(): void {
-    this.loginForm.reset();
-    this.changes.markForCheck();
   }
 
   goToConfirm(): void {

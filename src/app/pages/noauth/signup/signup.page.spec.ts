@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular/standalone';
@@ -37,8 +37,6 @@ describe('SignupPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        // The page is made without its view here.
-        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         { provide: NavController, useValue: { navigateForward: vi.fn(), back: vi.fn() } },
         {
           provide: Router,

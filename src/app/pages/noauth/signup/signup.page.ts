@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
@@ -86,7 +86,6 @@ export class SignupPage {
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly changes = inject(ChangeDetectorRef);
   readonly masks = inject(SettingsService).masks;
 
   readonly signupForm = new FormGroup(
@@ -197,8 +196,6 @@ export class SignupPage {
     this.storage.set('waitingConfirm', true).catch(() => undefined);
     this.storage.set('isSmsEnabled', form.isSmsEnabled).catch(() => undefined);
     this.signupForm.reset();
-    // After the replies, not an event: the fields redraw their messages only when asked.
-    this.changes.markForCheck();
   }
 
   async loginErrorAlert(header: string, message: string): Promise<void> {
