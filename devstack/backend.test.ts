@@ -114,6 +114,44 @@ describe('stand-in backend harness', () => {
     expect(backend.identity!.statusOf(first.email)).toBe('CONFIRMED');
   });
 
+  it('holds only the named identity operation, and carries it out on release after the client left', async () => {
+    await control('reset', {});
+    const signUp = (email: string, signal?: AbortSignal) =>
+      fetch(`${base}/identity`, {
+        method: 'POST',
+        signal,
+        headers: {
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amz-target': 'AWSCognitoIdentityProviderService.SignUp',
+        },
+        body: JSON.stringify({
+          ClientId: backend.identity!.clientId,
+          Username: email,
+          Password: 'Held-Answer-2027',
+          UserAttributes: [{ Name: 'email', Value: email }],
+        }),
+      });
+    await control('fault', { path: '/identity', target: 'SignUp', hold: true });
+    await control('fault', { path: '/identity', target: 'InitiateAuth', status: 500 });
+    const left = new AbortController();
+    const held = signUp('held@vesk.example', left.signal).catch((err: Error) => err.name);
+    await expect.poll(async () => (await (await control('held')).json()).held).toBe(1);
+    expect(backend.identity!.statusOf('held@vesk.example')).toBeUndefined();
+    // The operation named no other: the next sign-up goes through at once.
+    expect((await signUp('free@vesk.example')).status).toBe(200);
+    left.abort();
+    expect(await held).toBe('AbortError');
+    expect(await (await control('release', {})).json()).toEqual({ released: 1 });
+    expect(backend.identity!.statusOf('held@vesk.example')).toBe('UNCONFIRMED');
+    expect(await (await control('held')).json()).toEqual({ held: 0 });
+  });
+
+  it('refuses a fault with a bad target or hold', async () => {
+    for (const bad of [{ target: '' }, { target: 3 }, { hold: 'yes' }]) {
+      expect((await control('fault', { path: '/identity', ...bad })).status).toBe(400);
+    }
+  });
+
   it('refuses a fault without a path and forgets faults on reset', async () => {
     expect((await control('fault', { status: 500 })).status).toBe(400);
     await control('fault', { path: '/api/y', status: 500 });

@@ -1,6 +1,6 @@
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkKey } from './access';
-import { Faults } from './faults';
+import { Faults, identityTarget } from './faults';
 import { answerErrors, badRequest, isRecord, queryOf, refuseBadRequests } from './http';
 import { parseForm } from './multipart';
 import { registerAccountRoutes } from './routes/users';
@@ -52,6 +52,13 @@ const IDENTITY_PATH = '/identity';
 const CONTROL = '/__control';
 /** Panel photos straight from a phone camera run to several megabytes. */
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+/** Settled by the onSend hook once the request's reply is handed over. */
+const answers = new WeakMap<FastifyRequest, () => void>();
+
+function answeredOf(req: FastifyRequest): Promise<void> {
+  return new Promise((done) => answers.set(req, done));
+}
 
 /** One stand-in deployment of the backend. */
 export function createBackend(
@@ -110,6 +117,12 @@ export function createBackend(
     return undefined;
   });
 
+  // A held call counts as answered once its reply is handed over, even to a client that left.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    answers.get(req)?.();
+    return payload;
+  });
+
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith(CONTROL)) {
@@ -124,7 +137,14 @@ export function createBackend(
       // Identity requests carry passwords; the log keeps only which operation it was.
       body: path.startsWith(IDENTITY_PATH) ? null : (req.body ?? null),
     });
-    const fault = backend.faults.take(req.method, path);
+    const fault = backend.faults.take(
+      req.method,
+      path,
+      identityTarget(req.headers['x-amz-target']),
+    );
+    if (fault?.hold) {
+      await backend.faults.hold(answeredOf(req));
+    }
     if (fault?.delayMs) {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     }
@@ -152,6 +172,8 @@ export function createBackend(
     return { ok: true };
   });
   app.get(`${CONTROL}/log`, async () => backend.log);
+  app.get(`${CONTROL}/held`, async () => ({ held: backend.faults.heldCount }));
+  app.post(`${CONTROL}/release`, async () => ({ released: await backend.faults.release() }));
   app.post(`${CONTROL}/fault`, async (req, reply) => {
     try {
       backend.faults.add(req.body as never);

@@ -32,8 +32,23 @@ export class Devstack {
     /** Answered instead of the route's own body. */
     body?: unknown;
     times?: number;
+    /** Only identity calls of this operation (`InitiateAuth`, `RespondToAuthChallenge` ...). */
+    target?: string;
+    /** Held until `release`, then carried out as the fault says. */
+    hold?: boolean;
   }) {
     await this.post('fault', fault);
+  }
+
+  /** How many calls the stand-in is holding now. */
+  async held(): Promise<number> {
+    const answer = (await (await fetch(`${this.base}/__control/held`)).json()) as { held: number };
+    return answer.held;
+  }
+
+  /** Lets every held call go on; resolves once the stand-in has carried each out and answered. */
+  async release(): Promise<number> {
+    return ((await this.post('release', {})) as { released: number }).released;
   }
 
   async log(): Promise<LoggedRequest[]> {
