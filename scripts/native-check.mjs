@@ -2,7 +2,7 @@
 // Android permission and its iOS usage text or entitlement, the ids and links are the deployment's,
 // our own plugin is registered, and every plugin of package.json is in both projects.
 import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ANDROID_MAIN = 'android/app/src/main';
@@ -24,7 +24,8 @@ const BLUETOOTH = usage('NSBluetoothAlwaysUsageDescription');
  * one says what it needs, even when that is nothing.
  */
 export const PORT_NEEDS = {
-  'analytics.port.ts': [INTERNET],
+  // The analytics library sends only when the network state says it can.
+  'analytics.port.ts': [INTERNET, permission('android.permission.ACCESS_NETWORK_STATE')],
   'app-lifecycle.port.ts': [LINKS],
   'badge.port.ts': [],
   'ble-central.port.ts': [
@@ -35,11 +36,8 @@ export const PORT_NEEDS = {
     FINE_LOCATION,
     BLUETOOTH,
   ],
-  'camera.port.ts': [
-    usage('NSCameraUsageDescription'),
-    usage('NSPhotoLibraryUsageDescription'),
-    usage('NSPhotoLibraryAddUsageDescription'),
-  ],
+  // The capture is never saved to the library; the gallery is offered to pick a photo from.
+  'camera.port.ts': [usage('NSCameraUsageDescription'), usage('NSPhotoLibraryUsageDescription')],
   'device-info.port.ts': [],
   'dns-resolver.port.ts': [INTERNET],
   'https-probe.port.ts': [INTERNET],
@@ -77,8 +75,12 @@ export const PORT_NEEDS = {
   ],
 };
 
-/** Problems in the committed projects: permissions, usage texts, ids, links, our own plugin. */
-export function settingsProblems(root) {
+/**
+ * Problems in the committed projects: permissions, usage texts, ids, links, our own plugin.
+ * `libraries` are the manifests the Android merger takes beside the app's (the plugins' own and
+ * the Cordova plugins' one that `cap sync` writes); by default those found under `root`.
+ */
+export function settingsProblems(root, libraries = libraryManifests(root)) {
   const problems = [];
   const read = (path) => readFileSync(join(root, path), 'utf8');
   const { production, shared } = deploymentOf(read('src/app/config/deployment.ts'));
@@ -92,18 +94,31 @@ export function settingsProblems(root) {
   const entitlementsPath = `${IOS_APP}/App.entitlements`;
   const entitlements = withoutComments(read(entitlementsPath));
 
+  const permissions = mergedPermissions(root, manifest, libraries);
+
   const ports = readdirSync(join(root, PORTS)).filter((f) => f.endsWith('.port.ts'));
+  const needed = [];
   for (const port of ports) {
     const needs = PORT_NEEDS[port];
     if (!needs) {
       problems.push(`${PORTS}/${port}: not in the native check's table of what each port needs`);
       continue;
     }
+    needed.push(...needs);
     for (const need of needs) {
-      const missing = missingNeed(need, { manifest, plist, entitlements, strings, shared });
+      const missing = missingNeed(need, {
+        permissions,
+        manifest,
+        plist,
+        entitlements,
+        strings,
+        shared,
+      });
       if (missing) problems.push(`${port}: ${missing}`);
     }
   }
+  problems.push(...unneededDeclarations(needed, { permissions, plist, entitlements }));
+  problems.push(...backupProblems(root, manifest));
 
   const gradle = read('android/app/build.gradle');
   const applicationId = /applicationId\s+"([^"]+)"/.exec(gradle)?.[1];
@@ -179,16 +194,15 @@ export function syncProblems(root) {
   return problems;
 }
 
-function missingNeed(need, { manifest, plist, entitlements, strings, shared }) {
+function missingNeed(need, { permissions, manifest, plist, entitlements, strings, shared }) {
   switch (need.kind) {
     case 'permission': {
-      const tag = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-        .map((m) => m[0])
-        .find((t) => attribute(t, 'android:name') === need.name);
-      if (!tag) return `AndroidManifest.xml lacks ${need.name}`;
-      const maxSdk = attribute(tag, 'android:maxSdkVersion');
+      if (!permissions.has(need.name)) return `AndroidManifest.xml lacks ${need.name}`;
+      const { maxSdk, from } = permissions.get(need.name);
       if (need.maxSdk === undefined && maxSdk !== undefined)
         return `AndroidManifest.xml limits ${need.name} to SDK ${maxSdk}`;
+      if (need.maxSdk !== undefined && (maxSdk === undefined || maxSdk > need.maxSdk))
+        return `${from} lets ${need.name} reach SDKs past ${need.maxSdk}`;
       return undefined;
     }
     case 'usage': {
@@ -219,6 +233,164 @@ function missingNeed(need, { manifest, plist, entitlements, strings, shared }) {
   }
   throw new Error(`unknown need ${need.kind}`);
 }
+
+/**
+ * What the phone projects declare that no port needs: a permission of the merged Android
+ * manifest, a usage text of Info.plist or an entitlement. Each asks the user, or the store's
+ * review, for something the app never uses.
+ */
+function unneededDeclarations(needed, { permissions, plist, entitlements }) {
+  const problems = [];
+  const neededPermissions = new Set(
+    needed.filter((n) => n.kind === 'permission').map((n) => n.name),
+  );
+  for (const [name, { from }] of permissions)
+    if (!neededPermissions.has(name)) problems.push(`${from}: ${name} is needed by no port`);
+  const neededUsages = new Set(needed.filter((n) => n.kind === 'usage').map((n) => n.key));
+  for (const [, key] of plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g))
+    if (!neededUsages.has(key)) problems.push(`Info.plist: ${key} is needed by no port`);
+  const neededEntitlements = new Set([
+    ...needed.filter((n) => n.kind === 'entitlement').map((n) => n.key),
+    ...(needed.includes(LINKS) ? ['com.apple.developer.associated-domains'] : []),
+  ]);
+  for (const [, key] of entitlements.matchAll(/<key>([^<]+)<\/key>/g))
+    if (!neededEntitlements.has(key))
+      problems.push(`App.entitlements: ${key} is needed by no port`);
+  return problems;
+}
+
+const MERGED_MANIFESTS = 'android/app/build/intermediates';
+
+/**
+ * What the compiled libraries add to a built manifest beyond the plugins' own manifests, and the
+ * app cannot do without: the push service's receive permission, and the app's own signature
+ * permission that guards its receivers.
+ */
+const BUILT_IN_PERMISSIONS =
+  /^(com\.google\.android\.c2dm\.permission\.RECEIVE|[\w.]+\.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION)$/;
+
+/**
+ * The permissions of the app as installed, by name, with their SDK limit and where they come
+ * from. Where a build has run (it needs the Android SDK), the merger's own result; elsewhere the
+ * merge done here: the app's manifest over every library's, honouring the app's remove and
+ * replace markers, the highest limit winning (none is highest) as the merger does.
+ */
+function mergedPermissions(root, manifest, libraries) {
+  const built = builtMergedManifest(join(root, MERGED_MANIFESTS));
+  if (built) {
+    const path = relative(root, built);
+    return new Map(
+      permissionTags(readFileSync(built, 'utf8'))
+        .filter((t) => !BUILT_IN_PERMISSIONS.test(t.name))
+        .map((t) => [t.name, { ...t, from: path }]),
+    );
+  }
+  const app = new Map(permissionTags(manifest).map((t) => [t.name, t]));
+  const merged = new Map();
+  for (const tag of app.values())
+    if (tag.node !== 'remove')
+      merged.set(tag.name, { maxSdk: tag.maxSdk, from: 'AndroidManifest.xml' });
+  for (const { path, text } of libraries)
+    for (const tag of permissionTags(text)) {
+      const own = app.get(tag.name);
+      if (own?.node === 'remove' || own?.node === 'replace') continue;
+      const earlier = merged.get(tag.name);
+      if (!earlier) merged.set(tag.name, { maxSdk: tag.maxSdk, from: path });
+      else if (earlier.maxSdk !== undefined && tag.maxSdk === undefined)
+        merged.set(tag.name, { maxSdk: undefined, from: path });
+      else if (earlier.maxSdk !== undefined) earlier.maxSdk = Math.max(earlier.maxSdk, tag.maxSdk);
+    }
+  return merged;
+}
+
+function permissionTags(xml) {
+  return [...withoutComments(xml).matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => {
+    const maxSdk = attribute(tag, 'android:maxSdkVersion');
+    return {
+      name: attribute(tag, 'android:name'),
+      maxSdk: maxSdk === undefined ? undefined : Number(maxSdk),
+      node: attribute(tag, 'tools:node'),
+    };
+  });
+}
+
+/** The release build's merged manifest, when a build has left one. */
+function builtMergedManifest(dir) {
+  if (!existsSync(dir)) return undefined;
+  const found = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name === 'AndroidManifest.xml' && /merged_manifests?\b/.test(path))
+        found.push(path);
+    }
+  };
+  walk(dir);
+  return found.find((path) => /release/i.test(path)) ?? found[0];
+}
+
+/** The manifests the merger takes beside the app's: every plugin's own, and the Cordova one. */
+export function libraryManifests(root) {
+  const paths = ['android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'];
+  const packageFile = join(root, 'package.json');
+  const dependencies = existsSync(packageFile)
+    ? Object.keys(JSON.parse(readFileSync(packageFile, 'utf8')).dependencies ?? {})
+    : [];
+  for (const name of dependencies) {
+    paths.push(`node_modules/${name}/android/src/main/AndroidManifest.xml`);
+    paths.push(`node_modules/${name}/capacitor/src/main/AndroidManifest.xml`);
+  }
+  return paths
+    .filter((path) => existsSync(join(root, path)))
+    .map((path) => ({ path, text: readFileSync(join(root, path), 'utf8') }));
+}
+
+/**
+ * Nothing of the app goes into a backup or a transfer to a new phone: the session sits in the
+ * secure store, whose entries a restored copy could no longer decrypt (the Keystore key stays
+ * behind), and everything else is the account's, read again from the service. Up to Android 11
+ * `allowBackup="false"` covers both; from 12 on it leaves the transfer to a new phone on, so the
+ * extraction rules exclude every domain there too.
+ */
+function backupProblems(root, manifest) {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const problems = [];
+  if (attribute(application, 'android:allowBackup') !== 'false')
+    problems.push('AndroidManifest.xml: the application must set android:allowBackup="false"');
+  const rules = attribute(application, 'android:dataExtractionRules');
+  const rulesPath = rules?.startsWith('@xml/')
+    ? `${ANDROID_MAIN}/res/xml/${rules.slice(5)}.xml`
+    : undefined;
+  if (!rulesPath || !existsSync(join(root, rulesPath))) {
+    problems.push('AndroidManifest.xml: the application names no data extraction rules file');
+    return problems;
+  }
+  const text = withoutComments(readFileSync(join(root, rulesPath), 'utf8'));
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(text)?.[1] ?? '';
+    const excluded = new Set(
+      [...body.matchAll(/<exclude\b[^>]*domain="([^"]+)"/g)].map((m) => m[1]),
+    );
+    const kept = BACKUP_DOMAINS.filter((domain) => !excluded.has(domain));
+    if (kept.length > 0 || /<include\b/.test(body))
+      problems.push(`${rulesPath}: ${section} keeps ${kept.join(', ') || 'an included path'}`);
+  }
+  return problems;
+}
+
+/** Every domain an Android backup or transfer can take from the app. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 /** The app's own scheme and verified links on every host of the deployment, on both phones. */
 function linkProblems(manifest, plist, entitlements, strings, { APP_URL_SCHEME, LINK_HOSTS }) {

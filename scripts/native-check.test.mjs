@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingsProblems, syncProblems } from './native-check.mjs';
+import { libraryManifests, settingsProblems, syncProblems } from './native-check.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -19,6 +19,7 @@ function projectsWith(file, change) {
     'android/app/build.gradle',
     'android/app/src/main/AndroidManifest.xml',
     'android/app/src/main/res/values/strings.xml',
+    'android/app/src/main/res/xml',
     'android/app/src/main/java',
     'ios/App/App',
     'ios/App/App.xcodeproj/project.pbxproj',
@@ -39,14 +40,128 @@ const deploymentWith = (change) => (text) => {
   change(record);
   return `${text.slice(0, start)}${JSON.stringify(record, null, 2)};\n`;
 };
+const RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+
+/** Plugin manifests as the merger takes them: what the Wi-Fi, diagnostic and analytics ones bring. */
+const PLUGINS = [
+  {
+    path: 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
+    text: `<?xml version='1.0' encoding='utf-8'?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+<uses-permission android:name="android.permission.ACCESS_WIFI_STATE"/>
+<uses-permission android:name="android.permission.CHANGE_WIFI_STATE"/>
+<uses-permission android:name="android.permission.CHANGE_NETWORK_STATE"/>
+<uses-permission android:name="android.permission.BLUETOOTH"/>
+</manifest>`,
+  },
+  {
+    path: 'node_modules/@capacitor-firebase/analytics/android/src/main/AndroidManifest.xml',
+    text: `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />
+    <uses-permission android:name="android.permission.WAKE_LOCK" />
+</manifest>`,
+  },
+];
+
+const adding = (before, addition) => (text) => {
+  expect(text).toContain(before);
+  return text.replace(before, `${addition}\n${before}`);
+};
+
 const without = (pattern) => (text) => {
   expect(text).toMatch(pattern);
   return text.replace(pattern, '');
 };
 
 describe('the phone projects against the ports and the deployment', () => {
-  it('finds nothing missing in the committed projects', () => {
-    expect(settingsProblems(projectsWith())).toEqual([]);
+  it('finds nothing missing or extra in the committed projects, with the plugins installed here', () => {
+    expect(settingsProblems(projectsWith(), libraryManifests(root))).toEqual([]);
+    expect(settingsProblems(projectsWith(), PLUGINS)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a camera and a contacts permission no port needs',
+      MANIFEST,
+      adding(
+        '    <uses-permission android:name="android.permission.INTERNET" />',
+        '    <uses-permission android:name="android.permission.CAMERA" />\n    <uses-permission android:name="android.permission.READ_CONTACTS" />',
+      ),
+      [
+        'AndroidManifest.xml: android.permission.CAMERA is needed by no port',
+        'AndroidManifest.xml: android.permission.READ_CONTACTS is needed by no port',
+      ],
+    ],
+    [
+      "a plugin's permission the app no longer removes",
+      MANIFEST,
+      without(
+        / *<uses-permission android:name="android.permission.WAKE_LOCK" tools:node="remove" \/>\n/,
+      ),
+      [
+        'node_modules/@capacitor-firebase/analytics/android/src/main/AndroidManifest.xml: android.permission.WAKE_LOCK is needed by no port',
+      ],
+    ],
+    [
+      "the legacy Bluetooth permission without the app's replace marker",
+      MANIFEST,
+      without(/\s*tools:node="replace"/),
+      [
+        'ble-central.port.ts: android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml lets android.permission.BLUETOOTH reach SDKs past 30',
+      ],
+    ],
+    [
+      'a usage text no port needs',
+      PLIST,
+      adding(
+        '\t<key>NSCameraUsageDescription</key>',
+        '\t<key>NSContactsUsageDescription</key>\n\t<string>Vesk reads your contacts.</string>',
+      ),
+      ['Info.plist: NSContactsUsageDescription is needed by no port'],
+    ],
+    [
+      'an entitlement no port needs',
+      ENTITLEMENTS,
+      adding(
+        '\t<key>aps-environment</key>',
+        '\t<key>com.apple.developer.healthkit</key>\n\t<true/>',
+      ),
+      ['App.entitlements: com.apple.developer.healthkit is needed by no port'],
+    ],
+    [
+      'backups allowed',
+      MANIFEST,
+      (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      ['AndroidManifest.xml: the application must set android:allowBackup="false"'],
+    ],
+    [
+      'shared preferences kept in a transfer to a new phone',
+      RULES,
+      (t) => t.replace(/(<device-transfer>[\s\S]*?)\s*<exclude domain="sharedpref" \/>/, '$1'),
+      [`${RULES}: device-transfer keeps sharedpref`],
+    ],
+  ])('declared but needed by no port: %s', (_, file, change, problems) => {
+    expect(settingsProblems(projectsWith(file, change), PLUGINS)).toEqual(problems);
+  });
+
+  it("reads a build's merged manifest where the Android SDK has made one", () => {
+    const copy = projectsWith();
+    const merged = 'android/app/build/intermediates/merged_manifest/release/AndroidManifest.xml';
+    mkdirSync(dirname(join(copy, merged)), { recursive: true });
+    const app = readFileSync(join(copy, MANIFEST), 'utf8');
+    writeFileSync(
+      join(copy, merged),
+      app
+        .replace(/<uses-permission[^>]*tools:node="remove" \/>/g, '')
+        .replace(/\s*tools:node="replace"/, '')
+        .replace(
+          '</manifest>',
+          '<uses-permission android:name="android.permission.CAMERA" />\n</manifest>',
+        ),
+    );
+    expect(settingsProblems(copy, PLUGINS)).toEqual([
+      `${merged}: android.permission.CAMERA is needed by no port`,
+    ]);
   });
 
   it.each([
@@ -143,13 +258,13 @@ describe('the phone projects against the ports and the deployment', () => {
       ['MainActivity.java: DnsResolverPlugin is not registered'],
     ],
   ])('%s', (_, file, change, problems) => {
-    expect(settingsProblems(projectsWith(file, change))).toEqual(problems);
+    expect(settingsProblems(projectsWith(file, change), PLUGINS)).toEqual(problems);
   });
 
   it('asks what a new port needs', () => {
     const copy = projectsWith();
     writeFileSync(join(copy, 'src/app/services/platform/nfc.port.ts'), '');
-    expect(settingsProblems(copy)).toEqual([
+    expect(settingsProblems(copy, PLUGINS)).toEqual([
       "src/app/services/platform/nfc.port.ts: not in the native check's table of what each port needs",
     ]);
   });
