@@ -5,7 +5,7 @@ import { createChatWidget, listenChatWidget } from './chat-widget';
 import { createOutageMap, listenOutageMap } from './outage-map';
 import { APP_PORT, BACKENDS } from './settings';
 import { createTermsHost, listenTermsHost } from './terms-host';
-import { DEMO_ACCOUNT } from './world';
+import { DEMO_ACCOUNT, DEMO_OUTAGE_ACCOUNT } from './world';
 
 /** Starts the stand-ins; with --app <dir> also serves a built app on the app port. */
 async function main(): Promise<void> {
@@ -24,9 +24,15 @@ async function main(): Promise<void> {
     await serveApp(appDir, APP_PORT);
     console.log(`devstack: app on http://localhost:${APP_PORT}`);
   }
-  console.log(
-    `devstack: demo account ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password} (staging: ${DEMO_ACCOUNT.stagingPassword})`,
-  );
+  // Last: the e2e stand-ins wait for the first of these lines.
+  for (const [who, account] of [
+    ['demo account', DEMO_ACCOUNT],
+    ['outage-only account', DEMO_OUTAGE_ACCOUNT],
+  ] as const) {
+    console.log(
+      `devstack: ${who} ${account.email} / ${account.password} (staging: ${account.stagingPassword})`,
+    );
+  }
 }
 
 main().catch((err: unknown) => {

@@ -160,6 +160,13 @@ export const DEMO_ACCOUNT = {
   userId: 1001,
 } as const;
 
+/** The outage-only customer with a saved place. */
+export const DEMO_OUTAGE_ACCOUNT = {
+  email: 'olivia.outage@vesk.example',
+  password: 'Olivia-Outage-2027',
+  stagingPassword: 'Olivia-Outage-2027-Staging',
+} as const;
+
 export const NO_SENSOR = 'XXXXXXXXXX';
 
 /** A sensor customer without a sensor whose e-mail address was never verified. */
@@ -526,8 +533,8 @@ function accounts(instance: BackendName): Account[] {
       },
     }),
     account(instance, {
-      email: 'olivia.outage@vesk.example',
-      basePassword: 'Olivia-Outage-2027',
+      email: DEMO_OUTAGE_ACCOUNT.email,
+      basePassword: DEMO_OUTAGE_ACCOUNT.password,
       id: 1003,
       firstName: 'Olivia',
       lastName: 'Outage',

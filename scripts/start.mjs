@@ -3,17 +3,34 @@ import { spawn } from 'node:child_process';
 
 // Each child leads its own process group, so stopping it also stops what npx started.
 const children = [
-  spawn('npx', ['tsx', 'devstack/main.ts'], { stdio: 'inherit', detached: true }),
+  spawn('npx', ['tsx', 'devstack/main.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  }),
   spawn('npx', ['ng', 'serve', '--port', '8100'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   }),
 ];
 
+// The seeded accounts, told again beside the app's address once the build is served.
+const accounts = [];
+let standIns = '';
+children[0].stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  standIns += String(chunk);
+  for (const line of standIns.split('\n').slice(0, -1)) {
+    const account = /^devstack: (.*account .*)$/.exec(line)?.[1];
+    if (account && !accounts.includes(account)) accounts.push(account);
+  }
+  standIns = standIns.slice(standIns.lastIndexOf('\n') + 1);
+});
+
 children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (String(chunk).includes('Local:')) {
-    console.log('\nApp: http://localhost:8100  (stand-ins: see "devstack:" lines above)\n');
+    const signIns = accounts.map((account) => `  sign in with the ${account}`).join('\n');
+    console.log(`\nApp: http://localhost:8100\n${signIns}\n`);
   }
 });
 
