@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const drawnFields = require('./scripts/lint/drawn-fields.cjs');
 
 module.exports = tseslint.config(
   {
@@ -34,6 +35,13 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-namespace': 'off',
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    // Without zone.js a plain field changed after async work leaves its template stale.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.spec.ts'],
+    plugins: { local: { rules: { 'drawn-fields': drawnFields } } },
+    rules: { 'local/drawn-fields': 'error' },
   },
   {
     // Copies of the framework's own element proxies keep the framework's shape and selectors.
