@@ -215,6 +215,8 @@ test.describe('plug in step on a phone', () => {
 
     await failure.getByRole('button', { name: 'Help' }).click();
     await alertWith(page, 'Vesk Sensor').getByRole('button', { name: 'Retry' }).click();
+    // The restart finds the sensor the customer's now, and opens the home; set-up is in the menu.
+    await expect(page).toHaveURL(/\/home\/tabs\/home$/);
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
     await openMenuEntry(page, 'item-menu-item-addvesk');
     await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
