@@ -163,10 +163,11 @@ describe('a body larger than the backend takes', () => {
       `/api/v1/Devices/VSK100231/panelPictures`,
       'multipart/form-data; boundary=b',
     ],
+    ['the identity route', '/identity', 'application/x-amz-json-1.1'],
   ])('gets 413 on %s, and the backend keeps serving', async (_, path, type) => {
     const res = await fetch(`${base.backend}${path}`, {
       method: 'POST',
-      headers: { 'content-type': type },
+      headers: { 'content-type': type, 'x-amz-target': 'AWSCognitoIdentityProviderService.SignUp' },
       body: big,
     });
     expect((await answer(res)).status).toBe(413);

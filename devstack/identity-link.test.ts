@@ -114,38 +114,71 @@ describe('identity pool of a backend instance', () => {
     );
   });
 
-  it("refuses, with its reason, a registration for another person's identity user", async () => {
-    const email = 'victim@example.test';
-    const sub = await new Promise<string>((resolve, reject) =>
-      pool.signUp(email, 'Victim-Passw0rd', [], [], (err, result) =>
+  const register = async (address: string, verificationKey: string) => {
+    const res = await fetch(`${base}/api/v1/Users/Register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json-patch+json' },
+      body: JSON.stringify({
+        user: { email: address, verificationKey, firstName: 'Eve', lastName: 'Other' },
+        eulaDateAccepted: '2027-01-01T00:00:00.000Z',
+        eulaVersion: '2024.10.16',
+      }),
+    });
+    return { status: res.status, ...((await res.json()) as { message?: string }) };
+  };
+  const signUp = (email: string, password: string) =>
+    new Promise<string>((resolve, reject) =>
+      pool.signUp(email, password, [], [], (err, result) =>
         err || !result ? reject(err) : resolve(result.userSub),
       ),
     );
-    const register = async (address: string, verificationKey: string) => {
-      const res = await fetch(`${base}/api/v1/Users/Register`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json-patch+json' },
-        body: JSON.stringify({
-          user: { email: address, verificationKey, firstName: 'Eve', lastName: 'Other' },
-          eulaDateAccepted: '2027-01-01T00:00:00.000Z',
-          eulaVersion: '2024.10.16',
-        }),
-      });
-      return { status: res.status, ...((await res.json()) as { message?: string }) };
-    };
+  const confirm = (email: string) =>
+    new Promise((resolve, reject) =>
+      new CognitoUser({ Username: email, Pool: pool }).confirmRegistration(
+        backend.identity!.lastCode(email, 'signUp')!,
+        true,
+        (err) => (err ? reject(err) : resolve(undefined)),
+      ),
+    );
+
+  it('refuses, with its reason, a registration the pool does not vouch for', async () => {
+    const email = 'victim@example.test';
+    const sub = await signUp(email, 'Victim-Passw0rd');
+    const unverified = backend.identity!.attributesOf(UNVERIFIED_ACCOUNT.email)!['sub'];
     const accounts = backend.world.accounts.length;
-    for (const [address, key] of [
-      [email, 'not-the-sub'],
-      [email, DEMO_ACCOUNT.email],
-      ['nobody@example.test', sub],
-    ]) {
+    const refuse = async (what: string, address: string, key: string, reason: RegExp) => {
       const refused = await register(address, key);
-      expect(refused.status, `${address} ${key}`).toBe(400);
-      expect(refused.message).toMatch(/identity user/);
-    }
+      expect(refused.status, what).toBe(400);
+      expect(refused.message, what).toMatch(reason);
+    };
+    await refuse('a sign-up still waiting for its code', email, sub, /not verified/);
+    await refuse('an address never verified', UNVERIFIED_ACCOUNT.email, unverified, /not verified/);
+    await confirm(email);
+    await refuse('a key that is no sub', email, 'not-the-sub', /not the sub of an identity user/);
+    await refuse('an e-mail address as the key', email, DEMO_ACCOUNT.email, /not the sub/);
+    await refuse('another address with the sub', 'nobody@example.test', sub, /not the identity/);
     expect(backend.world.accounts).toHaveLength(accounts);
     expect(backend.identity!.attributesOf(email)).not.toHaveProperty('custom:user_id');
-    expect((await register(email, sub)).status).toBe(200);
+  });
+
+  it('registers the verified address of the sub, in any letter case, confirmed or admin-made', async () => {
+    const confirmed = 'Confirmed.Person@example.test';
+    const confirmedSub = await signUp(confirmed, 'Confirmed-Passw0rd');
+    await confirm(confirmed);
+    const invited = 'invited.person@example.test';
+    const invitedSub = backend.identity!.addUser({
+      username: invited,
+      password: 'Invited-Passw0rd',
+      attributes: {},
+      temporaryPassword: true,
+    });
+    for (const [address, key] of [
+      [confirmed.toUpperCase(), confirmedSub],
+      [invited, invitedSub],
+    ]) {
+      expect((await register(address, key)).status, address).toBe(200);
+      expect(backend.identity!.attributesOf(address)!['custom:user_id']).toMatch(/^\d+$/);
+    }
   });
 
   it('shows the sent codes and stored attributes on the control API only', async () => {

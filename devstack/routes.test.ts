@@ -63,7 +63,13 @@ describe('the key check', () => {
     ['position by IP with the app-wide key', 'GET', '/api/v1/GeoLocation/ip', () => APP_KEY, 200],
     ['position by IP with a user key', 'GET', '/api/v1/GeoLocation/ip', DEMO, 401],
     ['coverage without a key', 'GET', '/api/v1/Ampora/coverage?latitude=1', () => undefined, 401],
-    ['coverage with the app-wide key', 'GET', '/api/v1/Ampora/coverage', () => APP_KEY, 200],
+    [
+      'coverage with the app-wide key',
+      'GET',
+      '/api/v1/Ampora/coverage?latitude=41.7658&longitude=-72.6734',
+      () => APP_KEY,
+      200,
+    ],
     [
       'static share text with the app-wide key',
       'GET',
@@ -223,6 +229,52 @@ describe('validation', () => {
   it('answers a body that is not JSON with 400, not a crash', async () => {
     const answer = await call('PATCH', '/api/v1/Users/1001', { key: DEMO(), raw: '[{"op":' });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('circuit names', () => {
+  const path = `/api/v1/Devices/${DEMO_SENSORS.efh}/UpdateCircuitName/owner/1001`;
+  const stored = () => backend.world.circuitNames[DEMO_SENSORS.efh];
+
+  it.each([
+    ['no circuitNumber', {}],
+    ['a null circuitNumber', { circuitNumber: null }],
+    ['a number for circuitNumber', { circuitNumber: 14 }],
+  ])('refuses an update with %s and keeps the stored name', async (_name, body) => {
+    const before = stored();
+    const answer = await call('PUT', path, { key: DEMO(), body });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ message: expect.stringContaining('circuitNumber') });
+    expect(stored()).toBe(before);
+  });
+
+  it('stores the name it is sent and answers it', async () => {
+    const answer = await call('PUT', path, { key: DEMO(), body: { circuitNumber: 'Breaker 9' } });
+    expect(answer).toEqual({ status: 200, json: { circuitNumber: 'Breaker 9' } });
+    expect(stored()).toBe('Breaker 9');
+  });
+});
+
+describe('the coverage check', () => {
+  const check = (query: string) => call('GET', `/api/v1/Ampora/coverage${query}`, { key: APP_KEY });
+
+  it.each([
+    ['no coordinates', ''],
+    ['no longitude', '?latitude=41.7658'],
+    ['no latitude', '?longitude=-72.6734'],
+    ['an empty latitude', '?latitude=&longitude=-72.6734'],
+    ['an empty longitude', '?latitude=41.7658&longitude='],
+  ])('refuses a check with %s', async (_name, query) => {
+    const answer = await check(query);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ message: expect.stringMatching(/latitude|longitude/) });
+  });
+
+  it.each([
+    ['inside the coverage', '?latitude=41.7658&longitude=-72.6734', true],
+    ['outside it', '?latitude=61.2181&longitude=-149.9003', false],
+  ])('answers a point %s', async (_name, query, covered) => {
+    expect(await check(query)).toEqual({ status: 200, json: covered });
   });
 });
 

@@ -6,6 +6,8 @@ const STREAMS = new Set(['eventsource', 'websocket']);
 const STEP_MS = 100;
 /** How much faster than real time the clock may run by default. */
 const SPEEDUP = 4;
+/** How often `done` is asked again while the page waits on a request (a held one, say). */
+const RECHECK_MS = 250;
 
 /**
  * The page's clock under the test's hand, for roads made of the app's own delays (prompts,
@@ -61,7 +63,7 @@ export class AppClock {
       }
       const ahead = ran / speedup - (Date.now() - started);
       if (this.open.size > 0) {
-        await this.idle(deadline);
+        await this.idle(Math.min(deadline, Date.now() + RECHECK_MS));
       } else if (ahead > 0) {
         await this.idle(Date.now() + ahead);
       } else if (!(await this.outside())) {

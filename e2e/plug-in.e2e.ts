@@ -69,6 +69,22 @@ const LOCATION_STEP = /\/setup\/tabs-setup\/location$/;
 const alertWith = (page: Page, header: string) =>
   page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
 
+const CLAIM_PATH = '/api/v1/DeviceRegistration';
+/** How long a screen's request may stay unanswered (the app's own cap). */
+const REST_CAP_MS = 20_000;
+
+async function carlsSensors(production: Devstack): Promise<string[]> {
+  const world = await production.world();
+  const carl = world.accounts.find((a) => a.email === CARL.email)!;
+  return carl.user.devices.map((d) => d.serialNumber);
+}
+
+async function openMenuEntry(page: Page, testId: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.getByTestId(testId).click();
+}
+
 test.describe('plug in step on a phone', () => {
   test.describe.configure({ timeout: 60_000 });
 
@@ -176,6 +192,46 @@ test.describe('plug in step on a phone', () => {
     await expect
       .poll(async () => (await phone.sensorLog()).map((entry) => entry.command))
       .toEqual(['A4', 'A0', 'A0']);
+  });
+
+  test("a claim carried out after the cap: the restart's claim finds the sensor the customer's own and goes on", async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await phone.bluetooth({ sensors: [{ serial: IN_STOCK, endlessScan: true }] });
+    await production.fault({ path: CLAIM_PATH, method: 'POST', hold: true });
+    const clock = await onPlugIn(page, phone, production);
+    await clock.until(async () => (await production.held()) === 1, 'the claim at the stand-in');
+    await page.clock.fastForward(REST_CAP_MS);
+    const failure = alertWith(page, 'Connection Error');
+    await expect(failure).toContainText(
+      'Vesk is currently unable to complete the connection to your phone.',
+    );
+
+    // The backend carries the abandoned claim out after all.
+    expect(await production.release()).toBe(1);
+    expect(await carlsSensors(production)).toEqual([IN_STOCK]);
+
+    await failure.getByRole('button', { name: 'Help' }).click();
+    await alertWith(page, 'Vesk Sensor').getByRole('button', { name: 'Retry' }).click();
+    // The restart finds the sensor the customer's now, and opens the home; set-up is in the menu.
+    await expect(page).toHaveURL(/\/home\/tabs\/home$/);
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    await openMenuEntry(page, 'item-menu-item-addvesk');
+    await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install$/);
+    await page.getByTestId('pre-install-next').click();
+    await clock.until(at(page, LOCATION_STEP), 'the Location step');
+
+    // The second claim met "already claimed"; the read-back found the sensor on the customer's
+    // own site, so nothing was claimed twice and no refusal was shown.
+    const claims = (await production.log()).filter(
+      (r) => r.method === 'POST' && r.path === CLAIM_PATH,
+    );
+    expect(claims).toHaveLength(2);
+    expect(await carlsSensors(production)).toEqual([IN_STOCK]);
+    await expect(page.getByText('Verify the address for your Vesk sensor')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('no position: the address form opens before the link', async ({

@@ -45,16 +45,21 @@ export async function registerIdentityRoutes(
         });
       }
 
-      // Parser and framework refusals in the pool's error format, never a bare 500.
+      // Parser and framework refusals in the pool's error format, never a bare 500. A body past
+      // the size limit is refused before anything reads it, as the backend refuses one.
       scope.setErrorHandler((error: FastifyError, _req, reply) => {
-        const clientSide = (error.statusCode ?? 500) < 500;
+        const status = error.statusCode ?? 500;
+        const [code, type, message] =
+          status === 413
+            ? [413, 'RequestEntityTooLargeException', 'The request body is too large']
+            : status < 500
+              ? [400, 'SerializationException', error.message]
+              : [500, 'InternalErrorException', 'Internal error in the identity stand-in'];
         return reply
-          .code(clientSide ? 400 : 500)
+          .code(code)
           .type(AMZ_JSON)
-          .send({
-            __type: clientSide ? 'SerializationException' : 'InternalErrorException',
-            message: clientSide ? error.message : 'Internal error in the identity stand-in',
-          });
+          .header('x-amzn-errortype', `${type}:`)
+          .send({ __type: type, message });
       });
 
       scope.post('/', async (req, reply) => {

@@ -279,7 +279,12 @@ export function registerDeviceRoutes(backend: Backend): void {
   app.put('/api/v1/Devices/:serialNumber/UpdateCircuitName/owner/:userId', async (req) => {
     idParam(req, 'userId');
     const { device } = ownDevice(req, backend.world);
-    const circuitNumber = optionalText(bodyObject(req, 'CircuitName'), 'circuitNumber') ?? '';
+    const body = bodyObject(req, 'CircuitName');
+    // A body without the name is a client's mistake, not a request to forget the stored one.
+    if (typeof body['circuitNumber'] !== 'string') {
+      throw badRequest('circuitNumber must be a text');
+    }
+    const circuitNumber = body['circuitNumber'];
     if (circuitNumber.length > CIRCUIT_NAME_MAX) {
       throw badRequest(`circuitNumber must be at most ${CIRCUIT_NAME_MAX} characters`);
     }

@@ -60,9 +60,9 @@ function updateSite(site: StoredSite, body: Json): void {
 
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
-function coordinate(value: string | undefined, name: string, limit: number): number | undefined {
+function coordinate(value: string | undefined, name: string, limit: number): number {
   if (value === undefined || value === '') {
-    return undefined;
+    throw badRequest(`${name} is required`);
   }
   // A decimal number, as a real API's binder reads one: no blanks, hex or "Infinity".
   const n = DECIMAL.test(value) ? Number(value) : NaN;
@@ -148,9 +148,7 @@ export function registerSiteRoutes(backend: Backend): void {
     const query = queryOf(req);
     const latitude = coordinate(query['latitude'], 'latitude', 90);
     const longitude = coordinate(query['longitude'], 'longitude', 180);
-    return latitude !== undefined && longitude !== undefined
-      ? isCovered(backend.world, latitude, longitude)
-      : false;
+    return isCovered(backend.world, latitude, longitude);
   });
 
   app.get('/api/v1/GeoLocation/ip', { config: { access: 'app' } }, async () => ({

@@ -102,19 +102,23 @@ export function applyUserPatch(user: StoredUser, patch: unknown): void {
 }
 
 /**
- * The identity user the registration speaks for: it must exist, and the caller proves it is that
- * user by sending the user's `sub` as `verificationKey`, so nobody registers someone else's user.
+ * The identity user the registration speaks for. The call carries no key or token, and a `sub` is
+ * no secret (every ID token and sign-up answer holds one), so the pool must vouch for the rest:
+ * the user with that `sub` has proved, by a code or an administrator, that the e-mail is theirs.
  */
 function checkIdentity(pool: UserPool | undefined, email: string, verificationKey: string): void {
   if (!pool) {
     return;
   }
-  const sub = pool.attributesOf(email)?.['sub'];
-  if (!sub) {
-    throw badRequest('No identity user has this e-mail address');
+  const attributes = pool.attributesOf(verificationKey);
+  if (attributes?.['sub'] !== verificationKey) {
+    throw badRequest('verificationKey is not the sub of an identity user');
   }
-  if (sub !== verificationKey) {
-    throw badRequest("verificationKey is not the identity user's sub");
+  if (attributes['email_verified'] !== 'true') {
+    throw badRequest("The identity user's e-mail address is not verified");
+  }
+  if (attributes['email']?.toLowerCase() !== email) {
+    throw badRequest("user.email is not the identity user's e-mail address");
   }
 }
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../ionic/overlay-controllers';
@@ -21,6 +22,8 @@ interface Fixture {
   fix?: { latitude: number; longitude: number } | Error;
   answer?: Answer;
   noUser?: boolean;
+  /** The user's record as read afresh, or its failure; by default the record above. */
+  record?: unknown;
 }
 
 function setup(f: Fixture = {}) {
@@ -28,9 +31,11 @@ function setup(f: Fixture = {}) {
   const respond = (path: string, body: unknown) => {
     calls.push({ path, body });
     const answer = 'answer' in f ? f.answer : { site: CLAIMED, verifyAddress: false };
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    const failed = answer instanceof Error || answer instanceof HttpErrorResponse;
+    return failed ? Promise.reject(answer) : Promise.resolve(answer);
   };
   const setupSettings: { Site?: Site; SiteVerifyAddress?: boolean } = {};
+  const reads: string[] = [];
   const modals: unknown[] = [];
   const position = vi.fn(async () => {
     const fix = f.fix ?? { latitude: 12.3456789, longitude: -98.7654321 };
@@ -62,6 +67,13 @@ function setup(f: Fixture = {}) {
                 sites: 'sites' in f ? f.sites : [],
               },
           setupSettings,
+          getAPIdbUserObj: async () => {
+            reads.push('user');
+            if (f.record instanceof Error) {
+              throw f.record;
+            }
+            return f.record ?? { id: 1001, devices: f.devices ?? [], sites: f.sites ?? [] };
+          },
         },
       },
       { provide: PositionPort, useValue: { getCurrentPosition: position } },
@@ -87,7 +99,7 @@ function setup(f: Fixture = {}) {
     ],
   });
   const service = TestBed.inject(ClaimDeviceService);
-  return { service, calls, setupSettings, modals, position };
+  return { service, calls, reads, setupSettings, modals, position };
 }
 
 const SENSOR = { name: 'Quenlow:310045', id: 'ble-1', serial: '310045' };
@@ -191,6 +203,98 @@ describe('ClaimDeviceService', () => {
       expect(JSON.parse(JSON.stringify(t.setupSettings))).toEqual(expectedStore);
     });
   });
+
+  describe.each([
+    ['position', undefined],
+    ['address', new Error('timeout')],
+  ])(
+    'on the %s road, where the answer cannot settle the claim, the user record does',
+    (road, fix) => {
+      const OWN_SITE = { id: 41, displayName: 'Smith Residence', addressLine1: '' };
+      const sensorAt = (group: string) => ({
+        devices: [{ serialNumber: '310045', siteId: 41, group: { name: group } }],
+        sites: [{ id: 7, displayName: 'Cabin' }, OWN_SITE],
+      });
+      const OWN = sensorAt('Direct');
+      const NOT_OWN = { devices: [{ serialNumber: '310046', siteId: 41 }], sites: [OWN_SITE] };
+      const capped = new HttpErrorResponse({ status: 0, statusText: 'Timed out' });
+      const refusedHttp = new HttpErrorResponse({ status: 500 });
+      const alreadyClaimed = {
+        site: { id: 99 },
+        verifyAddress: false,
+        error: 'device_already_claimed',
+      };
+      const checked = { Site: OWN_SITE, SiteVerifyAddress: true };
+      const refusalStored =
+        road === 'address' ? { Site: { id: 99 }, SiteVerifyAddress: false } : {};
+
+      it.each<[string, Answer, unknown, Site | { message: string }, number, object]>([
+        ['no answer within the cap, the sensor is theirs', capped, OWN, OWN_SITE, 1, checked],
+        [
+          'no answer within the cap, not theirs (yet)',
+          capped,
+          NOT_OWN,
+          { message: 'SITEERR' },
+          1,
+          {},
+        ],
+        [
+          'no answer within the cap, the record unread',
+          capped,
+          new Error('x'),
+          { message: 'SITEERR' },
+          1,
+          {},
+        ],
+        ['an answer without a body, the sensor is theirs', null, OWN, OWN_SITE, 1, checked],
+        ['"already claimed", the sensor is theirs', alreadyClaimed, OWN, OWN_SITE, 1, checked],
+        [
+          '"already claimed", another account\'s sensor',
+          alreadyClaimed,
+          NOT_OWN,
+          { message: 'CNTCLM' },
+          1,
+          refusalStored,
+        ],
+        [
+          '"already claimed", the record unread',
+          alreadyClaimed,
+          new Error('x'),
+          { message: 'SITEERR' },
+          1,
+          refusalStored,
+        ],
+        [
+          '"already claimed", theirs but cancelled',
+          alreadyClaimed,
+          sensorAt('Cancelled'),
+          { message: 'CANC' },
+          1,
+          refusalStored,
+        ],
+        [
+          '"already claimed", theirs on a site the record lacks',
+          alreadyClaimed,
+          { ...OWN, sites: [] },
+          { message: 'SITEERR' },
+          1,
+          refusalStored,
+        ],
+        ['a refusal with an HTTP status: no read', refusedHttp, OWN, { message: 'SITEERR' }, 0, {}],
+      ])('%s', async (_n, answer, record, expected, reads, stored) => {
+        const t = setup({ fix, answer, record });
+        const claim = t.service.claimDeviceAndSite(SENSOR);
+        if ('message' in expected) {
+          await expect(claim).rejects.toEqual(expected);
+        } else {
+          await expect(claim).resolves.toEqual(expected);
+        }
+        expect(t.calls).toHaveLength(1);
+        expect(t.reads).toHaveLength(reads);
+        expect(JSON.parse(JSON.stringify(t.setupSettings))).toEqual(stored);
+      });
+    },
+  );
 
   it('the address road opens the modal with the prepared site and sends what it returns', async () => {
     const t = setup({ fix: new Error('denied'), sites: [{ displayName: 'Smith Residence' }] });

@@ -2,7 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { ModalController } from '../ionic/overlay-controllers';
 import { DeviceRegistrationResponse, Site } from '../../api/fire/model';
 import { BLEDevice } from '../models/ble';
+import { ExtendedUser } from '../models/extended-user';
 import { APIService } from './backend/api.service';
+import { outcomeUnknown } from './backend/write-outcome';
 import { Fix, PositionOptions, PositionPort } from './platform/position.port';
 import { SettingsService } from './settings/settings.service';
 
@@ -82,18 +84,18 @@ export class ClaimDeviceService {
 
   /** The position road: only a successful answer is stored. */
   async deviceRegistration(device: BLEDevice, fix: Fix): Promise<Site> {
-    const answer = await this.send(() =>
-      this.api.registreDevice({
-        userId: this.settings.cloudSettings?.UserId,
-        serialNumber: device.serial,
-        latitude: roundCoordinate(fix.latitude),
-        longitude: roundCoordinate(fix.longitude),
-        lastName: this.settings.dbUser?.lastName,
-      }),
+    return this.claim(
+      device.serial,
+      () =>
+        this.api.registreDevice({
+          userId: this.settings.cloudSettings?.UserId,
+          serialNumber: device.serial,
+          latitude: roundCoordinate(fix.latitude),
+          longitude: roundCoordinate(fix.longitude),
+          lastName: this.settings.dbUser?.lastName,
+        }),
+      { storeRefusals: false },
     );
-    const site = outcome(answer);
-    this.store(answer);
-    return site;
   }
 
   /** The address road: every readable answer is stored, refusals included. */
@@ -114,11 +116,11 @@ export class ClaimDeviceService {
   }
 
   async createSiteClaimDevice(device: BLEDevice, site: Site): Promise<Site> {
-    const answer = await this.send(() =>
-      this.api.registreDeviceWSite(device as { serial: string }, site),
+    return this.claim(
+      device.serial,
+      () => this.api.registreDeviceWSite(device as { serial: string }, site),
+      { storeRefusals: true },
     );
-    this.store(answer);
-    return outcome(answer);
   }
 
   /** The address modal; it closes only with the filled record. */
@@ -137,41 +139,100 @@ export class ClaimDeviceService {
     return data;
   }
 
-  private async send(request: () => Promise<unknown>): Promise<DeviceRegistrationResponse> {
+  /**
+   * Sends the claim and reads its answer. A claim given up unanswered may still land, and a
+   * later one of the same user then meets "already claimed": where the answer cannot tell, the
+   * user's own sensors, read afresh, say whether the sensor is already this user's.
+   */
+  private async claim(
+    serial: string | undefined,
+    request: () => Promise<unknown>,
+    { storeRefusals }: { storeRefusals: boolean },
+  ): Promise<Site> {
     let answer: unknown;
     try {
       answer = await request();
+    } catch (err) {
+      if (!outcomeUnknown(err)) {
+        throw fail('SITEERR');
+      }
+      return this.ownSensorSite(serial, fail('SITEERR'));
+    }
+    if (!answer || typeof answer !== 'object') {
+      return this.ownSensorSite(serial, fail('SITEERR'));
+    }
+    const response = answer as DeviceRegistrationResponse;
+    if (storeRefusals) {
+      this.store(response.site, response.verifyAddress);
+    }
+    const settled = outcome(response);
+    if ('claimed' in settled) {
+      this.store(response.site, response.verifyAddress);
+      return settled.claimed;
+    }
+    if ('failed' in settled) {
+      throw settled.failed;
+    }
+    return this.ownSensorSite(serial, settled.unlessOwn);
+  }
+
+  /**
+   * The sensor's site when the user's record lists the sensor as theirs, else `otherwise`. No
+   * answer says whether the site's address wants checking, so the Location step checks it.
+   */
+  private async ownSensorSite(serial: string | undefined, otherwise: ClaimFailure): Promise<Site> {
+    let user: ExtendedUser;
+    try {
+      user = await this.settings.getAPIdbUserObj();
     } catch {
       throw fail('SITEERR');
     }
-    if (!answer || typeof answer !== 'object') {
+    const own = serial ? user.devices?.find((d) => d.serialNumber === serial) : undefined;
+    if (!own) {
+      throw otherwise;
+    }
+    if (own.group?.name === 'Cancelled') {
+      throw fail('CANC');
+    }
+    const site = user.sites?.find((s) => s.id === own.siteId);
+    if (!site) {
       throw fail('SITEERR');
     }
-    return answer as DeviceRegistrationResponse;
+    this.store(site, true);
+    return site;
   }
 
-  private store(answer: DeviceRegistrationResponse): void {
-    this.settings.setupSettings.Site = answer.site;
-    this.settings.setupSettings.SiteVerifyAddress = answer.verifyAddress;
+  private store(site: Site | undefined, verifyAddress: boolean | undefined): void {
+    this.settings.setupSettings.Site = site;
+    this.settings.setupSettings.SiteVerifyAddress = verifyAddress;
   }
 }
 
-/** The claimed site, or the failure the answer names; an unknown refusal is a failed request. */
-function outcome(answer: DeviceRegistrationResponse): Site {
+type Outcome =
+  | { claimed: Site }
+  | { failed: ClaimFailure }
+  /** Settled by the user's record: claimed when the sensor is theirs, else this failure. */
+  | { unlessOwn: ClaimFailure };
+
+/**
+ * What the answer says. "Already claimed" is also what a user's own late claim leaves behind,
+ * and a success without its site names no site: both are for the user's record to settle. An
+ * unknown refusal is a failed request.
+ */
+function outcome(answer: DeviceRegistrationResponse): Outcome {
   switch (answer.error as unknown) {
     case undefined:
     case null:
     case '':
-      if (!answer.site || typeof answer.site !== 'object') {
-        throw fail('SITEERR');
-      }
-      return answer.site;
+      return answer.site && typeof answer.site === 'object'
+        ? { claimed: answer.site }
+        : { unlessOwn: fail('SITEERR') };
     case DeviceRegistrationResponse.ErrorEnum.AlreadyClaimed:
-      throw fail('CNTCLM');
+      return { unlessOwn: fail('CNTCLM') };
     case DeviceRegistrationResponse.ErrorEnum.Cancelled:
-      throw fail('CANC');
+      return { failed: fail('CANC') };
     default:
-      throw fail('SITEERR');
+      return { failed: fail('SITEERR') };
   }
 }
 
