@@ -50,7 +50,12 @@ describe('outage map stand-in', () => {
   it('answers with the reply set by control, takes JSON control requests only, and resets', async () => {
     const { app } = standIn();
     const reply = { distance: { value: 12, unit: 'mi' }, bearing: { value: 45 } };
-    expect(await (await app.inject('/__map/reply')).json()).toBeNull();
+    const nearHartford = {
+      distance: { value: 2.7, unit: 'mi' },
+      bearing: { value: expect.any(Number) },
+    };
+    const atHartford = () => app.inject('/__map/reply?lat=41.7658&lon=-72.6734');
+    expect(await (await atHartford()).json()).toEqual(nearHartford);
     const set = await app.inject({ method: 'POST', url: '/__control/reply', payload: { reply } });
     expect(set.statusCode).toBe(200);
     expect(await (await app.inject('/__map/reply')).json()).toEqual(reply);
@@ -65,7 +70,9 @@ describe('outage map stand-in', () => {
       (await app.inject({ method: 'POST', url: '/__control/reply', payload: {} })).statusCode,
     ).toBe(400);
     await app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
-    expect(await (await app.inject('/__map/reply')).json()).toBeNull();
+    expect(await (await atHartford()).json()).toEqual(nearHartford);
+    await app.inject({ method: 'POST', url: '/__control/reply', payload: { reply: null } });
+    expect(await (await atHartford()).json()).toBeNull();
   });
 
   describe('the page script', () => {
@@ -153,7 +160,10 @@ describe('outage map stand-in', () => {
         distance: { value: 5, unit: 'km' },
       });
       await post('/__control/reset', {});
-      expect(await (await app.inject('/__map/reply?lat=39&lon=-83.1')).json()).toBeNull();
+      expect(await (await app.inject('/__map/reply?lat=39&lon=-83.1')).json()).toEqual({
+        distance: { value: 69.1, unit: 'mi' },
+        bearing: { value: 0 },
+      });
     });
   });
 });

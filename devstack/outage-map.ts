@@ -55,6 +55,9 @@ export function nearestOutage(lat: number, lon: number): { miles: number; bearin
 /** What the map sends: a set reply, or the nearest outage to its centre, with or without bearing. */
 type ReplyMode = { kind: 'set'; reply: MapReply } | { kind: 'nearest'; bearing: boolean };
 
+/** As the real map does, it reports the closest outage with its bearing unless told otherwise. */
+const DEFAULT_MODE: ReplyMode = { kind: 'nearest', bearing: true };
+
 function replyFor(mode: ReplyMode, lat: number, lon: number): MapReply {
   if (mode.kind === 'set') {
     return mode.reply;
@@ -134,7 +137,7 @@ export function createOutageMap(
 ): OutageMapStandIn {
   const app = Fastify();
   const log: MapLogEntry[] = [];
-  let mode: ReplyMode = { kind: 'set', reply: null };
+  let mode: ReplyMode = DEFAULT_MODE;
   const at = () => new Date().toISOString();
   const isMapHost = (req: FastifyRequest) => req.headers.host === MAP_URL.host;
   // Only JSON is taken, so a plain form post from any page cannot steer the stand-in.
@@ -180,7 +183,7 @@ export function createOutageMap(
 
   app.post('/__control/reset', async () => {
     log.length = 0;
-    mode = { kind: 'set', reply: null };
+    mode = DEFAULT_MODE;
     return {};
   });
   app.post('/__control/reply', async (req, res) => {

@@ -342,7 +342,7 @@ export const DEMO_SENSORS = { efh: 'VSK100231', ufh: 'VSK100232' } as const;
 function accounts(instance: BackendName): Account[] {
   const mark = instance === 'staging' ? ' (staging)' : '';
   const site = (s: Omit<StoredSite, 'isPowerQualityHazard' | 'country'> & Partial<Site>) => ({
-    country: 'US',
+    country: 'USA',
     isPowerQualityHazard: false,
     ...s,
     displayName: `${s.displayName}${mark}`,

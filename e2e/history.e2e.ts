@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import { expect, test } from './fixtures';
+import { looks, watchLooks } from './motion';
 import { signedIn } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -175,6 +176,26 @@ test.describe('power history look', () => {
       await page.screenshot({ path: `test-results/power-quality-${width}.png` });
     });
   }
+
+  test("with less motion asked for, the day view's needle stands at the average at once", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await watchLooks(page, '[data-test="pq-dial"] .pointer > g', ['transform', 'data-angle']);
+    await openDayView(page);
+    // The arc runs from 108 V at -30 degrees to 132 V at +30.
+    const average = Number(await page.getByTestId('pq-average').textContent());
+    const angle = -30 + (60 * (average - 108)) / 24;
+    const turned = async () => {
+      const last = (await looks(page)).at(-1)?.['transform'] ?? '';
+      return Number(/rotate\(([-\d.e]+)\)/.exec(last)?.[1]);
+    };
+    await expect.poll(turned).toBeCloseTo(angle, 6);
+    const between = (await looks(page)).filter(
+      (l) => l['transform'] !== `rotate(${l['data-angle']})`,
+    );
+    expect(between).toEqual([]);
+  });
 
   test("the day view's dial stays centred after a rotation", async ({ page }) => {
     await openDayView(page);

@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
-import { FOREIGN_PAGE_URL } from '../devstack/outage-map';
+import { FOREIGN_PAGE_URL, nearestOutage } from '../devstack/outage-map';
 import { APP_PORT } from '../devstack/settings';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import { expect, test } from './fixtures';
 import { signedIn } from './session';
+
+const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
+const OLIVIA_PLACE = { lat: 39.9612, lon: -82.9988 };
 
 test.use({ testIdAttribute: 'data-test' });
 
@@ -19,6 +22,38 @@ async function openHome(page: Page): Promise<void> {
 }
 
 const outageTile = (page: Page) => page.getByTestId('outage-tile');
+
+/** Where the map's distance shows on each edition's home, and the place the map is centred on. */
+const CLOSEST_OUTAGE = [
+  {
+    edition: 'sensor',
+    account: DEMO_ACCOUNT,
+    home: /\/home\/tabs\/home$/,
+    place: DEMO_HOME,
+    shown: (page: Page) => outageTile(page),
+  },
+  {
+    edition: 'outage-only',
+    account: OLIVIA,
+    home: /\/home-ao\/tabs\/home$/,
+    place: OLIVIA_PLACE,
+    shown: (page: Page) => page.locator('app-home-ao').getByTestId('large-outage-label'),
+  },
+];
+
+test.describe('"Closest Outage" with the map answering on its own', () => {
+  for (const { edition, account, home, place, shown } of CLOSEST_OUTAGE) {
+    test(`the ${edition} home shows the distance the map sent, as sent`, async ({ page }) => {
+      const nearest = nearestOutage(place.lat, place.lon);
+      await signedIn(page, account.email, account.password);
+      await page.goto('/');
+      await expect(page).toHaveURL(home);
+      const value = String(Math.round(nearest.miles * 10) / 10).replace('.', '\\.');
+      // The value, then its unit, as the map sent them.
+      await expect(shown(page)).toHaveText(new RegExp(`Closest Outage\\s*${value}\\s*mi`));
+    });
+  }
+});
 
 test.describe('home cards', () => {
   test('the outage tile shows the distance the map sent, and the map got the site and margins', async ({
@@ -85,6 +120,8 @@ test.describe('home cards', () => {
   });
 
   test('a page on an unlisted origin cannot set the distance', async ({ page, outageMap }) => {
+    // The map itself stays silent, so only the foreign page could fill the tile.
+    await outageMap.reply(null);
     await openHome(page);
     await expect(outageTile(page).getByTestId('outage-placeholder')).toBeVisible();
     await expect

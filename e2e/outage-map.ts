@@ -5,6 +5,7 @@ const BASE = new URL('__control/', local.shared.LUMARIS_MAP_URL).href;
 
 /** The outage map stand-in: what it answers the app, and the loads and messages it saw. */
 export class OutageMap {
+  /** Back to the map's own answer: the nearest outage to its centre, with its bearing. */
   async reset(): Promise<void> {
     await this.post('reset', {});
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { expect, test } from './fixtures';
+import { looks, watchLooks } from './motion';
 import { signedIn } from './session';
 
 test.use({ testIdAttribute: 'data-test' });
@@ -26,6 +27,25 @@ test.describe('real-time page', () => {
     await expect(graph(page, 'Hi-Fi').getByTestId('graph-value')).toHaveText('3.25');
     await expect(graph(page, 'Volts').getByTestId('graph-line')).toHaveAttribute('d', /\S/);
     await page.screenshot({ path: 'test-results/realtime-page.png' });
+  });
+
+  test('with less motion asked for, the line steps a whole gap at a time, with the same values', async ({
+    page,
+    production,
+  }) => {
+    await production.hub({ reading: { Voltage: 120.456, AveragePeaksMax: 3.25 } });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await watchLooks(page, '#graphvoltageContainer [data-test="graph-line"]', ['transform', 'd']);
+    await openRealTime(page);
+    const volts = graph(page, 'Volts');
+    await expect(volts.getByTestId('graph-value')).toHaveText('120.46');
+    await expect(volts.getByTestId('graph-tick')).toHaveText(['120.46', '120.46', '120.46']);
+    // Some steps of 500 ms each.
+    await expect.poll(async () => (await looks(page)).length).toBeGreaterThanOrEqual(6);
+    const plot = Number(await volts.locator('clipPath rect').getAttribute('width'));
+    const slides = new Set((await looks(page)).map((l) => l['transform']));
+    // 50 points over the plot: a step moves the line by one of the 49 gaps.
+    expect([...slides]).toEqual([`translate(${-plot / 49},0)`]);
   });
 
   test('readings that stop bring the not-receiving card with its code', async ({

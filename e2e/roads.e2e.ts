@@ -198,11 +198,6 @@ test.describe('modals and prompts left and come back to', () => {
     page,
     production,
   }) => {
-    await production.change((world) => {
-      // The form's country picker knows "USA"; the seed's "US" would have to be chosen again.
-      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-      demo.user.sites.forEach((site) => (site.country = 'USA'));
-    });
     await startSignedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await openMenuEntry(page, 'settings');
     await expect(page).toHaveURL(/\/settings\/?$/);

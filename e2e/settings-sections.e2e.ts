@@ -20,8 +20,6 @@ const locations = (page: Page) => page.getByTestId('location-row');
 async function seedSectionsWorld(devstack: Devstack): Promise<void> {
   await devstack.change((world) => {
     const demo = world.accounts.find((a) => a.email === DEMO.email)!;
-    // The form's country picker knows "USA"; the seed's "US" would have to be chosen again.
-    demo.user.sites[1].country = 'USA';
     demo.user.sites.push({
       ...demo.user.sites[0],
       id: 2199,
@@ -134,6 +132,27 @@ test.describe('settings: sensors, locations and installation history', () => {
       longitude: 0,
       deviceArray: ['VSK100232'],
     });
+  });
+
+  test("a site's edit form opens with its country and state, ready to save", async ({
+    page,
+    production,
+  }) => {
+    await openSections(page, production);
+    const modal = page.locator('ion-modal');
+    const shown = (testId: string) => modal.getByTestId(testId).locator('.select-text');
+    for (const [row, name, state] of [
+      [0, 'Demo Home', 'Connecticut'],
+      [1, 'Lake Cabin', 'California'],
+    ] as const) {
+      await locations(page).nth(row).getByTestId('location-edit').click();
+      await expect(modal.getByTestId('address-name').locator('input')).toHaveValue(name);
+      await expect(shown('address-country')).toHaveText('United States');
+      await expect(shown('address-state')).toHaveText(state);
+      await expect(modal.getByTestId('address-submit').locator('button')).toBeEnabled();
+      await modal.getByTestId('location-edit-close').click();
+      await expect(modal).toHaveCount(0);
+    }
   });
 
   test('closing the edit leaves the row as it was', async ({ page, production }) => {

@@ -2,6 +2,7 @@ import { arc, Selection } from 'd3';
 // Selections get `.transition()` from this module's side effect, which a named import alone
 // lets the bundler drop.
 import 'd3-transition';
+import { prefersReducedMotion } from '../../services/screen/reduced-motion';
 import { degreesToRadians, GaugeGeometry, RingSegment } from './gauge-geometry';
 
 export type Group = Selection<SVGGElement, unknown, null, undefined>;
@@ -73,10 +74,18 @@ export class DialPointer {
     return this.current;
   }
 
-  /** The angle it is turning to shows at once in `data-angle`; the drawing follows. */
+  /**
+   * The angle it is turning to shows at once in `data-angle`; the drawing follows, or, for a
+   * user who asked for less motion, stands there at once.
+   */
   turnTo(angle: number, durationMs: number, ease: Easing): void {
+    this.group.attr('data-angle', angle);
+    if (prefersReducedMotion()) {
+      this.group.interrupt().attr('transform', rotation(angle));
+      this.current = angle;
+      return;
+    }
     this.group
-      .attr('data-angle', angle)
       .transition()
       .duration(durationMs)
       .ease(ease)

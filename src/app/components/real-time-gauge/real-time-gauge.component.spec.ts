@@ -158,6 +158,31 @@ describe('createGauge', () => {
     expect(low.getAttribute('data-angle')).toBe('7');
   });
 
+  it('for a user who asked for less motion, stands the needle and marks at their values at once', () => {
+    const el = document.createElement('div');
+    const gauge = createGauge(el, { minValue: 100, maxValue: 140, transitionMs: 3000 });
+    gauge.render();
+    const pointer = el.querySelector('.pointer > g');
+    const low = el.querySelector('.low-mark > g');
+    const high = el.querySelector('.high-mark > g');
+    gauge.update(130, 104, 136);
+    // Mid-swing: the needle is on its way, not there.
+    vi.advanceTimersByTime(300);
+    timerFlush();
+    expect(rotationOf(pointer)).not.toBeCloseTo(15, 1);
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    try {
+      gauge.update(120, 95, 145);
+      expect([rotationOf(pointer), rotationOf(low), rotationOf(high)]).toEqual([0, -30, 30]);
+      settle(3100);
+      expect([rotationOf(pointer), rotationOf(low), rotationOf(high)]).toEqual([0, -30, 30]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('leaves everything where it stands for an empty reading', () => {
     const el = document.createElement('div');
     const gauge = createGauge(el, { minValue: 100, maxValue: 140 });

@@ -193,6 +193,58 @@ describe('RealTimeGraphComponent', () => {
     expect(graph.data[49].value).toBe(120);
   });
 
+  it('for a user who asked for less motion, steps the line and axis instead of sliding, with the same values', () => {
+    const reducedMotion = (on: boolean) =>
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: on && query === '(prefers-reduced-motion: reduce)',
+      }));
+    /** Each step's picture halfway through it, and the axis late in it. */
+    const run = (reduced: boolean) => {
+      reducedMotion(reduced);
+      const { fixture, el, steps, feed, line, labels, start } = show('graphvoltage', 120);
+      const path = () => el.querySelector('[data-test="graph-line"]')!.getAttribute('transform');
+      const ticks = () =>
+        [...el.querySelectorAll('[data-test="graph-tick"]')].map((t) =>
+          t.getAttribute('transform'),
+        );
+      /** Frame by frame up to the next step, so that both runs sample alike. */
+      const nextStep = () => {
+        const taken = steps.mock.calls.length;
+        while (steps.mock.calls.length === taken) {
+          vi.advanceTimersByTime(FRAME);
+        }
+      };
+      start();
+      const pictures = [124, 118, 126, 121].map((value) => {
+        feed(value);
+        nextStep();
+        vi.advanceTimersByTime(250);
+        const half = { line: line(), labels: labels(), slide: path(), ticks: ticks() };
+        vi.advanceTimersByTime(230);
+        return { ...half, late: ticks() };
+      });
+      fixture.destroy();
+      return pictures;
+    };
+    try {
+      const moving = run(false);
+      const still = run(true);
+      // The 300 px plot moves one of its 49 gaps per step.
+      const stepEnd = `translate(${-300 / 49},0)`;
+      expect(moving.map((s) => s.slide)).not.toContain(stepEnd);
+      expect(still.map((s) => s.slide)).toEqual(still.map(() => stepEnd));
+      expect(still.map((s) => [s.line, s.labels])).toEqual(moving.map((s) => [s.line, s.labels]));
+      const y = (transform: string | null) => Number(/,(-?[\d.e-]+)\)/.exec(transform ?? '')?.[1]);
+      still.forEach((step, i) => {
+        // Halfway through a step the axis already stands where the moving one ends.
+        expect(step.ticks).toEqual(step.late);
+        step.ticks.forEach((t, k) => expect(y(t)).toBeCloseTo(y(moving[i].late[k]), 0));
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opens the info text named by infoType', async () => {
     const { el } = show('graphvoltage', 120);
     el.querySelector<HTMLButtonElement>('[data-test="graph-info"]')!.click();

@@ -21,6 +21,7 @@ import {
   type Selection,
 } from 'd3';
 import { informationCircleOutline } from 'ionicons/icons';
+import { prefersReducedMotion } from '../../services/screen/reduced-motion';
 import {
   DATA_INTERVAL_MS,
   DATA_POINTS,
@@ -144,6 +145,8 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
   private tickFrom: number[] = [];
   private tickTo: number[] = [];
   private stepStart?: number;
+  /** The current step jumps to its end instead of sliding. */
+  private still = false;
   private startTimer?: ReturnType<typeof setTimeout>;
   private frameId?: number;
 
@@ -212,13 +215,21 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
 
   private readonly frame = (): void => {
     const now = performance.now();
+    let stepped = false;
     if (this.stepStart === undefined || now - this.stepStart >= DATA_INTERVAL_MS) {
       // Keep to the 500 ms grid; after a pause (background) restart it from now.
       const behind = this.stepStart === undefined || now - this.stepStart >= 2 * DATA_INTERVAL_MS;
       this.stepStart = behind ? now : this.stepStart! + DATA_INTERVAL_MS;
       this.tick();
+      this.still = prefersReducedMotion();
+      stepped = true;
     }
-    this.animate(Math.min(1, (now - this.stepStart) / DATA_INTERVAL_MS));
+    // With less motion asked for, each step shows at once where its slide would end.
+    if (!this.still) {
+      this.animate(Math.min(1, (now - this.stepStart) / DATA_INTERVAL_MS));
+    } else if (stepped) {
+      this.animate(1);
+    }
     this.frameId = requestAnimationFrame(this.frame);
   };
 

@@ -143,6 +143,31 @@ describe('day-view dial', () => {
     gauge.showNeedle(false);
     expect(host.querySelector('.pointer')?.getAttribute('opacity')).toBe('0');
   });
+
+  it('for a user who asked for less motion, stands the needle at the value at once', () => {
+    const host = document.createElement('div');
+    const gauge = createGauge(host, { size: 528, clipWidth: 528, transitionMs: 2000 });
+    gauge.render();
+    const needle = host.querySelector('.pointer > g');
+    // A turn under way when the setting changes ends where the next value puts it.
+    gauge.update(132);
+    vi.advanceTimersByTime(500);
+    timerFlush();
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    try {
+      gauge.update(114);
+      expect(rotation(needle)).toBeCloseTo(-15, 9);
+      vi.advanceTimersByTime(2100);
+      timerFlush();
+      expect(rotation(needle)).toBeCloseTo(-15, 9);
+      gauge.update(126);
+      expect(rotation(needle)).toBeCloseTo(15, 9);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('PowerQualityPage', () => {
