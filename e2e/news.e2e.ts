@@ -89,6 +89,30 @@ test.describe('news as the demo customer', () => {
     await expect(news(page).getByTestId('news-heading')).toBeVisible();
   });
 
+  test("a story on the app's own origin is not framed; the others still are", async ({
+    page,
+    production,
+  }) => {
+    const appOrigin = new URL(page.url()).origin;
+    await production.change((world) => {
+      const story = world.news.find((s) => s.title?.startsWith('Smoke alarms'))!;
+      story.link = `${appOrigin}/index.html`;
+    });
+    await openMenuEntry(page, 'item-menu-item-news');
+    const frame = viewer(page).getByTestId('news-detail-frame');
+    await news(page).getByTestId('news-row').nth(1).click();
+    await expect(viewer(page).getByTestId('news-detail-title')).toHaveText(
+      'Smoke alarms and your sensor',
+    );
+    await expect(frame).toHaveCount(1);
+    expect(await frame.getAttribute('src')).toBeNull();
+    await viewer(page).getByTestId('news-detail-close').click();
+    await expect(viewer(page)).toHaveCount(0);
+
+    await news(page).getByTestId('news-row').first().click();
+    await expect(frame).toHaveAttribute('src', /\/static\/news\//);
+  });
+
   test('a story page that never finishes loading keeps the overlay until its cap', async ({
     page,
   }) => {
