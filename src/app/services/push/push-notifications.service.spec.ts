@@ -13,7 +13,7 @@ import { PushPayload, PushPermission, PushPort } from '../platform/push.port';
 import { PushNotificationEvent, PushNotificationsService } from './push-notifications.service';
 import { SettingsService } from '../settings/settings.service';
 import { UserService } from '../session/user.service';
-import { UserCaches } from '../session/user-caches';
+import { USER_CHANGED, UserCaches } from '../session/user-caches';
 
 type Handler = (value: never) => void;
 
@@ -462,6 +462,21 @@ describe('PushNotificationsService acknowledgement', () => {
     t.api.acknowledgeNotification.mockRejectedValue({ status: 404 });
     await expect(t.service.markReadNotification({ id: 12 })).rejects.toEqual({ status: 404 });
     expect(t.settings.pushNotificationObj?.badgeCount).toBe(4);
+  });
+
+  it('drops an answer that comes after the user left: the badge stays', async () => {
+    const t = setup();
+    await t.startAndRegister();
+    t.service.setNotificationCount(5);
+    let answer!: (count: number) => void;
+    t.api.acknowledgeNotification.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const acknowledging = t.service.markReadNotification({ id: 11 });
+    TestBed.inject(UserCaches).clearAll();
+    answer(0);
+    await expect(acknowledging).rejects.toBe(USER_CHANGED);
+    expect(t.settings.pushNotificationObj?.badgeCount).toBe(5);
   });
 
   it('fails without calling the backend when the phone has no device id', async () => {

@@ -348,7 +348,11 @@ export class PushNotificationsService {
     }
   }
 
-  /** The index and flag some callers pass change nothing. */
+  /**
+   * The index and flag some callers pass change nothing. Sending it again is harmless: an
+   * acknowledged notification stays acknowledged, and the answer is the count as it then stands.
+   * An answer for a user who has left is dropped.
+   */
   async markReadNotification(
     notification: Notification,
     _index?: number,
@@ -358,10 +362,8 @@ export class PushNotificationsService {
     if (!deviceId) {
       throw new Error('This phone has no push registration');
     }
-    const unread = await this.api.acknowledgeNotification(
-      this.backendUserId(),
-      deviceId,
-      notification.id as number,
+    const unread = await this.userCaches.keep(
+      this.api.acknowledgeNotification(this.backendUserId(), deviceId, notification.id as number),
     );
     this.setNotificationCount(unread);
   }
