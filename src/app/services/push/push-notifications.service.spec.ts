@@ -555,7 +555,7 @@ describe('PushNotificationsService unregistration', () => {
     },
   );
 
-  it("drops an unread count that answers after the user left", async () => {
+  it('drops an unread count that answers after the user left', async () => {
     const t = setup({ platform: 'android' });
     let answer!: (count: number) => void;
     t.api.getBadgeCount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
