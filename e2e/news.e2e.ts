@@ -89,6 +89,40 @@ test.describe('news as the demo customer', () => {
     await expect(news(page).getByTestId('news-heading')).toBeVisible();
   });
 
+  test("a story on the app's own origin is not framed; the others still are", async ({
+    page,
+    production,
+  }) => {
+    const appOrigin = new URL(page.url()).origin;
+    await production.change((world) => {
+      const story = world.news.find((s) => s.title?.startsWith('Smoke alarms'))!;
+      story.link = `${appOrigin}/index.html`;
+    });
+    await openMenuEntry(page, 'item-menu-item-news');
+    await page.clock.install();
+    const frame = viewer(page).getByTestId('news-detail-frame');
+    await news(page).getByTestId('news-row').nth(1).click();
+    await expect(viewer(page).getByTestId('news-detail-title')).toHaveText(
+      'Smoke alarms and your sensor',
+    );
+    await expect(frame).toHaveCount(1);
+    expect(await frame.getAttribute('src')).toBeNull();
+    // An empty frame never loads: its overlay ends at its six-second cap, which is armed once
+    // the overlay is up; the clock is moved on until it has passed.
+    await expect(loading(page)).toHaveCount(1);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(6000);
+        return loading(page).count();
+      })
+      .toBe(0);
+    await viewer(page).getByTestId('news-detail-close').click();
+    await expect(viewer(page)).toHaveCount(0);
+
+    await news(page).getByTestId('news-row').first().click();
+    await expect(frame).toHaveAttribute('src', /\/static\/news\//);
+  });
+
   test('a story page that never finishes loading keeps the overlay until its cap', async ({
     page,
   }) => {

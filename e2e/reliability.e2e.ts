@@ -145,27 +145,32 @@ test.describe('live data that misbehaves', () => {
     );
   });
 
-  test('a not-a-number voltage from the hub leaves the shown value as it was', async ({
-    page,
-    production,
-  }) => {
-    await startOnLiveReadout(page);
-    await nextReading(page);
-    // JSON has no NaN: the stand-in sends the float for its text, twenty a second.
-    await production.hub({ reading: { Voltage: 'NaN' as unknown as number }, rate: 20 });
-    const sent = async () =>
-      (await production.hub()).connections.find((c) => c.streaming)?.sent ?? 0;
-    // A second of them: whatever valid reading was still on its way has arrived.
-    const from = await sent();
-    await expect.poll(sent).toBeGreaterThanOrEqual(from + 20);
-    const voltage = page.getByTestId('live-voltage');
-    const shown = await voltage.textContent();
-    expect(shown).toMatch(/^\d{3}(\.\d{1,2})?$/);
-    // Another second of them changes nothing.
-    const later = await sent();
-    await expect.poll(sent).toBeGreaterThanOrEqual(later + 20);
-    await expect(voltage).toHaveText(shown!);
-  });
+  // JSON has no NaN: the stand-in sends the float for its text.
+  for (const [name, reading] of [
+    ['a not-a-number voltage', { Voltage: 'NaN' as unknown as number }],
+    ['a voltage of 1e300', { Voltage: 1e300 }],
+    ['a negative voltage', { Voltage: -120 }],
+    ['a 24-hour high no outlet can carry', { VoltageHi: 1e300 }],
+  ] as const) {
+    test(`${name} from the hub leaves the shown value as it was`, async ({ page, production }) => {
+      await startOnLiveReadout(page);
+      await nextReading(page);
+      // Twenty a second.
+      await production.hub({ reading, rate: 20 });
+      const sent = async () =>
+        (await production.hub()).connections.find((c) => c.streaming)?.sent ?? 0;
+      // A second of them: whatever valid reading was still on its way has arrived.
+      const from = await sent();
+      await expect.poll(sent).toBeGreaterThanOrEqual(from + 20);
+      const voltage = page.getByTestId('live-voltage');
+      const shown = await voltage.textContent();
+      expect(shown).toMatch(/^\d{3}(\.\d{1,2})?$/);
+      // Another second of them changes nothing.
+      const later = await sent();
+      await expect.poll(sent).toBeGreaterThanOrEqual(later + 20);
+      await expect(voltage).toHaveText(shown!);
+    });
+  }
 });
 
 test.describe('a burst of pushes', () => {

@@ -147,6 +147,34 @@ const SCREENS: Screen[] = [
       await expect(page).toHaveURL(/\/forgot-password-reset\/?$/);
     },
   },
+  {
+    name: 'the notifications tab',
+    method: 'GET',
+    path: `/api/v1/Notifications/history/${DEMO_ACCOUNT.userId}`,
+    cap: REST_CAP_MS,
+    malformed: { notifications: 'none' },
+    arrive: (page) => atHome(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password),
+    ask: (page) => page.getByTestId('tab-button-notifications').click(),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+      await expect(alert(page).locator('.alert-message')).toHaveText(
+        /^We could not get the notification list\. Please try again later or contact support\.\(\d+\)$/,
+      );
+      await expect(page.locator('app-notifications').getByTestId('notifications-none')).toHaveText(
+        'No Notifications',
+      );
+    },
+    retry: async (page) => {
+      // The list loads again each time its tab is entered.
+      await alertButton(page, 'Okay').click();
+      await expect(alert(page)).toHaveCount(0);
+      await page.getByTestId('tab-button-home').click();
+      await page.getByTestId('tab-button-notifications').click();
+      await expect(page.locator('app-notifications').getByTestId('notification-row')).toHaveCount(
+        12,
+      );
+    },
+  },
 ];
 
 /** How each kind of fault is brought about for one request of a screen. */

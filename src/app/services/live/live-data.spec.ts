@@ -5,6 +5,7 @@ import {
   earlyCheck,
   RECONNECT_DELAYS_MS,
   acceptedReading,
+  OUTLET_VOLTS_CEILING,
   realTimeDataFrom,
   reconnectPolicy,
   roundTo,
@@ -96,8 +97,13 @@ describe('reading records', () => {
     ['voltage 0 (an outage)', 0, 3.2, true],
     ['voltage "0"', '0', 3.2, true],
     ['voltage far above the dial', 300, 3.2, true],
-    ['voltage 1e300', 1e300, 3.2, true],
-    ['voltage negative', -120, 3.2, true],
+    ['voltage at the outlet ceiling', OUTLET_VOLTS_CEILING, 3.2, true],
+    ['voltage just above the outlet ceiling', OUTLET_VOLTS_CEILING + 0.01, 3.2, false],
+    ['voltage 1e300', 1e300, 3.2, false],
+    ['voltage "1e300"', '1e300', 3.2, false],
+    ['voltage negative', -120, 3.2, false],
+    ['voltage "-0.5"', '-0.5', 3.2, false],
+    // The Hi-Fi value has no unit and no physical bound: only a non-finite one is refused.
     ['Hi-Fi negative', 120, -1, true],
     ['Hi-Fi 1e300', 120, 1e300, true],
     ['voltage NaN', NaN, 3.2, false],
@@ -114,6 +120,23 @@ describe('reading records', () => {
   ])('%s is kept: %s', (_case, Voltage, AveragePeaksMax, kept) => {
     const combo = { DataTimeUtc: 'now', Voltage, VoltageHi: 124, VoltageLo: 116, AveragePeaksMax };
     expect(acceptedReading(combo) !== undefined).toBe(kept);
+  });
+
+  it.each([
+    ['a low of 0 (an outage in the last 24 hours)', { VoltageLo: 0 }, true],
+    ['a high at the outlet ceiling', { VoltageHi: OUTLET_VOLTS_CEILING }, true],
+    ['a high above the outlet ceiling', { VoltageHi: OUTLET_VOLTS_CEILING + 1 }, false],
+    ['a high of 1e300', { VoltageHi: 1e300 }, false],
+    ['a high of Infinity', { VoltageHi: Infinity }, false],
+    ['a negative low', { VoltageLo: -1 }, false],
+    ['a low of "-Infinity"', { VoltageLo: '-Infinity' }, false],
+    ['a high and low that are null', { VoltageHi: null, VoltageLo: null }, true],
+    ['a high that is missing', { VoltageHi: undefined }, true],
+  ])('24-hour extremes: %s is kept: %s', (_case, extremes, kept) => {
+    const combo = { DataTimeUtc: 'now', Voltage: 120, VoltageHi: 124, VoltageLo: 116 };
+    expect(acceptedReading({ ...combo, AveragePeaksMax: 3.2, ...extremes }) !== undefined).toBe(
+      kept,
+    );
   });
 
   it('passes a 0 V reading on as 0, and null 24-hour extremes as 0', () => {

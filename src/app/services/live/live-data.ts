@@ -59,6 +59,17 @@ export function realTimeDataFrom(combo: unknown): RealTimeData {
 }
 
 /**
+ * The most a household outlet can carry. Homes here are fed 120/240 V split-phase, so even a lost
+ * neutral puts no more than the 240 V between the two legs on an outlet, and the wiring,
+ * receptacles and plug-in equipment of a home are insulated for 600 V at most. A value above it
+ * is no voltage at an outlet but a garbled frame.
+ */
+export const OUTLET_VOLTS_CEILING = 600;
+
+/** The reading's fields in volts: a value below 0 or above the ceiling cannot be measured. */
+const VOLTAGE_FIELDS = ['Voltage', 'VoltageHi', 'VoltageLo'] as const;
+
+/**
  * A measurement is a finite number or numeric text. 0 V is a reading (an outage); a missing
  * or null voltage is none, so it must not pass as one.
  */
@@ -66,10 +77,22 @@ function measured(value: unknown): boolean {
   return value !== null && value !== undefined && Number.isFinite(toNumber(value));
 }
 
-/** A reading to show, or undefined when its voltage or Hi-Fi value is no measurement. */
+/** A number no outlet can give: negative, or above the ceiling (infinities included). */
+function impossibleVolts(value: unknown): boolean {
+  const volts = toNumber(value);
+  return volts < 0 || volts > OUTLET_VOLTS_CEILING;
+}
+
+/**
+ * A reading to show, or undefined when its voltage or Hi-Fi value is no measurement, or any of
+ * its voltages is one no outlet can give. The Hi-Fi value has no unit and no such bound.
+ */
 export function acceptedReading(combo: unknown): RealTimeData | undefined {
   const fields = comboFields(combo);
   if (!measured(fields['Voltage']) || !measured(fields['AveragePeaksMax'])) {
+    return undefined;
+  }
+  if (VOLTAGE_FIELDS.some((name) => impossibleVolts(fields[name]))) {
     return undefined;
   }
   return realTimeDataFrom(combo);

@@ -8,6 +8,7 @@ import { RECONNECT_DELAYS_MS } from './live-data';
 import { SettingsService } from '../settings/settings.service';
 import { SignalRService } from './signalr.service';
 import { UserService } from '../session/user.service';
+import { UserCaches } from '../session/user-caches';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -45,11 +46,14 @@ const READING = {
   AveragePeaksMax: 1.005,
 };
 
-function setup(c: { startFails?: boolean; group?: string } = {}) {
+function setup(c: { startFails?: boolean; buildFails?: boolean; group?: string } = {}) {
   vi.useFakeTimers({ now: T0 });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const connection = fakeConnection(c);
-  const factory = vi.fn(async (_url: string) => connection);
+  const factory = vi.fn(async (_url: string) => {
+    if (c.buildFails) throw new Error('no hub client');
+    return connection;
+  });
   const settings = {
     environment: ENV,
     cloudSettings: { UserId: 4711, APIKey: 'user-key', DeviceId: 'VSK100231' },
@@ -84,7 +88,7 @@ function setup(c: { startFails?: boolean; group?: string } = {}) {
     await vi.advanceTimersByTimeAsync(0);
     await done;
   };
-  return { service, connection, factory, users, seen, last, pair, invoked, start };
+  return { service, connection, factory, users, settings, seen, last, pair, invoked, start };
 }
 
 afterEach(() => {
@@ -160,21 +164,28 @@ describe('SignalRService start and streaming', () => {
 });
 
 describe('SignalRService readings that are no measurement', () => {
-  it('drops them without using up the second or counting as an arrival', async () => {
+  it.each([
+    ['a voltage that is not a number', { Voltage: 'NaN' }],
+    ['a voltage of 1e300', { Voltage: 1e300 }],
+    ['a negative voltage', { Voltage: -120 }],
+    ['a 24-hour high above what an outlet can carry', { VoltageHi: 1e300 }],
+    ['a negative 24-hour low', { VoltageLo: -5 }],
+  ])('drops %s without using up the second or counting as an arrival', async (_, bad) => {
     const { connection, seen, last, pair, start } = setup();
     await start();
     const before = seen.readings.length;
-    for (const Voltage of ['NaN', Infinity, null, undefined, 'n/a']) {
+    for (const Voltage of ['NaN', Infinity, null, undefined, 'n/a', 1e300, -120]) {
       connection.send({ ...READING, Voltage });
     }
     connection.send({ ...READING, AveragePeaksMax: Infinity });
+    connection.send({ ...READING, VoltageHi: 1e300 });
     expect(seen.readings.length).toBe(before);
     connection.send(READING);
     expect(last(seen.readings).voltage).toBe(120.46);
 
     for (let s = 1; s <= 10; s++) {
       await vi.advanceTimersByTimeAsync(1000);
-      connection.send({ ...READING, Voltage: 'NaN' });
+      connection.send({ ...READING, ...bad });
     }
     expect(last(seen.readings).voltage).toBe(120.46);
     expect(pair()).toEqual([false, false]);
@@ -366,6 +377,52 @@ describe('SignalRService sensor switch and stops', () => {
     await service.destroySignalR();
     expect(invoked('UnInitializeStreaming')).toHaveLength(1);
     expect(connection.state).toBe('Disconnected');
+  });
+});
+
+describe('SignalRService when the user leaves', () => {
+  it('forgets the reading and the flags though the stream could not be stopped', async () => {
+    const { service, connection, settings, users, seen, last, start } = setup();
+    await start();
+    connection.send(READING);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(last(seen.hazards)).toEqual({ isFireHazard: true, isUtilityHazard: true });
+    // No sensor left to stop, and the connection refuses to stop.
+    settings.dbUser = {} as typeof settings.dbUser;
+    connection.stop.mockRejectedValueOnce(new Error('stuck'));
+    await expect(service.destroySignalR()).rejects.toThrow('stuck');
+
+    TestBed.inject(UserCaches).clearAll();
+    expect(last(seen.readings)).toEqual({});
+    expect(last(seen.hazards)).toEqual({ isFireHazard: false, isUtilityHazard: false });
+    // The connection still open hands nothing on, and no hazard round brings the flags back.
+    await vi.advanceTimersByTimeAsync(1000);
+    connection.send({ ...READING, Voltage: 130 });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(last(seen.readings)).toEqual({});
+    expect(last(seen.hazards)).toEqual({ isFireHazard: false, isUtilityHazard: false });
+    expect(users.getFireHazards).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the flags of a poll whose hub connection was never built', async () => {
+    const { service, seen, last, start } = setup({ buildFails: true });
+    await start();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(last(seen.hazards)).toEqual({ isFireHazard: true, isUtilityHazard: true });
+    await expect(service.destroySignalR()).rejects.toThrow();
+
+    TestBed.inject(UserCaches).clearAll();
+    expect(last(seen.hazards)).toEqual({ isFireHazard: false, isUtilityHazard: false });
+  });
+
+  it('shows the next user readings again once their start has run', async () => {
+    const { connection, seen, last, start } = setup();
+    await start();
+    TestBed.inject(UserCaches).clearAll();
+    await start();
+    await vi.advanceTimersByTimeAsync(1000);
+    connection.send(READING);
+    expect(last(seen.readings).voltage).toBe(120.46);
   });
 });
 

@@ -19,6 +19,7 @@ import {
 } from './live-data';
 import { SettingsService } from '../settings/settings.service';
 import { UserService } from '../session/user.service';
+import { UserCaches } from '../session/user-caches';
 
 const READING_METHOD = 'updateComboBinaryData';
 const WATCHDOG_MS = 1000;
@@ -85,6 +86,7 @@ export class SignalRService {
     const online = () => this.reviveNow();
     window?.addEventListener('online', online);
     inject(DestroyRef).onDestroy(() => window?.removeEventListener('online', online));
+    inject(UserCaches).register(() => this.forgetUser());
   }
 
   /** Full start. A start asked for while one runs joins it: one connection start takes effect. */
@@ -179,6 +181,18 @@ export class SignalRService {
     this.stopWatchdog();
     // The old sensor's last reading must not satisfy a later check on the next one.
     this.realTimeDataSubject.next({});
+  }
+
+  /**
+   * The signed-in user's reading and hazard flags go whether or not the hub could be stopped:
+   * a connection that is still open no longer hands readings on, and a hazard round still under
+   * way does not publish; the next full start installs the handler and the poll again.
+   */
+  private forgetUser(): void {
+    this.endHazardPoll();
+    this.connection?.off(READING_METHOD);
+    this.realTimeDataSubject.next({});
+    this.fireHazardsSubject.next({ ...NO_HAZARDS });
   }
 
   getDataStatus(): DataStatus {

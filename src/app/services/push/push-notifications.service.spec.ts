@@ -13,6 +13,7 @@ import { PushPayload, PushPermission, PushPort } from '../platform/push.port';
 import { PushNotificationEvent, PushNotificationsService } from './push-notifications.service';
 import { SettingsService } from '../settings/settings.service';
 import { UserService } from '../session/user.service';
+import { USER_CHANGED, UserCaches } from '../session/user-caches';
 
 type Handler = (value: never) => void;
 
@@ -463,6 +464,21 @@ describe('PushNotificationsService acknowledgement', () => {
     expect(t.settings.pushNotificationObj?.badgeCount).toBe(4);
   });
 
+  it('drops an answer that comes after the user left: the badge stays', async () => {
+    const t = setup();
+    await t.startAndRegister();
+    t.service.setNotificationCount(5);
+    let answer!: (count: number) => void;
+    t.api.acknowledgeNotification.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const acknowledging = t.service.markReadNotification({ id: 11 });
+    TestBed.inject(UserCaches).clearAll();
+    answer(0);
+    await expect(acknowledging).rejects.toBe(USER_CHANGED);
+    expect(t.settings.pushNotificationObj?.badgeCount).toBe(5);
+  });
+
   it('fails without calling the backend when the phone has no device id', async () => {
     const t = setup();
     await expect(t.service.markReadNotification({ id: 12 })).rejects.toThrow();
@@ -499,6 +515,59 @@ describe('PushNotificationsService unregistration', () => {
     t.resume();
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.api.getBadgeCount).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['accepted', undefined],
+    ['given up at its cap', { status: 0, name: 'TimedOut' }],
+    ['refused', { status: 500 }],
+  ])(
+    'waits for a registration under way (%s), then removes it; the next user registers',
+    async (_, failure) => {
+      const t = setup({ platform: 'android' });
+      let answer!: () => void;
+      t.api.registerPush.mockImplementationOnce(
+        () =>
+          new Promise<undefined>((resolve, reject) => {
+            answer = () => (failure ? reject(failure) : resolve(undefined));
+          }),
+      );
+      t.service.startPushNotifications('test');
+      await vi.advanceTimersByTimeAsync(100);
+      t.emit('registration', 'token-1');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.api.registerPush).toHaveBeenCalledOnce();
+
+      const leaving = t.service.callAPIUnRegistration();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.api.unRegisterPush).not.toHaveBeenCalled();
+      answer();
+      await leaving;
+      expect(t.api.unRegisterPush).toHaveBeenCalledExactlyOnceWith(
+        7,
+        'guid-1',
+        'FirebaseCloudMessaging',
+        'token-1',
+      );
+
+      await t.startAndRegister();
+      expect(t.api.registerPush).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('drops an unread count that answers after the user left', async () => {
+    const t = setup({ platform: 'android' });
+    let answer!: (count: number) => void;
+    t.api.getBadgeCount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    t.service.startPushNotifications('test');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.api.getBadgeCount).toHaveBeenCalledOnce();
+    await t.service.callAPIUnRegistration();
+    TestBed.inject(UserCaches).clearAll();
+    answer(9);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.settings.pushNotificationObj?.badgeCount).toBe(0);
+    expect(t.badge.set).not.toHaveBeenCalledWith(9);
   });
 
   it('does nothing before any push start', async () => {

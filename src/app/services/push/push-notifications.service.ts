@@ -13,6 +13,7 @@ import { PushPayload, PushPort } from '../platform/push.port';
 import { badgeCount, isRecord, isUnreadCount, positiveInteger, textOf } from './push-payload';
 import { SettingsService } from '../settings/settings.service';
 import { UserService } from '../session/user.service';
+import { UserCaches } from '../session/user-caches';
 
 export type PushEventType = 'foreground' | 'background';
 
@@ -68,6 +69,7 @@ export class PushNotificationsService {
   private readonly push = inject(PushPort);
   private readonly badge = inject(BadgePort);
   private readonly lifecycle = inject(AppLifecyclePort);
+  private readonly userCaches = inject(UserCaches);
   private readonly events = new BehaviorSubject<PushNotificationEvent>({});
 
   /** The backend holds this phone's registration for the signed-in user. */
@@ -76,6 +78,8 @@ export class PushNotificationsService {
   private pushnotifChange?: () => void;
   /** The OS listeners live as long as the app: installed once. */
   private pushListenersInstalled = false;
+  /** The backend registration under way; an unregistration is sent only after it has ended. */
+  private registering?: Promise<void>;
 
   /** Keeps its latest event for new subscribers; starts with an empty record. */
   get notifications(): Observable<PushNotificationEvent> {
@@ -213,6 +217,19 @@ export class PushNotificationsService {
 
   /** Completes in every case; a refusal shows only in the record's apiSuccess. */
   async callAPIRegistration(registration: PushRegistration): Promise<void> {
+    const run = this.register(registration);
+    this.registering = run;
+    await run;
+    if (this.registering === run) {
+      this.registering = undefined;
+    }
+  }
+
+  /**
+   * The same whole record every time: a registration the backend carried out after the app
+   * stopped waiting is only sent again by the next push start, which leaves the same state.
+   */
+  private async register(registration: PushRegistration): Promise<void> {
     const record = this.settings.pushNotificationObj;
     if (!record) {
       return;
@@ -299,7 +316,9 @@ export class PushNotificationsService {
 
   /**
    * Clears the badge and the list at once; completes also when the backend refuses. The
-   * registered flag is dropped either way, so the next user on this phone is registered.
+   * registered flag is dropped either way, so the next user on this phone is registered. A
+   * registration still under way is waited for: sent after it, the removal is not undone by it,
+   * and its acceptance cannot mark the phone registered once the user has gone.
    */
   async callAPIUnRegistration(): Promise<void> {
     const record = this.settings.pushNotificationObj;
@@ -314,6 +333,7 @@ export class PushNotificationsService {
     if (!isPhone()) {
       return;
     }
+    await this.registering;
     const apple = record.registrationType === 'APNS' || record.registrationType === 'APNS_SANDBOX';
     const service = apple
       ? appleService(this.settings.environment?.PRODUCTION === true)
@@ -328,7 +348,11 @@ export class PushNotificationsService {
     }
   }
 
-  /** The index and flag some callers pass change nothing. */
+  /**
+   * The index and flag some callers pass change nothing. Sending it again is harmless: an
+   * acknowledged notification stays acknowledged, and the answer is the count as it then stands.
+   * An answer for a user who has left is dropped.
+   */
   async markReadNotification(
     notification: Notification,
     _index?: number,
@@ -338,10 +362,8 @@ export class PushNotificationsService {
     if (!deviceId) {
       throw new Error('This phone has no push registration');
     }
-    const unread = await this.api.acknowledgeNotification(
-      this.backendUserId(),
-      deviceId,
-      notification.id as number,
+    const unread = await this.userCaches.keep(
+      this.api.acknowledgeNotification(this.backendUserId(), deviceId, notification.id as number),
     );
     this.setNotificationCount(unread);
   }
@@ -352,9 +374,9 @@ export class PushNotificationsService {
       return;
     }
     try {
-      this.setNotificationCount(await this.api.getBadgeCount(userId));
+      this.setNotificationCount(await this.userCaches.keep(this.api.getBadgeCount(userId)));
     } catch {
-      // The count stays as it was.
+      // The count stays as it was; a user who has left has no count here any more.
     }
   }
 

@@ -15,6 +15,7 @@ import {
 } from './start-prompts.service';
 import { StorageService } from '../store/storage.service';
 import { ToastService } from '../screen/toast.service';
+import { UserCaches } from '../session/user-caches';
 
 describe('after-start prompts', () => {
   it.each([
@@ -84,6 +85,7 @@ describe('after-start prompts', () => {
       const shown: string[] = [];
       const alerts: { options: Record<string, unknown>; dismissed: boolean; presented: boolean }[] =
         [];
+      const modals: { presented: boolean; dismissed: boolean }[] = [];
       const storage = {
         get: async (key: string) => stored[key] ?? null,
         set: async (key: string, value: unknown) => void (stored[key] = value),
@@ -101,10 +103,17 @@ describe('after-start prompts', () => {
           {
             provide: ModalController,
             useValue: {
-              create: async (o: { componentProps: { infotype?: string } }) => ({
-                present: async () =>
-                  shown.push(`modal ${o.componentProps.infotype ?? 'notification'}`),
-              }),
+              create: async (o: { componentProps: { infotype?: string } }) => {
+                const entry = { presented: false, dismissed: false };
+                modals.push(entry);
+                return {
+                  present: async () => {
+                    entry.presented = true;
+                    shown.push(`modal ${o.componentProps.infotype ?? 'notification'}`);
+                  },
+                  dismiss: async () => entry.presented && (entry.dismissed = true),
+                };
+              },
             },
           },
           {
@@ -131,7 +140,7 @@ describe('after-start prompts', () => {
           { provide: ReviewPort, useValue: { requestReview: async () => shown.push('review') } },
         ],
       });
-      return { prompts: TestBed.inject(StartPromptsService), stored, shown, alerts };
+      return { prompts: TestBed.inject(StartPromptsService), stored, shown, alerts, modals };
     }
 
     it.each([
@@ -178,6 +187,32 @@ describe('after-start prompts', () => {
       ]);
       expect(alerts[0].options['message']).toBe('&lt;b&gt;hi&lt;/b&gt;');
       expect(shown).toEqual(['badge 4']);
+    });
+
+    it('the push alert and the notification of a user who left are closed', async () => {
+      const { prompts, alerts, modals } = setup();
+      await prompts.showForegroundAlert({ title: 'For the first account' });
+      await prompts.showNotification({ title: 'Opened by the first account' });
+      TestBed.inject(UserCaches).clearAll();
+      expect(alerts.map((a) => [a.presented, a.dismissed])).toEqual([[true, true]]);
+      expect(modals.map((m) => [m.presented, m.dismissed])).toEqual([[true, true]]);
+      expect(prompts.foregroundNotificationAlert).toBeUndefined();
+      expect(prompts.notificationModal).toBeUndefined();
+    });
+
+    it('a push alert or notification still on its way when the user leaves never shows', async () => {
+      const { prompts, alerts, modals } = setup();
+      const alert = prompts.showForegroundAlert({ title: 'For the first account' });
+      const modal = prompts.showNotification({ title: 'Tapped by the first account' });
+      TestBed.inject(UserCaches).clearAll();
+      await Promise.all([alert, modal]);
+      expect(alerts.every((a) => !a.presented)).toBe(true);
+      expect(modals.every((m) => !m.presented)).toBe(true);
+      // The next account's pushes show as usual.
+      await prompts.showForegroundAlert({ title: 'For the second account' });
+      expect(alerts.filter((a) => a.presented).map((a) => a.options['header'])).toEqual([
+        'New notification: For the second account',
+      ]);
     });
 
     it('a burst of foreground pushes leaves one alert, the newest, and counts every badge', async () => {

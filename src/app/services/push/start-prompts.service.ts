@@ -16,6 +16,7 @@ import { storedCount } from '../store/stored-values';
 import { ToastService } from '../screen/toast.service';
 import { OverlaysService } from '../screen/overlays.service';
 import { shownFailureText } from '../backend/failure-text';
+import { UserCaches } from '../session/user-caches';
 
 const SECONDARY_CONTACT_DELAY_MS = 500;
 const REVIEW_DELAY_MS = 2000;
@@ -87,6 +88,22 @@ export class StartPromptsService {
   /** Counts foreground pushes; only the newest one's alert is presented. */
   private foregroundTurn = 0;
   notificationModal?: HTMLIonModalElement;
+  /** Counts users leaving; a notification opened for one who has left is not presented. */
+  private userTurn = 0;
+
+  constructor() {
+    inject(UserCaches).register(() => this.closePushOverlays());
+  }
+
+  /** A push of the user who left must not stay on screen for the next one. */
+  private closePushOverlays(): void {
+    this.foregroundTurn++;
+    this.userTurn++;
+    this.foregroundNotificationAlert?.dismiss().catch(() => undefined);
+    this.foregroundNotificationAlert = undefined;
+    this.notificationModal?.dismiss().catch(() => undefined);
+    this.notificationModal = undefined;
+  }
 
   // The e-mail confirmation prompt
 
@@ -299,12 +316,17 @@ export class StartPromptsService {
   }
 
   async showNotification(notification: Notification): Promise<void> {
+    const turn = this.userTurn;
     const { NotificationPage } =
       await import('../../pages/auth/app/notification/notification.page');
-    this.notificationModal = await this.modalCtrl.create({
+    const modal = await this.modalCtrl.create({
       component: NotificationPage,
       componentProps: { notification },
     });
-    await this.notificationModal.present();
+    if (turn !== this.userTurn) {
+      return;
+    }
+    this.notificationModal = modal;
+    await modal.present();
   }
 }

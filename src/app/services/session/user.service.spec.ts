@@ -5,6 +5,7 @@ import { APIService } from '../backend/api.service';
 import { SettingsService } from '../settings/settings.service';
 import { StorageService } from '../store/storage.service';
 import { UserService } from './user.service';
+import { USER_CHANGED, UserCaches } from './user-caches';
 
 const status = (efh: string, ufh: string, troubleshooting?: object): FireHazardStatus => ({
   efhStatus: { status: efh, level: 0, hexColor: '#efh' },
@@ -89,6 +90,23 @@ describe('hazard refresh', () => {
     if (!fire) {
       expect(settings.dbUser.default_device!.fireHazardStatus).toBe(before);
     }
+  });
+
+  it("leaves the next user's sensor alone when the answer comes after its user left", async () => {
+    const { users, settings, api } = setup({});
+    let answer!: (user: Partial<User>) => void;
+    api.getUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const round = users.getFireHazards();
+    TestBed.inject(UserCaches).clearAll();
+    const nextSensor = { serialNumber: 'S00000001', fireHazardStatus: status('None', 'None') };
+    settings.dbUser = { id: 5, devices: [nextSensor], default_device: nextSensor };
+    answer({
+      devices: [
+        { serialNumber: 'S00000001', isFire: true, fireHazardStatus: status('Hazard', 'None') },
+      ],
+    });
+    await expect(round).rejects.toBe(USER_CHANGED);
+    expect(nextSensor.fireHazardStatus.efhStatus?.status).toBe('None');
   });
 
   it('keeps the other colour when the utility status is not a hazard', async () => {

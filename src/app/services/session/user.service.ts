@@ -43,11 +43,14 @@ export class UserService {
     return this.engSurveySubject.asObservable();
   }
 
-  /** Refreshes the default sensor's hazard state from a fresh backend user. */
+  /**
+   * Refreshes the default sensor's hazard state from a fresh backend user. One that answers
+   * after its user left fails with USER_CHANGED: it must not land on the next user's sensor.
+   */
   async getFireHazards(): Promise<FireHazards> {
     const hazards: FireHazards = { isFireHazard: false, isUtilityHazard: false };
     const cloud = this.settings.cloudSettings;
-    const fetched = await this.api.getUser(cloud?.UserId as number);
+    const fetched = await this.userCaches.keep(this.api.getUser(cloud?.UserId as number));
     const device = fetched.devices?.find((d) => d.serialNumber === cloud?.DeviceId);
     const user = this.settings.dbUser;
     const current = user?.default_device;

@@ -8,6 +8,7 @@ import { LOADING_CAP_MS, NewsDetailPage } from './news-detail.page';
 import { storyFrameAddress } from './story-frame';
 
 describe('story frame address', () => {
+  const APP = 'https://localhost';
   it.each([
     ['https://news.example/story.html', 'https://news.example/story.html'],
     ['http://127.0.0.1:8301/static/news/a.html', 'http://127.0.0.1:8301/static/news/a.html'],
@@ -18,8 +19,13 @@ describe('story frame address', () => {
     ['', null],
     [undefined, null],
     [42, null],
+    // The app's own origin: the frame would be the app itself, unsandboxed.
+    ['https://localhost/index.html', null],
+    ['https://LOCALHOST:443/assets/eula.html', null],
+    ['https://localhost:8443/story.html', 'https://localhost:8443/story.html'],
+    ['http://localhost/story.html', 'http://localhost/story.html'],
   ])('%j frames %j', (link, address) => {
-    expect(storyFrameAddress(link)).toBe(address);
+    expect(storyFrameAddress(link, APP)).toBe(address);
   });
 });
 
@@ -93,7 +99,7 @@ describe('NewsDetailPage', () => {
     expect(allowed).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
   });
 
-  it.each(['javascript:alert(1)', '/static/news/a.html', undefined])(
+  it.each(['javascript:alert(1)', '/static/news/a.html', undefined, `${location.origin}/`])(
     'a link %j leaves the frame empty',
     (link) => {
       const { frame } = open({ title: 'x', link });

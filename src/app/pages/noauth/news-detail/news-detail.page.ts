@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import {
@@ -30,6 +31,7 @@ export class NewsDetailPage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly analytics = inject(AppAnalytics);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly appOrigin = inject(DOCUMENT).location.origin;
 
   @Input() story?: NewsStory;
 
@@ -42,7 +44,7 @@ export class NewsDetailPage implements OnInit {
 
   ngOnInit(): void {
     this.storyObj = this.story ?? {};
-    const address = storyFrameAddress(this.storyObj.link);
+    const address = storyFrameAddress(this.storyObj.link, this.appOrigin);
     // Only a checked absolute http(s) address of the story's own page is trusted as a frame source.
     this.frameSource = address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
   }

@@ -4,6 +4,7 @@ import { APIService } from '../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
 import { SettingsService } from '../../../../services/settings/settings.service';
+import { UserCaches } from '../../../../services/session/user-caches';
 import { ShownNotification } from './notification-content';
 import { NotificationPage } from './notification.page';
 
@@ -79,6 +80,18 @@ describe('NotificationPage', () => {
     expect(settings.notificationList).toBe(cached);
     shown('notification-close')?.click();
     expect(dismiss).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('does not cache a history that answers after its user left', async () => {
+    let answer!: (list: unknown[]) => void;
+    notificationHistory.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const cached = settings.notificationList;
+    await open({ id: 2, title: 'Offline' });
+    expect(notificationHistory).toHaveBeenCalledOnce();
+    TestBed.inject(UserCaches).clearAll();
+    answer(freshHistory);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settings.notificationList).toBe(cached);
   });
 
   it.each([

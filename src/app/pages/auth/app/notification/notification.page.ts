@@ -14,6 +14,7 @@ import { APIService } from '../../../../services/backend/api.service';
 import { AppAnalytics, ScreenName } from '../../../../services/session/app-analytics.service';
 import { PushNotificationsService } from '../../../../services/push/push-notifications.service';
 import { SettingsService } from '../../../../services/settings/settings.service';
+import { UserCaches } from '../../../../services/session/user-caches';
 import { openableLink } from '../../../../services/help/openable-link';
 import { displayableImage, ShownNotification, splitMessage } from './notification-content';
 
@@ -40,6 +41,7 @@ export class NotificationPage implements OnInit {
   private readonly analytics = inject(AppAnalytics);
   private readonly push = inject(PushNotificationsService);
   private readonly settings = inject(SettingsService);
+  private readonly userCaches = inject(UserCaches);
 
   /** The caller's record; it is changed in place so that a list row shows the cut message. */
   @Input() notification?: ShownNotification;
@@ -92,12 +94,11 @@ export class NotificationPage implements OnInit {
       return;
     }
     try {
-      this.settings.notificationList = await this.api.notificationHistory(
-        userId,
-        this.settings.cloudSettings?.DeviceId,
+      this.settings.notificationList = await this.userCaches.keep(
+        this.api.notificationHistory(userId, this.settings.cloudSettings?.DeviceId),
       );
     } catch {
-      // The cached history stays; the list reloads it on its next entry.
+      // The cached history stays, and one that answers after its user left is not cached.
     }
   }
 }
