@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -10,6 +11,9 @@ import { COMMUNICATION_SETTINGS } from '../../../../services/settings/fixed-tabl
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { ToastService } from '../../../../services/screen/toast.service';
 import { SettingsCommunicationsPage } from './settings-communications.page';
+
+/** The backend's refusal: an answer with an error status. */
+const REFUSED = new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' });
 
 const entry = (id: string) => COMMUNICATION_SETTINGS.find((e) => e.id === id)!;
 
@@ -139,7 +143,7 @@ describe('SettingsCommunicationsPage', () => {
     it('a failed PATCH holds the new position behind "Error"; "Okay" sets it back and sends nothing', async () => {
       const page = open('weatheralert');
       await vi.advanceTimersByTimeAsync(100);
-      api['updateNotificationSettings'].mockRejectedValueOnce(new Error('500'));
+      api['updateNotificationSettings'].mockRejectedValueOnce(REFUSED);
       page.updateNotification(entry('weatheralert'), { checked: false });
       await settle();
       expect(alerts.at(-1)?.message).toBe(
@@ -329,7 +333,7 @@ describe('SettingsCommunicationsPage', () => {
       const page = open('offlinenotification');
       await vi.advanceTimersByTimeAsync(300);
       const sensor = user.devices![0];
-      api[call].mockRejectedValueOnce(new Error('500'));
+      api[call].mockRejectedValueOnce(REFUSED);
       page.updateNotification(entry('offlinenotification'), { checked: on }, sensor, 0);
       if (!on) {
         press('Pause Offline Notifications', 'Okay', 1);

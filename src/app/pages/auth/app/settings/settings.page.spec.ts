@@ -79,7 +79,12 @@ function open(o: Options = {}) {
       ...record,
       state: { codeSent: false },
     })),
+    resumeAccountSave: vi.fn(async (pending: { user: Record<string, unknown> }) => ({
+      ...pending.user,
+      state: { codeSent: false },
+    })),
     processConfirmCode: vi.fn(async () => undefined),
+    identityHolds: vi.fn(async () => false),
     composeEmail: vi.fn(),
     showInAppBrowser: vi.fn(),
   };
@@ -538,7 +543,7 @@ describe('SettingsPage code prompt', () => {
   it('six characters: verified, the record saved again, toast, no way home', async () => {
     const t = await prompted();
     await t.press('Email Reset', 'Okay', { confirmcode: '123456' });
-    expect(t.settings.processConfirmCode).toHaveBeenCalledWith('123456');
+    expect(t.settings.processConfirmCode).toHaveBeenCalledWith('123456', 'new@vesk.example');
     expect(t.settings.cloudSettings.Email).toBe('new@vesk.example');
     expect(t.settings.saveCloudAccountSettings).toHaveBeenCalledTimes(2);
     expect(t.settings.saveCloudAccountSettings.mock.calls[1][0]).toMatchObject({
@@ -695,7 +700,7 @@ describe('SettingsPage account deletion', () => {
   it('a refused request shows "Error"; the row works again afterwards', async () => {
     const t = open();
     await t.enter();
-    t.api.deleteAccount.mockRejectedValueOnce(new Error('500') as never);
+    t.api.deleteAccount.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }) as never);
     await t.page.deleteAccount();
     await t.press('WARNING', 'Delete Account');
     expect(t.alerts.at(-1)).toMatchObject({
