@@ -227,11 +227,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
     return this.confirmWrite({
       message: flagUnconfirmedText(entry.title),
       readBack: async () =>
-        flagReadBack(
-          await this.settings.getAPIdbUserObj().catch(() => null),
-          entry.patchValue,
-          on,
-        ),
+        flagReadBack(await this.settings.getAPIdbUserObj().catch(() => null), entry.patchValue, on),
       send: () => {
         this.lowerGuard();
         return this.updateNotifSettings(entry, on);
@@ -305,8 +301,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
   }
 
   private async resumeSensor(entry: CommunicationSetting, sensor: ExtendedDevice): Promise<void> {
-    const resumed = () =>
-      void this.toasts.showToast(`${entry.title}: ON`, true, true, false);
+    const resumed = () => void this.toasts.showToast(`${entry.title}: ON`, true, true, false);
     try {
       await this.api.removeDevicePauseEmail(sensor.serialNumber as string);
     } catch (err) {
@@ -322,9 +317,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
     // An answer without a readable end still means the pause is stored: name the end we asked for.
     const paused = (answer: unknown) => {
       const endDate = (answer as { endDate?: unknown } | null)?.endDate;
-      return this.sucessOfflineAlert(
-        pauseEndText(endDate) ? endDate : instants.end.toISOString(),
-      );
+      return this.sucessOfflineAlert(pauseEndText(endDate) ? endDate : instants.end.toISOString());
     };
     let answer: unknown;
     try {
@@ -382,7 +375,9 @@ export class SettingsCommunicationsPage implements AfterViewInit {
         {
           text: 'Retry',
           handler: () => {
-            void write.readBack().then((again) => (again === 'changed' ? write.done() : write.send()));
+            void write
+              .readBack()
+              .then((again) => (again === 'changed' ? write.done() : write.send()));
           },
         },
       ],
