@@ -1296,7 +1296,7 @@ describe('SettingsService: account changes', () => {
         'a code sent without an answer, not verified',
         () => Promise.reject(POOL_SILENT),
         { email: 'janet@home.example', email_verified: 'false' },
-        { message: 'We could not confirm your code. Please try again.' },
+        'We could not confirm your code. Please try again.',
       ],
       [
         'a code refused after an earlier one landed',

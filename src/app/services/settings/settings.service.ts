@@ -79,10 +79,13 @@ const TERMS_LINK_ID = 'serviceTermsLinkAlrt';
 const CONSENT_KEYS = ['isSmsEnabled', 'keepMeUpdated'] as const;
 const CONSENT_REMOVAL_DELAY_MS = 100;
 const UNVERIFIED_EMAIL = { message: 'Could not verify email address. Please try again.' };
-/** A code sent without an answer, and a read that did not show it taken. */
-const UNCONFIRMED_CODE = { message: 'We could not confirm your code. Please try again.' };
+/** A code sent without an answer, and a read that did not show it taken; shown as it stands. */
+const UNCONFIRMED_CODE = 'We could not confirm your code. Please try again.';
 /** The pool's refusals of the code itself, which an earlier verification that landed also brings. */
-const CODE_REFUSALS: ReadonlySet<string> = new Set(['CodeMismatchException', 'ExpiredCodeException']);
+const CODE_REFUSALS: ReadonlySet<string> = new Set([
+  'CodeMismatchException',
+  'ExpiredCodeException',
+]);
 
 function isCodeRefusal(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
