@@ -42,10 +42,26 @@ async function storedDemo(production: Devstack) {
   return (await production.world()).accounts.find((a) => a.email === DEMO_ACCOUNT.email)!.user;
 }
 
+/** What the sign-in (identity attributes) and the backend user hold of the demo customer now. */
+async function bothSides(production: Devstack) {
+  return {
+    signIn: await production.attributes(DEMO_ACCOUNT.email),
+    account: await storedDemo(production),
+  };
+}
+
 async function accountPatches(production: Devstack) {
   return (await production.log()).filter(
     (r) => r.method === 'PATCH' && r.path === '/api/v1/Users/1001',
   );
+}
+
+/** The settings open under the page's clock, one account field changed, ready to save. */
+async function editedOnClock(page: Page, name: string, value: string): Promise<void> {
+  await page.clock.install();
+  await openSettings(page);
+  await page.getByTestId('settings-account-edit').click();
+  await field(page, name).fill(value);
 }
 
 /** The codes the identity stand-in "sent" to an address. */
@@ -90,14 +106,9 @@ test.describe('settings: account', () => {
       { op: 'add', path: '/secondaryContactName', value: null },
       { op: 'add', path: '/secondaryPhoneNumber', value: '+15550101002' },
     ]);
-    expect(await production.attributes(DEMO_ACCOUNT.email)).toMatchObject({
-      given_name: 'Danielle',
-      family_name: 'Doe',
-    });
-    expect(await storedDemo(production)).toMatchObject({
-      firstName: 'Danielle',
-      lastName: 'Doe',
-      secondaryContactName: null,
+    expect(await bothSides(production)).toMatchObject({
+      signIn: { given_name: 'Danielle', family_name: 'Doe' },
+      account: { firstName: 'Danielle', lastName: 'Doe', secondaryContactName: null },
     });
   });
 
@@ -134,10 +145,7 @@ test.describe('settings: account', () => {
     page,
     production,
   }) => {
-    await page.clock.install();
-    await openSettings(page);
-    await page.getByTestId('settings-account-edit').click();
-    await field(page, 'firstname').fill('Danielle');
+    await editedOnClock(page, 'firstname', 'Danielle');
     await production.fault({ path: '/api/v1/Users/1001', method: 'PATCH', hold: true });
     await page.getByTestId('settings-save').last().click();
     await expect.poll(() => production.held()).toBe(1);
@@ -146,10 +154,10 @@ test.describe('settings: account', () => {
     await expect(alert(page).locator('.alert-title')).toHaveText('Error');
     await expect(alert(page).locator('.alert-message')).toHaveText(SAVE_UNCONFIRMED);
     // The sign-in keeps the new name: the PATCH may still land.
-    expect(await production.attributes(DEMO_ACCOUNT.email)).toMatchObject({
-      given_name: 'Danielle',
+    expect(await bothSides(production)).toMatchObject({
+      signIn: { given_name: 'Danielle' },
+      account: { firstName: 'Dana' },
     });
-    expect((await storedDemo(production)).firstName).toBe('Dana');
 
     expect(await production.release()).toBe(1);
     expect((await storedDemo(production)).firstName).toBe('Danielle');
@@ -159,20 +167,17 @@ test.describe('settings: account', () => {
     const patches = await accountPatches(production);
     expect(patches).toHaveLength(2);
     expect(patches[1].body).toEqual(patches[0].body);
-    expect(await production.attributes(DEMO_ACCOUNT.email)).toMatchObject({
-      given_name: 'Danielle',
+    expect(await bothSides(production)).toMatchObject({
+      signIn: { given_name: 'Danielle' },
+      account: { firstName: 'Danielle' },
     });
-    expect((await storedDemo(production)).firstName).toBe('Danielle');
   });
 
   test('a save whose PATCH is carried out but never answered counts once the backend user shows it', async ({
     page,
     production,
   }) => {
-    await page.clock.install();
-    await openSettings(page);
-    await page.getByTestId('settings-account-edit').click();
-    await field(page, 'lastname').fill('Doyle');
+    await editedOnClock(page, 'lastname', 'Doyle');
     let carriedOut = false;
     // The backend takes the PATCH; its answer never reaches the app.
     await page.route(
@@ -193,10 +198,10 @@ test.describe('settings: account', () => {
     await expect(page.locator('ion-toast')).toContainText('User 1001 updated');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await accountPatches(production)).toHaveLength(1);
-    expect(await production.attributes(DEMO_ACCOUNT.email)).toMatchObject({
-      family_name: 'Doyle',
+    expect(await bothSides(production)).toMatchObject({
+      signIn: { family_name: 'Doyle' },
+      account: { lastName: 'Doyle' },
     });
-    expect((await storedDemo(production)).lastName).toBe('Doyle');
   });
 
   test('a new e-mail is confirmed with the code sent to it and reaches the backend lower-cased', async ({
