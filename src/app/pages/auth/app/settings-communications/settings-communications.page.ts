@@ -37,6 +37,8 @@ export const LOADING_CAP_MS = 15000;
 const OFFLINE_ERROR = 'We were not able to turn off offline notifications. Please try again later.';
 const OFFLINE_UNCONFIRMED =
   'We could not confirm the change of your offline notifications. Please check your connection and try again.';
+const READ_ERROR =
+  'We could not get the offline notification settings of your sensors. Please try again.';
 
 function flagUnconfirmedText(title: string): string {
   return `We could not confirm the change of the ${escapeHtml(title)}. Please check your connection and try again.`;
@@ -53,8 +55,6 @@ interface DoubtfulWrite {
   /** The user leaves it, with what the last read showed. */
   cancel(outcome: ReadBack): void;
 }
-const READ_ERROR =
-  'We could not get the offline notification settings of your sensors. Please try again.';
 
 /** A toggle's report: its new position. */
 export interface ToggleChange {
