@@ -16,8 +16,6 @@ test.use({
 const REST_CAP_MS = 20_000;
 /** How long an identity call may stay unanswered. */
 const IDENTITY_CAP_MS = 20_000;
-/** Longer than any cap: the stand-in holds the request open for this long. */
-const HOLD_MS = 60_000;
 const BELLA = { email: 'bella.billing@vesk.example', password: 'Bella-Billing-2027' };
 const INPUT = 'input:not(.cloned-input)';
 
@@ -175,6 +173,38 @@ const SCREENS: Screen[] = [
       );
     },
   },
+  {
+    name: 'the account save',
+    method: 'PATCH',
+    path: '/api/v1/Users/1001',
+    cap: REST_CAP_MS,
+    // Nothing of the answer is read: the screen cannot tell its shape.
+    arrive: async (page) => {
+      await atHome(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await openInApp(page, '/settings');
+      await entered(page, page.locator('app-settings'));
+      await page.getByTestId('settings-account-edit').click();
+      await page.getByTestId('settings-firstname').locator(INPUT).fill('Danielle');
+    },
+    ask: (page) => page.getByTestId('settings-save').last().click(),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+      // A refusal is said as one; a PATCH without an answer may still land.
+      await expect(alert(page).locator('.alert-message')).toHaveText(
+        /^(Something went wrong\. Please try again\.|We could not confirm that your account was saved\. Please check your connection and try again\.)$/,
+      );
+    },
+    retry: async (page) => {
+      const retry = alertButton(page, 'Retry');
+      if ((await retry.count()) > 0) {
+        await retry.click();
+      } else {
+        await alertButton(page, 'Okay').click();
+        await page.getByTestId('settings-save').last().click();
+      }
+      await expect(page.locator('ion-toast')).toContainText('User 1001 updated');
+    },
+  },
 ];
 
 /** How each kind of fault is brought about for one request of a screen. */
@@ -199,7 +229,7 @@ const KINDS: Kind[] = [
     name: 'an answer that never comes',
     inject: async (_page, production, s) => {
       held = await requestsTo(production, s);
-      await production.fault({ path: s.path, method: s.method, delayMs: HOLD_MS });
+      await production.fault({ path: s.path, method: s.method, hold: true });
     },
     await: async (page, production, s) => {
       // The stand-in holds the request; the page's clock then passes the cap at once.
@@ -247,6 +277,8 @@ test.describe('a screen request that fails says so, and its way on then works', 
         await kind.await?.(page, production, screen);
         await screen.failed(page);
         await screen.retry(page);
+        // A held write is carried out within its own test, never in the next one's world.
+        await production.release();
       });
     }
   }

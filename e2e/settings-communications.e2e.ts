@@ -7,6 +7,8 @@ import { signedIn } from './session';
 test.use({ testIdAttribute: 'data-test' });
 
 const DEMO = { email: 'demo@vesk.example', password: 'Demo-Sensor-2027' };
+/** How long a screen's request may stay unanswered (the app's own cap). */
+const REST_CAP_MS = 20_000;
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const alertButton = (page: Page, name: string) =>
@@ -14,6 +16,8 @@ const alertButton = (page: Page, name: string) =>
 const toggles = (page: Page) => page.getByTestId('comm-toggle');
 const userPatches = async (devstack: Devstack) =>
   (await devstack.log()).filter((r) => r.method === 'PATCH' && r.path === '/api/v1/Users/1001');
+const demoUser = async (devstack: Devstack) =>
+  (await devstack.world()).accounts.find((a) => a.user.id === 1001)!.user;
 const pauseRequests = async (devstack: Devstack) =>
   (await devstack.log()).filter((r) => r.path.startsWith('/api/Devices/'));
 
@@ -139,6 +143,61 @@ test.describe('communication preferences', () => {
     await expect(alert(page)).toHaveCount(0);
     await expect(toggles(page).nth(0)).toHaveClass(/toggle-checked/);
     expect((await pauseRequests(production)).filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  test('"Weather Alerts" off whose PATCH lands after the cap: off behind "could not confirm"; Retry reads it and sends nothing more', async ({
+    page,
+    production,
+  }) => {
+    await page.clock.install();
+    await openPreference(page, 'weatheralert');
+    await production.fault({ path: '/api/v1/Users/1001', method: 'PATCH', hold: true });
+    await toggles(page).click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'We could not confirm the change of the Weather Alerts. Please check your connection and try again.',
+    );
+    await expect(toggles(page)).not.toHaveClass(/toggle-checked/);
+    expect((await demoUser(production)).isWeatherAlertEnabled).toBe(true);
+
+    expect(await production.release()).toBe(1);
+    expect((await demoUser(production)).isWeatherAlertEnabled).toBe(false);
+    await alertButton(page, 'Retry').click();
+    await expect(page.locator('ion-toast')).toContainText('Weather Alerts: OFF');
+    await expect(toggles(page)).not.toHaveClass(/toggle-checked/);
+    expect(await userPatches(production)).toHaveLength(1);
+  });
+
+  test('a pause whose PUT lands after the cap: "could not confirm"; Retry reads it and names the end', async ({
+    page,
+    production,
+  }) => {
+    await page.clock.install();
+    await openPreference(page, 'offlinenotification');
+    await expect(toggles(page).nth(0)).toHaveClass(/toggle-checked/);
+    await production.fault({
+      path: '/api/Devices/pauseEmail/VSK100231',
+      method: 'PUT',
+      hold: true,
+    });
+    await toggles(page).nth(0).click();
+    await alertButton(page, 'Okay').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'We could not confirm the change of your offline notifications. Please check your connection and try again.',
+    );
+    expect((await production.world()).emailPauses['VSK100231']).toBeUndefined();
+
+    expect(await production.release()).toBe(1);
+    const stored = (await production.world()).emailPauses['VSK100231'];
+    expect(stored?.endDate).toBeDefined();
+    await alertButton(page, 'Retry').click();
+    await expect(alert(page)).toContainText("We've paused your offline notifications until");
+    expect((await pauseRequests(production)).filter((r) => r.method === 'PUT')).toHaveLength(1);
+    await alertButton(page, 'Okay').click();
+    await expect(toggles(page).nth(0)).not.toHaveClass(/toggle-checked/);
   });
 
   test('an id no entry has shows nothing to change', async ({ page }) => {

@@ -30,6 +30,40 @@ async function openSettings(
   await expect(page.getByTestId('settings-user-id')).toBeVisible();
 }
 
+/** How long a screen's request may stay unanswered (the app's own cap). */
+const REST_CAP_MS = 20_000;
+/** How long an identity call may stay unanswered. */
+const IDENTITY_CAP_MS = 20_000;
+const SAVE_UNCONFIRMED =
+  'We could not confirm that your account was saved. Please check your connection and try again.';
+
+/** The demo customer's backend user as the stand-in holds it now. */
+async function storedDemo(production: Devstack) {
+  return (await production.world()).accounts.find((a) => a.email === DEMO_ACCOUNT.email)!.user;
+}
+
+/** What the sign-in (identity attributes) and the backend user hold of the demo customer now. */
+async function bothSides(production: Devstack) {
+  return {
+    signIn: await production.attributes(DEMO_ACCOUNT.email),
+    account: await storedDemo(production),
+  };
+}
+
+async function accountPatches(production: Devstack) {
+  return (await production.log()).filter(
+    (r) => r.method === 'PATCH' && r.path === '/api/v1/Users/1001',
+  );
+}
+
+/** The settings open under the page's clock, one account field changed, ready to save. */
+async function editedOnClock(page: Page, name: string, value: string): Promise<void> {
+  await page.clock.install();
+  await openSettings(page);
+  await page.getByTestId('settings-account-edit').click();
+  await field(page, name).fill(value);
+}
+
 /** The codes the identity stand-in "sent" to an address. */
 function sentCodes(email: string): Promise<{ kind: string; code: string }[]> {
   return new Devstack('production').sentCodes(email);
@@ -72,6 +106,10 @@ test.describe('settings: account', () => {
       { op: 'add', path: '/secondaryContactName', value: null },
       { op: 'add', path: '/secondaryPhoneNumber', value: '+15550101002' },
     ]);
+    expect(await bothSides(production)).toMatchObject({
+      signIn: { given_name: 'Danielle', family_name: 'Doe' },
+      account: { firstName: 'Danielle', lastName: 'Doe', secondaryContactName: null },
+    });
   });
 
   test('a refused save puts the names back on the sign-in and says "Error"; a later save stores both', async ({
@@ -103,6 +141,69 @@ test.describe('settings: account', () => {
     expect(stored.user.firstName).toBe('Danielle');
   });
 
+  test('a save whose PATCH lands after the cap: "could not confirm", nothing put back; Retry leaves both sides saved', async ({
+    page,
+    production,
+  }) => {
+    await editedOnClock(page, 'firstname', 'Danielle');
+    await production.fault({ path: '/api/v1/Users/1001', method: 'PATCH', hold: true });
+    await page.getByTestId('settings-save').last().click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+
+    await expect(alert(page).locator('.alert-title')).toHaveText('Error');
+    await expect(alert(page).locator('.alert-message')).toHaveText(SAVE_UNCONFIRMED);
+    // The sign-in keeps the new name: the PATCH may still land.
+    expect(await bothSides(production)).toMatchObject({
+      signIn: { given_name: 'Danielle' },
+      account: { firstName: 'Dana' },
+    });
+
+    expect(await production.release()).toBe(1);
+    expect((await storedDemo(production)).firstName).toBe('Danielle');
+    await alertButton(page, 'Retry').click();
+    await expect(page.locator('ion-toast')).toContainText('User 1001 updated');
+    await expect(page.getByTestId('settings-account-edit')).toBeVisible();
+    const patches = await accountPatches(production);
+    expect(patches).toHaveLength(2);
+    expect(patches[1].body).toEqual(patches[0].body);
+    expect(await bothSides(production)).toMatchObject({
+      signIn: { given_name: 'Danielle' },
+      account: { firstName: 'Danielle' },
+    });
+  });
+
+  test('a save whose PATCH is carried out but never answered counts once the backend user shows it', async ({
+    page,
+    production,
+  }) => {
+    await editedOnClock(page, 'lastname', 'Doyle');
+    let carriedOut = false;
+    // The backend takes the PATCH; its answer never reaches the app.
+    await page.route(
+      (url) => url.pathname === '/api/v1/Users/1001',
+      async (route) => {
+        if (route.request().method() !== 'PATCH') {
+          await route.fallback();
+          return;
+        }
+        await route.fetch();
+        carriedOut = true;
+      },
+    );
+    await page.getByTestId('settings-save').last().click();
+    await expect.poll(() => carriedOut).toBe(true);
+    await page.clock.fastForward(REST_CAP_MS);
+
+    await expect(page.locator('ion-toast')).toContainText('User 1001 updated');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await accountPatches(production)).toHaveLength(1);
+    expect(await bothSides(production)).toMatchObject({
+      signIn: { family_name: 'Doyle' },
+      account: { lastName: 'Doyle' },
+    });
+  });
+
   test('a new e-mail is confirmed with the code sent to it and reaches the backend lower-cased', async ({
     page,
     production,
@@ -129,6 +230,46 @@ test.describe('settings: account', () => {
     ]);
     const demo = (await production.world()).accounts.find((a) => a.user.id === 1001)!;
     expect(demo.user.email).toBe('dana.new@vesk.example');
+  });
+
+  test('a code whose check the pool answers after the cap: asked again, the same code then completes the change', async ({
+    page,
+    production,
+  }) => {
+    await page.clock.install();
+    await openSettings(page);
+    await page.getByTestId('settings-change-email').click();
+    await field(page, 'email').fill('dana.new@vesk.example');
+    await page.getByTestId('settings-save').first().click();
+    await expect(alert(page)).toContainText('Email Reset');
+    const code = (await sentCodes('dana.new@vesk.example')).at(-1)!.code;
+
+    await production.fault({
+      path: '/identity',
+      method: 'POST',
+      target: 'VerifyUserAttribute',
+      hold: true,
+    });
+    await alert(page).locator('input').fill(code);
+    await alertButton(page, 'Okay').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(IDENTITY_CAP_MS);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'We could not confirm your code. Please try again.',
+    );
+    await alertButton(page, 'Okay').click();
+    await expect(alert(page)).toContainText('Email Reset');
+
+    expect(await production.release()).toBe(1);
+    expect(await production.attributes('dana.new@vesk.example')).toMatchObject({
+      email: 'dana.new@vesk.example',
+      email_verified: 'true',
+    });
+    // The pool has used the code up: its refusal now meets an address already verified.
+    await alert(page).locator('input').fill(code);
+    await alertButton(page, 'Okay').click();
+    await expect(page.locator('ion-toast')).toContainText('User 1001 updated');
+    expect((await storedDemo(production)).email).toBe('dana.new@vesk.example');
   });
 
   test('an address another customer holds: "Email Already In Use", Okay puts the e-mail back', async ({
@@ -254,6 +395,26 @@ test.describe('settings: password, deletion, review', () => {
     expect(posts.map((r) => r.body)).toEqual([{ type: 'DeleteAccount' }]);
     await alertButton(page, 'Okay').click();
     await expect(page.getByTestId('settings-user-id')).toBeVisible();
+  });
+
+  test('a deletion request answered after the cap: it may have reached the team; the backend holds one', async ({
+    page,
+    production,
+  }) => {
+    await page.clock.install();
+    await openSettings(page);
+    await production.fault({ path: '/api/v1/Support/1001', method: 'POST', hold: true });
+    await page.getByTestId('settings-delete').click();
+    await alertButton(page, 'Delete Account').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'We could not confirm that your request was submitted. It may already have reached the Quenlow Labs Support team, who will then contact you to complete and confirm it.',
+    );
+    expect(await production.release()).toBe(1);
+    expect((await production.world()).supportRequests).toMatchObject([
+      { userId: 1001, type: 'DeleteAccount' },
+    ]);
   });
 
   test('a refused deletion request shows "Error"', async ({ page, production }) => {

@@ -26,3 +26,24 @@ export class AccountSavedInPart extends Error {
     super('The account was saved only in part.');
   }
 }
+
+/** Where an account save stands when its write got no answer and a read could not confirm it. */
+export interface PendingAccountSave {
+  readonly user: AccountChange;
+  /** The identity attributes as they were before the save: put back only after a refusal. */
+  readonly before: Readonly<Record<string, string>>;
+  /** What the save writes to the identity service; only a new e-mail address carries `email`. */
+  readonly written: Readonly<Record<string, string>>;
+  /** The write whose outcome is unknown. */
+  readonly step: 'identity' | 'backend';
+}
+
+/**
+ * A write of the save got no answer and the service, read afterwards, did not show it: it may
+ * still land. Nothing was put back; `resumeAccountSave` goes on from the write in doubt.
+ */
+export class AccountSaveUnconfirmed extends Error {
+  constructor(readonly pending: PendingAccountSave) {
+    super('The account save could not be confirmed.');
+  }
+}

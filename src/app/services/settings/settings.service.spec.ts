@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -9,7 +10,7 @@ import { Device, EulaAcceptance, EulaVersion, User, UserType } from '../../../ap
 import { DEPLOYMENT } from '../../config/deployment';
 import { awsmobile, awsmobile2, ENV, ENV2 } from '../../config/environments';
 import { CloudSettings } from '../../models/cloud-settings';
-import { AccountSavedInPart } from '../../models/account-change';
+import { AccountSavedInPart, AccountSaveUnconfirmed } from '../../models/account-change';
 import { ExtendedUser } from '../../models/extended-user';
 import { EngagementEFHPage } from '../../pages/auth/app/engagement-efh/engagement-efh.page';
 import { facebookAppLink } from '../help/openable-link';
@@ -25,7 +26,7 @@ import { PushNotificationsService } from '../push/push-notifications.service';
 import { SettingsService } from './settings.service';
 import { SignalRService } from '../live/signalr.service';
 import { StorageService } from '../store/storage.service';
-import { START_CAPS_MS } from '../session/time-cap';
+import { START_CAPS_MS, TimedOut } from '../session/time-cap';
 import { USER_CHANGED, UserCaches } from '../session/user-caches';
 
 const REGISTERED: IdentityAttributes = {
@@ -785,6 +786,26 @@ describe('SettingsService: service terms', () => {
     expect(store.data.has('eulaInfo')).toBe(failing === 'acceptCurrentEULA');
   });
 
+  it.each([
+    ['shows its version', '2024.10.16', true],
+    ['shows an older version', '2023.09.12', false],
+  ])(
+    'an acceptance sent without an answer, whose user record afterwards %s',
+    async (_case, accepted, saved) => {
+      const { settings, api, store } = setup();
+      await settings.setCloudSettingsFromCloud(REGISTERED);
+      store.data.set('eulaInfo', { eulaVersion: '2024.10.16', eulaDT: '2024-11-02T10:15:00Z' });
+      api.acceptCurrentEULA.mockRejectedValueOnce(
+        new HttpErrorResponse({ status: 0, error: new TimedOut('No answer within 20000 ms') }),
+      );
+      api.getUser.mockResolvedValueOnce({ ...user(accepted), devices: [] });
+      const done = settings.saveEULAAcceptance(4);
+      await (saved ? expect(done).resolves.toBe(true) : expect(done).rejects.toBe(false));
+      expect(api.acceptCurrentEULA).toHaveBeenCalledTimes(1);
+      expect(store.data.has('eulaInfo')).toBe(!saved);
+    },
+  );
+
   it('gives a first registration the Ampora version, the stored acceptance or the latest', async () => {
     const { settings, api, store } = setup();
     store.data.set('eulaInfo', { eulaVersion: '2023.09.12', eulaDT: '2024-11-02T10:15:00Z' });
@@ -1136,6 +1157,192 @@ describe('SettingsService: account changes', () => {
       await expect(settings.saveCloudAccountSettings({ ...ACCOUNT })).rejects.toMatchObject({
         account: null,
       });
+    });
+  });
+
+  describe('a write that gets no answer', () => {
+    const CAPPED = new HttpErrorResponse({
+      status: 0,
+      statusText: 'Timed out',
+      error: new TimedOut('No answer within 20000 ms'),
+    });
+    const POOL_SILENT = { code: 'NetworkError', name: 'NetworkError', message: 'Network error' };
+    const REFUSED = new HttpErrorResponse({ status: 500 });
+    const NEW_NAMES = {
+      given_name: 'Janet',
+      family_name: 'Doe-Smith',
+      phone_number: '+15559876543',
+    };
+    const OLD_NAMES = { given_name: 'Jane', family_name: 'Doe', phone_number: '+15551234567' };
+    const held = (user: User) => ({ ...user, devices: [] });
+
+    async function unconfirmed(saved: Promise<unknown>): Promise<AccountSaveUnconfirmed> {
+      const failure = await saved.then(
+        () => undefined,
+        (err: unknown) => err,
+      );
+      expect(failure).toBeInstanceOf(AccountSaveUnconfirmed);
+      return failure as AccountSaveUnconfirmed;
+    }
+
+    it('a PATCH the backend user shows afterwards counts as saved; the identity side stays', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Vesk);
+      api.updateUser.mockRejectedValueOnce(CAPPED);
+      api.getUser.mockResolvedValueOnce(held(ACCOUNT));
+      const answer = await settings.saveCloudAccountSettings({ ...ACCOUNT });
+      expect(answer.state).toEqual({ codeSent: false });
+      expect(identity.updateAttributes.mock.calls).toEqual([[NEW_NAMES]]);
+      expect(settings.dbUser).toMatchObject({ firstName: 'Janet', lastName: 'Doe-Smith' });
+    });
+
+    it.each([
+      ['shows the previous values', () => Promise.resolve(held({ ...ACCOUNT, firstName: 'Jane' }))],
+      ['cannot be read', () => Promise.reject(CAPPED)],
+    ])(
+      'a PATCH whose backend user %s is in doubt: nothing is put back, and Retry sends the same PATCH',
+      async (_case, read) => {
+        const { settings, identity, api } = await account(UserType.TypeEnum.Vesk);
+        const stored = { ...settings.dbUser };
+        api.updateUser.mockRejectedValueOnce(CAPPED);
+        api.getUser.mockImplementationOnce(read);
+        const doubt = await unconfirmed(settings.saveCloudAccountSettings({ ...ACCOUNT }));
+        expect(doubt.pending.step).toBe('backend');
+        expect(identity.attributes).toMatchObject(NEW_NAMES);
+        expect(identity.updateAttributes).toHaveBeenCalledTimes(1);
+        expect(settings.dbUser).toEqual(stored);
+
+        const answer = await settings.resumeAccountSave(doubt.pending);
+        expect(answer.state).toEqual({ codeSent: false });
+        expect(api.updateUser.mock.calls).toEqual([[ACCOUNT], [ACCOUNT]]);
+        expect(identity.updateAttributes).toHaveBeenCalledTimes(1);
+        expect(settings.dbUser).toMatchObject({ firstName: 'Janet', lastName: 'Doe-Smith' });
+      },
+    );
+
+    it('a Retry the backend refuses puts back the identity values from before the first save', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Vesk);
+      api.updateUser.mockRejectedValueOnce(CAPPED).mockRejectedValueOnce(REFUSED);
+      api.getUser.mockResolvedValueOnce(held({ ...ACCOUNT, firstName: 'Jane' }));
+      const doubt = await unconfirmed(settings.saveCloudAccountSettings({ ...ACCOUNT }));
+      await expect(settings.resumeAccountSave(doubt.pending)).rejects.toBe(REFUSED);
+      expect(identity.updateAttributes.mock.calls).toEqual([[NEW_NAMES], [OLD_NAMES]]);
+      expect(identity.attributes).toEqual(REGISTERED);
+    });
+
+    it('an identity write the pool shows afterwards goes on to the PATCH', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Vesk);
+      identity.updateAttributes.mockImplementationOnce(async (changes) => {
+        Object.assign(identity.attributes, changes);
+        throw POOL_SILENT;
+      });
+      await expect(settings.saveCloudAccountSettings({ ...ACCOUNT })).resolves.toMatchObject({
+        state: { codeSent: false },
+      });
+      expect(api.updateUser).toHaveBeenCalledExactlyOnceWith(ACCOUNT);
+    });
+
+    it('an identity write in doubt sends no PATCH; Retry reads first and writes only what is missing', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Vesk);
+      identity.updateAttributes.mockRejectedValueOnce(POOL_SILENT);
+      const doubt = await unconfirmed(settings.saveCloudAccountSettings({ ...ACCOUNT }));
+      expect(doubt.pending.step).toBe('identity');
+      expect(api.updateUser).not.toHaveBeenCalled();
+
+      // The first write landed after the read.
+      Object.assign(identity.attributes, NEW_NAMES);
+      await settings.resumeAccountSave(doubt.pending);
+      expect(identity.updateAttributes).toHaveBeenCalledTimes(1);
+      expect(api.updateUser).toHaveBeenCalledExactlyOnceWith(ACCOUNT);
+
+      identity.updateAttributes.mockRejectedValueOnce(POOL_SILENT);
+      const again = await unconfirmed(
+        settings.saveCloudAccountSettings({ ...ACCOUNT, firstName: 'J' }),
+      );
+      await settings.resumeAccountSave(again.pending);
+      expect(identity.updateAttributes.mock.calls.at(-1)).toEqual([
+        { ...NEW_NAMES, given_name: 'J' },
+      ]);
+    });
+
+    it('a new e-mail the pool shows afterwards is waiting for its code; one it does not is in doubt', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Vesk);
+      const change = { ...ACCOUNT, email: 'janet@home.example' };
+      identity.updateAttributes.mockImplementationOnce(async (changes) => {
+        Object.assign(identity.attributes, changes);
+        throw POOL_SILENT;
+      });
+      await expect(settings.saveCloudAccountSettings({ ...change })).resolves.toMatchObject({
+        state: { codeSent: true },
+      });
+
+      identity.attributes = { ...REGISTERED };
+      identity.updateAttributes.mockRejectedValueOnce(POOL_SILENT);
+      const doubt = await unconfirmed(settings.saveCloudAccountSettings({ ...change }));
+      await expect(settings.resumeAccountSave(doubt.pending)).resolves.toMatchObject({
+        state: { codeSent: true },
+      });
+      expect(identity.updateAttributes).toHaveBeenCalledTimes(3);
+      expect(api.updateUser).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => Promise<string>, IdentityAttributes, unknown]>([
+      [
+        'a code sent without an answer, then verified',
+        () => Promise.reject(POOL_SILENT),
+        { email: 'janet@home.example', email_verified: 'true' },
+        undefined,
+      ],
+      [
+        'a code sent without an answer, not verified',
+        () => Promise.reject(POOL_SILENT),
+        { email: 'janet@home.example', email_verified: 'false' },
+        'We could not confirm your code. Please try again.',
+      ],
+      [
+        'a code refused after an earlier one landed',
+        () => Promise.reject({ code: 'CodeMismatchException', message: 'Invalid code' }),
+        { email: 'janet@home.example', email_verified: 'true' },
+        undefined,
+      ],
+      [
+        'a code refused, the old address verified',
+        () => Promise.reject({ code: 'CodeMismatchException', message: 'Invalid code' }),
+        { email: 'jane@home.example', email_verified: 'true' },
+        { code: 'CodeMismatchException', message: 'Invalid code' },
+      ],
+    ])('%s', async (_case, answer, afterwards, failure) => {
+      const { settings, identity } = setup();
+      identity.verifyAttribute.mockImplementationOnce(answer);
+      identity.attributes = { ...REGISTERED, ...afterwards };
+      const confirmed = settings.processConfirmCode('123456', 'janet@home.example');
+      await (failure
+        ? expect(confirmed).rejects.toEqual(failure)
+        : expect(confirmed).resolves.toBeUndefined());
+    });
+
+    it.each([
+      ['the backend shows the phone', held({ id: 4, phoneNumber: '+15559876543' }), true],
+      ['the backend does not show it', held({ id: 4 }), false],
+    ])('a conversion PATCH without an answer: %s', async (_case, read, converted) => {
+      const { settings, api } = await account(UserType.TypeEnum.Ampora);
+      const user: User = { id: 4, phoneNumber: '+15559876543', isSmsEnabled: true };
+      api.updateUser.mockRejectedValueOnce(CAPPED);
+      api.getUser.mockResolvedValueOnce(read);
+      const done = settings.convertAOUserToVeskUser(user);
+      await (converted
+        ? expect(done).resolves.toMatchObject({ phoneNumber: '+15559876543' })
+        : expect(done).rejects.toBe(CAPPED));
+    });
+
+    it('a conversion whose phone the pool shows afterwards goes on to the backend', async () => {
+      const { settings, identity, api } = await account(UserType.TypeEnum.Ampora);
+      identity.updateAttributes.mockImplementationOnce(async (changes) => {
+        Object.assign(identity.attributes, changes);
+        throw POOL_SILENT;
+      });
+      const user: User = { id: 4, phoneNumber: '+15559876543', isSmsEnabled: true };
+      await settings.convertAOUserToVeskUser(user);
+      expect(api.updateUser).toHaveBeenCalledExactlyOnceWith(user);
     });
   });
 

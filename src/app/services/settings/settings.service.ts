@@ -21,7 +21,12 @@ import {
   environmentRecord,
   identityRecordFor,
 } from '../../config/environments';
-import { AccountChange, AccountSavedInPart } from '../../models/account-change';
+import {
+  AccountChange,
+  AccountSavedInPart,
+  AccountSaveUnconfirmed,
+  PendingAccountSave,
+} from '../../models/account-change';
 import { CloudSettings } from '../../models/cloud-settings';
 import { CommunicationSetting } from '../../models/communication-setting';
 import { EulaInfo, NewUserEula } from '../../models/eula-info';
@@ -30,6 +35,7 @@ import { NotificationHistoryItem } from '../../models/notification-history-item'
 import { PushNotificationRecord } from '../../models/push-notification-record';
 import { SetupSettings } from '../../models/setup-settings';
 import { APIService } from '../backend/api.service';
+import { outcomeUnknown } from '../backend/write-outcome';
 import { AppAnalytics } from '../session/app-analytics.service';
 import { IdentityAttributes, IdentityService, IdentityUser } from '../session/identity.service';
 import { openableAppLink, openableLink } from '../help/openable-link';
@@ -54,6 +60,7 @@ import {
   VIDEO_MODAL_VIDEOS,
 } from './fixed-tables';
 import { definedAttributes, isAmporaSignUp, isInternalEmail } from './registration';
+import { attributesHold, userHoldsPatch } from './read-back';
 import { StorageService } from '../store/storage.service';
 import { storedFlag } from '../store/stored-values';
 import { capped, START_CAPS_MS } from '../session/time-cap';
@@ -72,6 +79,18 @@ const TERMS_LINK_ID = 'serviceTermsLinkAlrt';
 const CONSENT_KEYS = ['isSmsEnabled', 'keepMeUpdated'] as const;
 const CONSENT_REMOVAL_DELAY_MS = 100;
 const UNVERIFIED_EMAIL = { message: 'Could not verify email address. Please try again.' };
+/** A code sent without an answer, and a read that did not show it taken; shown as it stands. */
+const UNCONFIRMED_CODE = 'We could not confirm your code. Please try again.';
+/** The pool's refusals of the code itself, which an earlier verification that landed also brings. */
+const CODE_REFUSALS: ReadonlySet<string> = new Set([
+  'CodeMismatchException',
+  'ExpiredCodeException',
+]);
+
+function isCodeRefusal(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && CODE_REFUSALS.has(code);
+}
 
 /** Application-wide state of the signed-in user and the app. */
 @Injectable({ providedIn: 'root' })
@@ -522,19 +541,31 @@ export class SettingsService {
     return isEulaCurrent(latest, user.lastEulaAccepted?.version);
   }
 
-  /** Sends the sign-up screen's stored acceptance, or one of the latest terms now; fails with false. */
+  /**
+   * Sends the sign-up screen's stored acceptance, or one of the latest terms now; fails with
+   * false. An acceptance without an answer counts once the user record shows its version.
+   */
   async saveEULAAcceptance(userId: number | undefined): Promise<boolean> {
     try {
       const info = await this.stored<EulaInfo>('eulaInfo');
       const acceptance: EulaAcceptance = info
         ? { userId, version: info.eulaVersion, dateAccepted: isoTime(info.eulaDT) }
         : { userId, version: (await this.api.getCurrentEULA()).version, dateAccepted: now() };
-      await this.api.acceptCurrentEULA(acceptance);
+      await this.api.acceptCurrentEULA(acceptance).catch(async (failure: unknown) => {
+        if (!outcomeUnknown(failure) || !(await this.holdsAcceptance(acceptance.version))) {
+          throw failure;
+        }
+      });
     } catch {
       throw false;
     }
     await this.storage.remove('eulaInfo').catch(() => console.log('"eulaInfo" stays stored'));
     return true;
+  }
+
+  private async holdsAcceptance(version: string | undefined): Promise<boolean> {
+    const user = await this.getAPIdbUserObj().catch(() => null);
+    return version !== undefined && user?.lastEulaAccepted?.version === version;
   }
 
   /**
@@ -700,33 +731,88 @@ export class SettingsService {
    */
   async saveCloudAccountSettings(user: AccountChange): Promise<AccountChange> {
     const before = (await this.identity.currentUser({ bypassCache: true })).attributes;
-    const isVesk = this.userType === UserType.TypeEnum.Vesk;
     const names = definedAttributes({
       given_name: user.firstName,
       family_name: user.lastName,
-      ...(isVesk ? { phone_number: user.phoneNumber } : {}),
+      ...(this.userType === UserType.TypeEnum.Vesk ? { phone_number: user.phoneNumber } : {}),
     });
-    if (user.email !== this.cloudSettings?.Email) {
-      await this.identity.updateAttributes({
-        ...definedAttributes({ email: user.email }),
-        ...names,
-      });
+    const written =
+      user.email !== this.cloudSettings?.Email
+        ? { ...definedAttributes({ email: user.email }), ...names }
+        : names;
+    return this.writeAccount({ user, before, written, step: 'identity' });
+  }
+
+  /**
+   * Goes on with a save whose write is in doubt. The identity attributes are read first and
+   * written again only when missing; the backend gets the same PATCH again, whose whole values
+   * leave both sides alike in whichever order it and a late first one land.
+   */
+  resumeAccountSave(pending: PendingAccountSave): Promise<AccountChange> {
+    return pending.step === 'backend'
+      ? this.patchAccount(pending)
+      : this.writeAccount(pending, { readFirst: true });
+  }
+
+  /** Whether the signed-in identity user, read afresh, holds these attributes; false unread. */
+  async identityHolds(attributes: IdentityAttributes): Promise<boolean> {
+    try {
+      const { attributes: held } = await this.identity.currentUser({ bypassCache: true });
+      return attributesHold(held, attributes);
+    } catch {
+      return false;
+    }
+  }
+
+  private async writeAccount(
+    pending: PendingAccountSave,
+    { readFirst = false } = {},
+  ): Promise<AccountChange> {
+    const { user, written } = pending;
+    if (!readFirst || !(await this.identityHolds(written))) {
+      try {
+        await this.identity.updateAttributes(written);
+      } catch (failure) {
+        if (!outcomeUnknown(failure)) {
+          throw failure;
+        }
+        if (!(await this.identityHolds(written))) {
+          throw new AccountSaveUnconfirmed({ ...pending, step: 'identity' });
+        }
+      }
+    }
+    if ('email' in written) {
       user.state = { code: '', codeSent: true, isConfirming: false };
       return user;
     }
-    await this.identity.updateAttributes(names);
+    return this.patchAccount(pending);
+  }
+
+  /**
+   * A refusal puts the identity side back; a PATCH without an answer is read back instead, and
+   * counts as saved only when the backend user shows every value it carries.
+   */
+  private async patchAccount(pending: PendingAccountSave): Promise<AccountChange> {
+    const { user, before, written } = pending;
     let edited: User;
     try {
       edited = await this.api.updateUser(user);
     } catch (failure) {
-      throw await this.undoAttributes(before, names, failure);
+      if (!outcomeUnknown(failure)) {
+        throw await this.undoAttributes(before, written, failure);
+      }
+      const held = await this.getAPIdbUserObj().catch(() => null);
+      if (!userHoldsPatch(held, user)) {
+        throw new AccountSaveUnconfirmed({ ...pending, step: 'backend' });
+      }
+      edited = held as User;
     }
     const dbUser = this.dbUser;
     if (dbUser) {
       dbUser.email = user.email;
       dbUser.firstName = user.firstName;
       dbUser.lastName = user.lastName;
-      if (isVesk) {
+      if (this.userType === UserType.TypeEnum.Vesk) {
         dbUser.phoneNumber = user.phoneNumber;
         dbUser.secondaryEmail = user.secondaryEmail;
         dbUser.secondaryContactName = user.secondaryContactName;
@@ -744,8 +830,8 @@ export class SettingsService {
    * caller sees. When they cannot go back, the failure says what each service holds now.
    */
   private async undoAttributes(
-    before: IdentityAttributes,
-    written: IdentityAttributes,
+    before: Readonly<IdentityAttributes>,
+    written: Readonly<IdentityAttributes>,
     failure: unknown,
   ): Promise<unknown> {
     const previous = definedAttributes(
@@ -773,18 +859,57 @@ export class SettingsService {
     }
   }
 
-  async processConfirmCode(code: string): Promise<void> {
-    const answer = await this.identity.verifyAttribute('email', code);
+  /**
+   * A verification without an answer, or refused after an earlier one went unanswered, may have
+   * landed: the identity user read afresh tells, by `email` verified (the address the code was
+   * sent to, when the caller knows it).
+   */
+  async processConfirmCode(code: string, email?: string): Promise<void> {
+    let answer: string;
+    try {
+      answer = await this.identity.verifyAttribute('email', code);
+    } catch (failure) {
+      const inDoubt = outcomeUnknown(failure) || (email !== undefined && isCodeRefusal(failure));
+      if (inDoubt && (await this.emailVerified(email))) {
+        return;
+      }
+      throw outcomeUnknown(failure) ? UNCONFIRMED_CODE : failure;
+    }
     if (answer !== 'SUCCESS') {
       throw UNVERIFIED_EMAIL;
     }
   }
 
-  /** The caller has set the phone number and SMS choice on the record. */
+  private async emailVerified(email: string | undefined): Promise<boolean> {
+    return this.identityHolds({
+      email_verified: 'true',
+      ...(email === undefined ? {} : { email }),
+    });
+  }
+
+  /**
+   * The caller has set the phone number and SMS choice on the record. A write without an answer
+   * counts once a read shows it; both carry whole values, so sending them again is harmless.
+   */
   async convertAOUserToVeskUser(user: User): Promise<User> {
     await this.identity.currentUser({ bypassCache: true });
-    await this.identity.updateAttributes(definedAttributes({ phone_number: user.phoneNumber }));
-    return this.api.updateUser(user);
+    const phone = definedAttributes({ phone_number: user.phoneNumber });
+    try {
+      await this.identity.updateAttributes(phone);
+    } catch (failure) {
+      if (!outcomeUnknown(failure) || !(await this.identityHolds(phone))) {
+        throw failure;
+      }
+    }
+    try {
+      return await this.api.updateUser(user);
+    } catch (failure) {
+      const held = outcomeUnknown(failure) ? await this.getAPIdbUserObj().catch(() => null) : null;
+      if (!userHoldsPatch(held, user)) {
+        throw failure;
+      }
+      return held as User;
+    }
   }
 
   /** Either answer stops future prompts; returns at once. */

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -10,6 +11,9 @@ import { COMMUNICATION_SETTINGS } from '../../../../services/settings/fixed-tabl
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { ToastService } from '../../../../services/screen/toast.service';
 import { SettingsCommunicationsPage } from './settings-communications.page';
+
+/** The backend's refusal: an answer with an error status. */
+const REFUSED = new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' });
 
 const entry = (id: string) => COMMUNICATION_SETTINGS.find((e) => e.id === id)!;
 
@@ -29,6 +33,8 @@ describe('SettingsCommunicationsPage', () => {
   let dismissedAlerts: number;
   let api: Record<string, ReturnType<typeof vi.fn>>;
   let user: ExtendedUser;
+  /** What the backend user record holds when the screen reads it back. */
+  let readUser: ReturnType<typeof vi.fn>;
   const zone = Settings.defaultZone;
 
   beforeEach(() => {
@@ -47,6 +53,7 @@ describe('SettingsCommunicationsPage', () => {
         site: { displayName: `Site ${i + 1}` },
       })),
     };
+    readUser = vi.fn(async () => ({ ...user }));
     api = {
       updateNotificationSettings: vi.fn(async () => ({})),
       getDevicePauseEmail: vi.fn(async () => null),
@@ -68,7 +75,11 @@ describe('SettingsCommunicationsPage', () => {
         { provide: APIService, useValue: api },
         {
           provide: SettingsService,
-          useValue: { dbUser: user, communicationsArray: COMMUNICATION_SETTINGS },
+          useValue: {
+            dbUser: user,
+            communicationsArray: COMMUNICATION_SETTINGS,
+            getAPIdbUserObj: readUser,
+          },
         },
         {
           provide: ActivatedRoute,
@@ -139,7 +150,7 @@ describe('SettingsCommunicationsPage', () => {
     it('a failed PATCH holds the new position behind "Error"; "Okay" sets it back and sends nothing', async () => {
       const page = open('weatheralert');
       await vi.advanceTimersByTimeAsync(100);
-      api['updateNotificationSettings'].mockRejectedValueOnce(new Error('500'));
+      api['updateNotificationSettings'].mockRejectedValueOnce(REFUSED);
       page.updateNotification(entry('weatheralert'), { checked: false });
       await settle();
       expect(alerts.at(-1)?.message).toBe(
@@ -329,7 +340,7 @@ describe('SettingsCommunicationsPage', () => {
       const page = open('offlinenotification');
       await vi.advanceTimersByTimeAsync(300);
       const sensor = user.devices![0];
-      api[call].mockRejectedValueOnce(new Error('500'));
+      api[call].mockRejectedValueOnce(REFUSED);
       page.updateNotification(entry('offlinenotification'), { checked: on }, sensor, 0);
       if (!on) {
         press('Pause Offline Notifications', 'Okay', 1);
@@ -350,6 +361,137 @@ describe('SettingsCommunicationsPage', () => {
       await settle();
       expect(api['removeDevicePauseEmail']).toHaveBeenCalledExactlyOnceWith('VSK3');
       expect(toasts).toEqual(['Offline Notifications: ON']);
+    });
+  });
+
+  describe('a change whose request gets no answer', () => {
+    const CAPPED = new HttpErrorResponse({ status: 0, statusText: 'Timed out' });
+    const FLAG_UNCONFIRMED =
+      'We could not confirm the change of the Weather Alerts. Please check your connection and try again.';
+    const OFFLINE_UNCONFIRMED =
+      'We could not confirm the change of your offline notifications. Please check your connection and try again.';
+    const weather = () => entry('weatheralert');
+
+    async function turnWeatherOff(read: () => Promise<unknown>) {
+      const page = open('weatheralert');
+      await vi.advanceTimersByTimeAsync(100);
+      api['updateNotificationSettings'].mockRejectedValueOnce(CAPPED);
+      readUser.mockImplementationOnce(read);
+      page.updateNotification(weather(), { checked: false });
+      await settle();
+      return page;
+    }
+
+    it('a flag the user record shows afterwards is changed: toast, no alert', async () => {
+      await turnWeatherOff(async () => ({ ...user, isWeatherAlertEnabled: false }));
+      expect(alerts).toEqual([]);
+      expect(toasts).toEqual(['Weather Alerts: OFF']);
+      expect(user.isWeatherAlertEnabled).toBe(false);
+      expect(api['updateNotificationSettings']).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['shows the previous value', async () => ({ ...user, isWeatherAlertEnabled: true }), true],
+      ['cannot be read', () => Promise.reject(CAPPED), false],
+    ])(
+      'a flag whose user record %s: the new position stays behind the alert; "Cancel" shows what the read showed',
+      async (_case, read, afterCancel) => {
+        const page = await turnWeatherOff(read);
+        expect(alerts.at(-1)).toMatchObject({
+          header: 'Error',
+          message: FLAG_UNCONFIRMED,
+          backdropDismiss: false,
+        });
+        expect(user.isWeatherAlertEnabled).toBe(false);
+        expect(toasts).toEqual([]);
+        page.updateNotification(weather(), { checked: true });
+        press('Error', 'Cancel');
+        expect(user.isWeatherAlertEnabled).toBe(afterCancel);
+        await settle();
+        expect(api['updateNotificationSettings']).toHaveBeenCalledTimes(1);
+        expect(page.isNotifSettingErroring).toBe(false);
+      },
+    );
+
+    it('"Retry" reads first: a late write that landed is not sent again', async () => {
+      await turnWeatherOff(async () => ({ ...user, isWeatherAlertEnabled: true }));
+      readUser.mockResolvedValueOnce({ ...user, isWeatherAlertEnabled: false });
+      press('Error', 'Retry');
+      await settle();
+      expect(api['updateNotificationSettings']).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual(['Weather Alerts: OFF']);
+      expect(user.isWeatherAlertEnabled).toBe(false);
+    });
+
+    it('"Retry" with the change still not there sends the same value again', async () => {
+      const page = await turnWeatherOff(async () => ({ ...user, isWeatherAlertEnabled: true }));
+      readUser.mockResolvedValueOnce({ ...user, isWeatherAlertEnabled: true });
+      press('Error', 'Retry');
+      await settle();
+      expect(api['updateNotificationSettings'].mock.calls).toEqual([
+        [1001, false, weather()],
+        [1001, false, weather()],
+      ]);
+      expect(toasts).toEqual(['Weather Alerts: OFF']);
+      expect(page.isNotifSettingErroring).toBe(false);
+    });
+
+    async function pauseFirstSensor() {
+      const page = open('offlinenotification');
+      await vi.advanceTimersByTimeAsync(300);
+      api['setDevicePauseEmail'].mockRejectedValueOnce(CAPPED);
+      page.updateNotification(
+        entry('offlinenotification'),
+        { checked: false },
+        user.devices![0],
+        0,
+      );
+      press('Pause Offline Notifications', 'Okay', 1);
+      await settle();
+    }
+
+    it('a pause the sensor shows afterwards is done: its end is named', async () => {
+      Settings.defaultZone = 'America/New_York';
+      api['getDevicePauseEmail'].mockResolvedValue(null);
+      await pauseFirstSensor();
+      expect(alerts.at(-1)?.message).toBe(OFFLINE_UNCONFIRMED);
+      api['getDevicePauseEmail'].mockResolvedValueOnce({ endDate: '2027-01-14T04:59:59.999Z' });
+      press('Error', 'Retry');
+      await settle();
+      expect(api['setDevicePauseEmail']).toHaveBeenCalledTimes(1);
+      expect(alerts.at(-1)?.message).toBe(
+        "We've paused your offline notifications until Wednesday Jan 13th",
+      );
+      expect(user.devices![0].isOfflineEnabled).toBe(false);
+    });
+
+    it('"Retry" of a pause still not there sends the same instants again', async () => {
+      api['getDevicePauseEmail'].mockResolvedValue(null);
+      await pauseFirstSensor();
+      press('Error', 'Retry');
+      await settle();
+      const [first, second] = api['setDevicePauseEmail'].mock.calls;
+      expect(second).toEqual(first);
+      expect(alerts.at(-1)?.header).toBe('Pause Offline Notifications');
+    });
+
+    it('a resume the sensor shows afterwards toasts; one it cannot read says so and keeps the toggle on', async () => {
+      const page = open('offlinenotification');
+      await vi.advanceTimersByTimeAsync(300);
+      const sensor = user.devices![2];
+      api['removeDevicePauseEmail'].mockRejectedValueOnce(CAPPED);
+      page.updateNotification(entry('offlinenotification'), { checked: true }, sensor, 2);
+      await settle();
+      expect(toasts).toEqual(['Offline Notifications: ON']);
+
+      api['removeDevicePauseEmail'].mockRejectedValueOnce(CAPPED);
+      api['getDevicePauseEmail'].mockRejectedValueOnce(CAPPED);
+      page.updateNotification(entry('offlinenotification'), { checked: true }, sensor, 2);
+      await settle();
+      expect(alerts.at(-1)?.message).toBe(OFFLINE_UNCONFIRMED);
+      press('Error', 'Cancel');
+      expect(sensor.isOfflineEnabled).toBe(true);
+      expect(api['removeDevicePauseEmail']).toHaveBeenCalledTimes(2);
     });
   });
 

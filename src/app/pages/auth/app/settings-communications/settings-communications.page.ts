@@ -22,7 +22,11 @@ import { AppAnalytics } from '../../../../services/session/app-analytics.service
 import { escapeHtml } from '../../../../services/screen/html';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { ToastService } from '../../../../services/screen/toast.service';
+import { outcomeUnknown } from '../../../../services/backend/write-outcome';
+import { flagReadBack, isPaused, pauseReadBack, ReadBack } from './change-read-back';
 import { pauseEndText, pauseInstants } from './pause-dates';
+
+type PauseInstants = ReturnType<typeof pauseInstants>;
 
 export const OFFLINE_ID = 'offlinenotification';
 /** Toggles report the positions the screen sets while it lays out: they count only after this. */
@@ -31,8 +35,26 @@ export const ARM_AFTER_PAUSE_STATES_MS = 300;
 export const LOADING_CAP_MS = 15000;
 
 const OFFLINE_ERROR = 'We were not able to turn off offline notifications. Please try again later.';
+const OFFLINE_UNCONFIRMED =
+  'We could not confirm the change of your offline notifications. Please check your connection and try again.';
 const READ_ERROR =
   'We could not get the offline notification settings of your sensors. Please try again.';
+
+function flagUnconfirmedText(title: string): string {
+  return `We could not confirm the change of the ${escapeHtml(title)}. Please check your connection and try again.`;
+}
+
+/** A write that got no answer: how to read it back, send it again and finish it. */
+interface DoubtfulWrite {
+  message: string;
+  readBack(): Promise<ReadBack>;
+  /** The write once more, with its own handling of every outcome. */
+  send(): Promise<void>;
+  /** The read shows the change. */
+  done(): Promise<void> | void;
+  /** The user leaves it, with what the last read showed. */
+  cancel(outcome: ReadBack): void;
+}
 
 /** A toggle's report: its new position. */
 export interface ToggleChange {
@@ -148,7 +170,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
             text: 'Cancel',
             handler: () => {
               this.setFlag(entry, true);
-              setTimeout(() => (this.isNotifSettingErroring = false), 0);
+              this.lowerGuard();
             },
           },
         ],
@@ -166,7 +188,10 @@ export class SettingsCommunicationsPage implements AfterViewInit {
   async updateNotifSettings(entry: CommunicationSetting, on: boolean): Promise<void> {
     try {
       await this.api.updateNotificationSettings(this.settings.dbUser?.id as number, on, entry);
-    } catch {
+    } catch (err) {
+      if (outcomeUnknown(err)) {
+        return this.confirmFlag(entry, on);
+      }
       this.isNotifSettingErroring = true;
       this.setFlag(entry, on);
       await this.present({
@@ -177,15 +202,50 @@ export class SettingsCommunicationsPage implements AfterViewInit {
             text: 'Okay',
             handler: () => {
               this.setFlag(entry, !on);
-              setTimeout(() => (this.isNotifSettingErroring = false), 0);
+              this.lowerGuard();
             },
           },
         ],
       });
       return;
     }
+    this.flagChanged(entry, on);
+  }
+
+  private flagChanged(entry: CommunicationSetting, on: boolean): void {
     void this.toasts.showToast(`${entry.title}: ${on ? 'ON' : 'OFF'}`, true, true, false);
     this.setFlag(entry, on);
+  }
+
+  /**
+   * A flag write without an answer may have landed: the toggle keeps the new position while the
+   * user record is read, and only a read showing the previous value puts it back.
+   */
+  private confirmFlag(entry: CommunicationSetting, on: boolean): Promise<void> {
+    this.isNotifSettingErroring = true;
+    this.setFlag(entry, on);
+    return this.confirmWrite({
+      message: flagUnconfirmedText(entry.title),
+      readBack: async () =>
+        flagReadBack(await this.settings.getAPIdbUserObj().catch(() => null), entry.patchValue, on),
+      send: () => {
+        this.lowerGuard();
+        return this.updateNotifSettings(entry, on);
+      },
+      done: () => {
+        this.lowerGuard();
+        this.flagChanged(entry, on);
+      },
+      cancel: (outcome) => {
+        this.setFlag(entry, outcome === 'unchanged' ? !on : on);
+        this.lowerGuard();
+      },
+    });
+  }
+
+  /** Lowered after the positions set meanwhile have been reported. */
+  private lowerGuard(): void {
+    setTimeout(() => (this.isNotifSettingErroring = false), 0);
   }
 
   async presentOfflineAlert(
@@ -236,27 +296,92 @@ export class SettingsCommunicationsPage implements AfterViewInit {
     on: boolean,
     weeks = 1,
   ): Promise<void> {
-    const serial = sensor.serialNumber as string;
     this.setOfflineEnabled(sensor, on);
-    if (on) {
-      try {
-        await this.api.removeDevicePauseEmail(serial);
-      } catch {
-        return this.errorOfflineAlert();
-      }
-      void this.toasts.showToast(`${entry.title}: ON`, true, true, false);
-      return;
+    return on ? this.resumeSensor(entry, sensor) : this.pauseSensor(sensor, pauseInstants(weeks));
+  }
+
+  private async resumeSensor(entry: CommunicationSetting, sensor: ExtendedDevice): Promise<void> {
+    const resumed = () => void this.toasts.showToast(`${entry.title}: ON`, true, true, false);
+    try {
+      await this.api.removeDevicePauseEmail(sensor.serialNumber as string);
+    } catch (err) {
+      return outcomeUnknown(err)
+        ? this.confirmPause(sensor, false, resumed, () => this.resumeSensor(entry, sensor))
+        : this.errorOfflineAlert();
     }
-    const { start, end } = pauseInstants(weeks);
+    resumed();
+  }
+
+  /** Sent again, a pause keeps the instants of its first attempt. */
+  private async pauseSensor(sensor: ExtendedDevice, instants: PauseInstants): Promise<void> {
+    // An answer without a readable end still means the pause is stored: name the end we asked for.
+    const paused = (answer: unknown) => {
+      const endDate = (answer as { endDate?: unknown } | null)?.endDate;
+      return this.sucessOfflineAlert(pauseEndText(endDate) ? endDate : instants.end.toISOString());
+    };
     let answer: unknown;
     try {
-      answer = await this.api.setDevicePauseEmail(serial, end, start);
-    } catch {
-      return this.errorOfflineAlert();
+      answer = await this.api.setDevicePauseEmail(
+        sensor.serialNumber as string,
+        instants.end,
+        instants.start,
+      );
+    } catch (err) {
+      return outcomeUnknown(err)
+        ? this.confirmPause(sensor, true, paused, () => this.pauseSensor(sensor, instants))
+        : this.errorOfflineAlert();
     }
-    const endDate = (answer as { endDate?: unknown } | null)?.endDate;
-    // An answer without a readable end still means the pause is stored: name the end we asked for.
-    await this.sucessOfflineAlert(pauseEndText(endDate) ? endDate : end.toISOString());
+    await paused(answer);
+  }
+
+  /** As after a refusal, the toggle keeps the position the user gave it whatever the read shows. */
+  private confirmPause(
+    sensor: ExtendedDevice,
+    paused: boolean,
+    done: (state: unknown) => Promise<void> | void,
+    send: () => Promise<void>,
+  ): Promise<void> {
+    let read: { state: unknown } | null = null;
+    return this.confirmWrite({
+      message: OFFLINE_UNCONFIRMED,
+      readBack: async () => {
+        read = await this.api.getDevicePauseEmail(sensor.serialNumber as string).then(
+          (state: unknown) => ({ state }),
+          () => null,
+        );
+        return pauseReadBack(read, paused);
+      },
+      send,
+      done: () => done(read?.state),
+      cancel: () => undefined,
+    });
+  }
+
+  /**
+   * What a read shows decides a write that got no answer: there, it is done; otherwise the alert
+   * says so, and its Retry reads again before it sends the write again.
+   */
+  private async confirmWrite(write: DoubtfulWrite): Promise<void> {
+    const outcome = await write.readBack();
+    if (outcome === 'changed') {
+      await write.done();
+      return;
+    }
+    await this.present({
+      header: 'Error',
+      message: write.message,
+      buttons: [
+        { text: 'Cancel', handler: () => write.cancel(outcome) },
+        {
+          text: 'Retry',
+          handler: () => {
+            void write
+              .readBack()
+              .then((again) => (again === 'changed' ? write.done() : write.send()));
+          },
+        },
+      ],
+    });
   }
 
   async sucessOfflineAlert(end: unknown): Promise<void> {
@@ -279,7 +404,7 @@ export class SettingsCommunicationsPage implements AfterViewInit {
     for (const sensor of this.devices) {
       try {
         const pause = await this.api.getDevicePauseEmail(sensor.serialNumber as string);
-        this.setOfflineEnabled(sensor, pause === null || pause === undefined);
+        this.setOfflineEnabled(sensor, !isPaused(pause));
       } catch {
         this.pauseStatesUnread = true;
         this.closeLoader();

@@ -16,6 +16,12 @@ export const DELETE_REQUEST_SUBMITTED =
 export const DELETE_REQUEST_FAILED =
   'We could not delete your account at this time. Please try again later.';
 
+export const DELETE_REQUEST_UNCONFIRMED =
+  'We could not confirm that your request was submitted. It may already have reached the Quenlow Labs Support team, who will then contact you to complete and confirm it.';
+
+export const ACCOUNT_SAVE_UNCONFIRMED =
+  'We could not confirm that your account was saved. Please check your connection and try again.';
+
 export const DELETE_WARNING_VESK =
   '<p>By deleting your account your home will no longer be protected by Vesk and your Vesk service will be canceled and all Vesk sensors associated with your Vesk App account will be canceled as part of the deletion process.</p>' +
   '<p>If you want to change your email address, please do not use the "Delete Account" option.</p>' +

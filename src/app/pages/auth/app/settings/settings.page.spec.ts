@@ -11,7 +11,7 @@ import {
 import { provideIonicAngular } from '../../../../ionic/ionic-angular';
 import { BehaviorSubject } from 'rxjs';
 import { UserType } from '../../../../../api/fire/model';
-import { AccountSavedInPart } from '../../../../models/account-change';
+import { AccountSavedInPart, AccountSaveUnconfirmed } from '../../../../models/account-change';
 import { COMMUNICATION_SETTINGS, PHONE_MASK } from '../../../../services/settings/fixed-tables';
 import { APIService } from '../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
@@ -79,7 +79,12 @@ function open(o: Options = {}) {
       ...record,
       state: { codeSent: false },
     })),
+    resumeAccountSave: vi.fn(async (pending: { user: Record<string, unknown> }) => ({
+      ...pending.user,
+      state: { codeSent: false },
+    })),
     processConfirmCode: vi.fn(async () => undefined),
+    identityHolds: vi.fn(async () => false),
     composeEmail: vi.fn(),
     showInAppBrowser: vi.fn(),
   };
@@ -492,6 +497,72 @@ describe('SettingsPage save', () => {
     );
   });
 
+  describe('a save that could not be confirmed', () => {
+    const UNCONFIRMED =
+      'We could not confirm that your account was saved. Please check your connection and try again.';
+    const inDoubt = (user: Record<string, unknown>) =>
+      new AccountSaveUnconfirmed({ user, before: {}, written: {}, step: 'backend' });
+
+    it('says so with Retry, keeps editing; Retry goes on from the write in doubt and, from the prompt, goes home', async () => {
+      const t = open({ state: { showContactEdit: true } });
+      await t.enter();
+      t.page.firstname.setValue('Danielle');
+      const doubt = inDoubt({ id: 1001, firstName: 'Danielle' });
+      t.settings.saveCloudAccountSettings.mockRejectedValueOnce(doubt as never);
+      await t.page.saveAccountSettings();
+      await flush();
+      expect(t.alert('Error')).toMatchObject({ message: UNCONFIRMED, backdropDismiss: false });
+      expect((t.alert('Error')!.buttons as { text: string }[]).map((b) => b.text)).toEqual([
+        'Cancel',
+        'Retry',
+      ]);
+      expect(t.page.accountEditing()).toBe(true);
+      expect(t.page.firstname.value).toBe('Danielle');
+      expect(t.toasts).toEqual([]);
+
+      await t.press('Error', 'Retry');
+      expect(t.settings.resumeAccountSave).toHaveBeenCalledExactlyOnceWith(doubt.pending);
+      expect(t.settings.saveCloudAccountSettings).toHaveBeenCalledTimes(1);
+      expect(t.toasts).toEqual(['User 1001 updated']);
+      expect(t.page.accountEditing()).toBe(false);
+      expect(t.events).toContain('forward /home/tabs/home');
+    });
+
+    it('a Retry in doubt again says so again; one refused takes the refusal road', async () => {
+      const t = open();
+      await t.enter();
+      t.page.startEditing();
+      t.settings.saveCloudAccountSettings.mockRejectedValueOnce(inDoubt({ id: 1001 }) as never);
+      await t.page.saveAccountSettings();
+      await flush();
+      t.settings.resumeAccountSave.mockRejectedValueOnce(inDoubt({ id: 1001 }) as never);
+      await t.press('Error', 'Retry');
+      expect(t.alerts.filter((a) => a.message === UNCONFIRMED)).toHaveLength(2);
+      t.settings.resumeAccountSave.mockRejectedValueOnce(
+        new HttpErrorResponse({ status: 400, error: { message: 'No such phone' } }) as never,
+      );
+      await t.press('Error', 'Retry');
+      expect(t.alerts.at(-1)).toMatchObject({ header: 'Error', message: 'No such phone' });
+      expect(t.page.accountEditing()).toBe(true);
+    });
+
+    it('after a confirmed code: says so; Retry saves and toasts, with no way home', async () => {
+      const t = open();
+      await t.enter();
+      t.page.email.setValue('New@Vesk.Example');
+      t.settings.saveCloudAccountSettings
+        .mockResolvedValueOnce({ state: { codeSent: true } } as never)
+        .mockRejectedValueOnce(inDoubt({ id: 1001 }) as never);
+      await t.page.saveAccountSettings();
+      await flush();
+      await t.press('Email Reset', 'Okay', { confirmcode: '123456' });
+      expect(t.alert('Error')!.message).toBe(UNCONFIRMED);
+      await t.press('Error', 'Retry');
+      expect(t.toasts).toEqual(['User 1001 updated']);
+      expect(t.events.filter((e) => e.startsWith('forward'))).toEqual([]);
+    });
+  });
+
   it('Cancel puts the stored values back and, from the prompt, goes home', async () => {
     const t = open({ state: { showContactEdit: true } });
     await t.enter();
@@ -538,7 +609,7 @@ describe('SettingsPage code prompt', () => {
   it('six characters: verified, the record saved again, toast, no way home', async () => {
     const t = await prompted();
     await t.press('Email Reset', 'Okay', { confirmcode: '123456' });
-    expect(t.settings.processConfirmCode).toHaveBeenCalledWith('123456');
+    expect(t.settings.processConfirmCode).toHaveBeenCalledWith('123456', 'new@vesk.example');
     expect(t.settings.cloudSettings.Email).toBe('new@vesk.example');
     expect(t.settings.saveCloudAccountSettings).toHaveBeenCalledTimes(2);
     expect(t.settings.saveCloudAccountSettings.mock.calls[1][0]).toMatchObject({
@@ -581,6 +652,7 @@ describe('SettingsPage code prompt', () => {
     ],
     ['shows "Error" when the write-back fails', true],
   ])('Cancel %s', async (_, fails) => {
+    // A write-back without an answer that the pool does not show afterwards fails too.
     const t = open();
     await t.enter();
     t.page.startEditing();
@@ -614,6 +686,37 @@ describe('SettingsPage code prompt', () => {
     expect(t.alert('Error')?.message).toBe(
       fails ? 'Something went wrong. Please try again.' : undefined,
     );
+  });
+});
+
+describe('SettingsPage code prompt: a write-back without an answer', () => {
+  it('that the pool shows afterwards counts: toast and the stored values', async () => {
+    const t = open();
+    await t.enter();
+    t.page.accountForm.patchValue({ email: 'New@Vesk.Example', firstname: 'Danielle' });
+    t.settings.saveCloudAccountSettings.mockResolvedValueOnce({
+      state: { codeSent: true },
+    } as never);
+    await t.page.saveAccountSettings();
+    await flush();
+    t.identity.updateAttributes.mockRejectedValueOnce({
+      code: 'NetworkError',
+      message: 'Network error',
+    } as never);
+    t.settings.identityHolds.mockResolvedValueOnce(true);
+    await t.press('Email Reset', 'Cancel');
+    expect(t.settings.identityHolds).toHaveBeenCalledWith({
+      email: 'Dana@Vesk.Example',
+      given_name: 'Dana',
+      family_name: 'Demo',
+      phone_number: '+15550101001',
+    });
+    expect(t.toasts).toEqual(['Canceled email change to new@vesk.example']);
+    expect(t.page.accountForm.getRawValue()).toMatchObject({
+      email: 'Dana@Vesk.Example',
+      firstname: 'Dana',
+    });
+    expect(t.alert('Error')).toBeUndefined();
   });
 });
 
@@ -695,7 +798,7 @@ describe('SettingsPage account deletion', () => {
   it('a refused request shows "Error"; the row works again afterwards', async () => {
     const t = open();
     await t.enter();
-    t.api.deleteAccount.mockRejectedValueOnce(new Error('500') as never);
+    t.api.deleteAccount.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }) as never);
     await t.page.deleteAccount();
     await t.press('WARNING', 'Delete Account');
     expect(t.alerts.at(-1)).toMatchObject({
@@ -706,6 +809,22 @@ describe('SettingsPage account deletion', () => {
     await t.page.deleteAccount();
     await t.press('WARNING', 'Delete Account');
     expect(t.api.deleteAccount).toHaveBeenCalledTimes(2);
+  });
+
+  it('a request without an answer says it may have reached the team', async () => {
+    const t = open();
+    await t.enter();
+    t.api.deleteAccount.mockRejectedValueOnce(
+      new HttpErrorResponse({ status: 0, statusText: 'Timed out' }) as never,
+    );
+    await t.page.deleteAccount();
+    await t.press('WARNING', 'Delete Account');
+    expect(t.alerts.at(-1)).toMatchObject({
+      header: 'Error',
+      message:
+        'We could not confirm that your request was submitted. It may already have reached the Quenlow Labs Support team, who will then contact you to complete and confirm it.',
+      backdropDismiss: false,
+    });
   });
 
   it('taps while the request runs send nothing more', async () => {

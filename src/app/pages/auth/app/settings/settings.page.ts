@@ -42,10 +42,15 @@ import { UserType } from '../../../../../api/fire/model';
 import { DEPLOYMENT } from '../../../../config/deployment';
 import { Drawn } from '../../../../drawn';
 import { IonMaskDirective } from '../../../../directives/ion-mask.directive';
-import { AccountChange, AccountSavedInPart } from '../../../../models/account-change';
+import {
+  AccountChange,
+  AccountSavedInPart,
+  AccountSaveUnconfirmed,
+} from '../../../../models/account-change';
 import { definedAttributes } from '../../../../services/settings/registration';
 import { CommunicationSetting } from '../../../../models/communication-setting';
 import { APIService } from '../../../../services/backend/api.service';
+import { outcomeUnknown } from '../../../../services/backend/write-outcome';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { AuthService } from '../../../../services/session/auth.service';
 import { escapeHtml } from '../../../../services/screen/html';
@@ -71,8 +76,10 @@ import {
   fieldMessages,
 } from './account-form';
 import {
+  ACCOUNT_SAVE_UNCONFIRMED,
   DELETE_REQUEST_FAILED,
   DELETE_REQUEST_SUBMITTED,
+  DELETE_REQUEST_UNCONFIRMED,
   DELETE_WARNING_AMPORA,
   DELETE_WARNING_VESK,
   DISCLAIMER_GROUP_ID,
@@ -88,6 +95,12 @@ export const SECONDARY_SECTION_ID = 'secinfosection';
 export const SCROLL_MS = 300;
 export const EMAIL_FOCUS_DELAY_MS = 500;
 const CODE_LENGTH = 6;
+
+/** What a save's caller does with its outcome: saved (perhaps a code sent), or failed. */
+interface SaveRoad {
+  done(saved: AccountChange): Promise<void> | void;
+  failed(err: unknown): Promise<void>;
+}
 
 /** The settings screen: account, contact, communications, app versions and account actions. */
 @Component({
@@ -281,26 +294,55 @@ export class SettingsPage implements AfterViewInit {
       this.accountForm.getRawValue(),
       this.isVesk,
     );
+    await this.attemptSave(() => this.settings.saveCloudAccountSettings(record), {
+      done: async (saved) => {
+        this.accountEditing.set(false);
+        if (saved.state?.codeSent) {
+          await this.showConfirmCode(record);
+          return;
+        }
+        this.toastUpdated();
+        if (this.isEditMode) {
+          void this.nav.navigateForward('/home/tabs/home');
+        }
+        this.isEditMode = false;
+      },
+      failed: (err) => this.saveFailed(err),
+    });
+  }
+
+  /**
+   * Runs one attempt of a save and hands its outcome to the road that asked for it. A save that
+   * could not be confirmed says so, and its Retry goes on from the write in doubt.
+   */
+  private async attemptSave(work: () => Promise<AccountChange>, road: SaveRoad): Promise<void> {
     this.saving.set(true);
     let saved: AccountChange;
     try {
-      saved = await this.settings.saveCloudAccountSettings(record);
+      saved = await work();
     } catch (err) {
       this.saving.set(false);
-      await this.saveFailed(err);
+      if (err instanceof AccountSaveUnconfirmed) {
+        await this.present({
+          header: 'Error',
+          message: ACCOUNT_SAVE_UNCONFIRMED,
+          backdropDismiss: false,
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            {
+              text: 'Retry',
+              handler: () =>
+                void this.attemptSave(() => this.settings.resumeAccountSave(err.pending), road),
+            },
+          ],
+        });
+        return;
+      }
+      await road.failed(err);
       return;
     }
     this.saving.set(false);
-    this.accountEditing.set(false);
-    if (saved.state?.codeSent) {
-      await this.showConfirmCode(record);
-      return;
-    }
-    this.toastUpdated();
-    if (this.isEditMode) {
-      void this.nav.navigateForward('/home/tabs/home');
-    }
-    this.isEditMode = false;
+    await road.done(saved);
   }
 
   cancelSave(): void {
@@ -335,7 +377,7 @@ export class SettingsPage implements AfterViewInit {
       return;
     }
     try {
-      await this.settings.processConfirmCode(code);
+      await this.settings.processConfirmCode(code, user.email);
     } catch (err) {
       this.accountEditing.set(false);
       await this.present({
@@ -349,15 +391,12 @@ export class SettingsPage implements AfterViewInit {
     if (this.settings.cloudSettings) {
       this.settings.cloudSettings.Email = user.email ?? '';
     }
-    try {
-      await this.settings.saveCloudAccountSettings(user);
-    } catch (err) {
-      this.accountEditing.set(false);
-      await this.errorAlert(err);
-      return;
-    }
+    // Every outcome of a six-character code leaves editing.
     this.accountEditing.set(false);
-    this.toastUpdated();
+    await this.attemptSave(() => this.settings.saveCloudAccountSettings(user), {
+      done: () => this.toastUpdated(),
+      failed: (err) => this.errorAlert(err),
+    });
   }
 
   /**
@@ -366,19 +405,21 @@ export class SettingsPage implements AfterViewInit {
    */
   private async cancelEmailChange(user: AccountChange): Promise<void> {
     const stored = this.settings.dbUser;
+    const attributes = definedAttributes({
+      email: stored?.email ?? '',
+      given_name: stored?.firstName,
+      family_name: stored?.lastName,
+      ...(this.isVesk ? { phone_number: stored?.phoneNumber } : {}),
+    });
     try {
       await this.identity.currentUser({ bypassCache: true });
-      await this.identity.updateAttributes(
-        definedAttributes({
-          email: stored?.email ?? '',
-          given_name: stored?.firstName,
-          family_name: stored?.lastName,
-          ...(this.isVesk ? { phone_number: stored?.phoneNumber } : {}),
-        }),
-      );
+      await this.identity.updateAttributes(attributes);
     } catch (err) {
-      await this.errorAlert(err);
-      return;
+      // Without an answer the write may have landed: a read tells.
+      if (!outcomeUnknown(err) || !(await this.settings.identityHolds(attributes))) {
+        await this.errorAlert(err);
+        return;
+      }
     }
     void this.toasts.showToast(`Canceled email change to ${escapeHtml(user.email)}`);
     this.accountForm.reset(accountValues(stored));
@@ -517,11 +558,12 @@ export class SettingsPage implements AfterViewInit {
     this.deleting = true;
     try {
       await this.api.deleteAccount(userId);
-    } catch {
+    } catch (err) {
       this.deleting = false;
+      // Nothing reads a request back: one without an answer may have reached the team.
       await this.present({
         header: 'Error',
-        message: DELETE_REQUEST_FAILED,
+        message: outcomeUnknown(err) ? DELETE_REQUEST_UNCONFIRMED : DELETE_REQUEST_FAILED,
         backdropDismiss: false,
         buttons: ['Okay'],
       });
