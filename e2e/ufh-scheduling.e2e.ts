@@ -15,6 +15,10 @@ const REMOTE_CONFIG = {
   ampora_api_key: local.shared.AMPORA_API_KEY,
 };
 
+/** How long a screen's request may stay unanswered (the app's own cap). */
+const REST_CAP_MS = 20_000;
+const PREFERENCE = '/api/ContractorScheduling/Preference';
+
 const alert = (page: Page) => page.locator('ion-alert').last();
 const alertButton = (page: Page, name: string) =>
   alert(page).locator('button.alert-button', { hasText: name });
@@ -35,11 +39,18 @@ async function startOnPhone(page: Page, phone: Phone): Promise<void> {
   await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 }
 
-async function preferences(production: Devstack, serial: string) {
+async function sensorRecord(production: Devstack, serial: string) {
   const world = await production.world();
   const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-  return demo.user.devices.find((d) => d.serialNumber === serial)
-    ?.latestContractorRequestSchedulingPreference;
+  return demo.user.devices.find((d) => d.serialNumber === serial);
+}
+
+async function preferences(production: Devstack, serial: string) {
+  return (await sensorRecord(production, serial))?.latestContractorRequestSchedulingPreference;
+}
+
+async function preferencePuts(production: Devstack): Promise<number> {
+  return (await production.log()).filter((r) => r.method === 'PUT' && r.path === PREFERENCE).length;
 }
 
 test.describe('UFH row and contractor scheduling', () => {
@@ -230,5 +241,48 @@ test.describe('UFH row and contractor scheduling', () => {
     await expect(alert(page)).toContainText('Error Submitting Preferences');
     const after = (await production.log()).slice(before);
     expect(after.filter((r) => r.path.startsWith('/api/ContractorScheduling'))).toEqual([]);
+  });
+
+  test('a first submission the backend takes after the cap: not confirmed; "Retry" finds it and opens no second request', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    // No request yet: the first submission opens one, and a second blind one would open another.
+    await production.change((world) => {
+      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
+      demo.user.devices.find(
+        (d) => d.serialNumber === DEMO_SENSORS.efh,
+      )!.latestContractorRequestId = null;
+    });
+    await page.clock.install();
+    await startOnPhone(page, phone);
+    await page.goto('/');
+    await expect(alert(page)).toContainText('Contractor Visit Required', { timeout: 10_000 });
+    await alertButton(page, 'Continue').click();
+    await expect(page.getByTestId('survey-title')).toHaveText('Appointment Preferences');
+    await page.locator('app-survey button.tile', { hasText: 'Friday' }).click();
+    await production.fault({ path: PREFERENCE, method: 'PUT', hold: true });
+    await page.getByTestId('survey-submit').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(alert(page)).toContainText('Preferences Not Confirmed');
+    await expect(alert(page)).toContainText(
+      'We could not confirm that your preferences were received. They may still arrive.',
+    );
+    await expect(page.getByTestId('survey-title')).toHaveText('Appointment Preferences');
+
+    await production.release();
+    const opened = (await sensorRecord(production, DEMO_SENSORS.efh))?.latestContractorRequestId;
+    expect(opened).toEqual(expect.any(Number));
+    await alertButton(page, 'Retry').click();
+    await expect(page.getByTestId('survey-title')).toHaveText('Thank You');
+    expect(await preferencePuts(production)).toBe(1);
+    const record = await sensorRecord(production, DEMO_SENSORS.efh);
+    expect(record?.latestContractorRequestId).toBe(opened);
+    expect(record?.latestContractorRequestSchedulingPreference).toEqual({
+      dayPreferences: ['Friday'],
+      timeOfDayPreference: 'AllDay',
+    });
   });
 });
