@@ -483,13 +483,13 @@ export class BillingPage {
         '<p><b>Are you sure you want to turn off automatic renewal?</b></p>' +
         '</div>',
       buttons: [
-        { text: 'Disable Now', handler: () => void this.switchOff(row, road) },
+        { text: 'Disable Now', handler: () => void this.switchOff(road) },
         { text: 'Go Back', role: 'cancel', handler: () => this.setChecked(row, true) },
       ],
     });
   }
 
-  private async switchOff(row: BillingRow, road: Road): Promise<void> {
+  private async switchOff(road: Road): Promise<void> {
     const stripeSubscriptionId = road.stripeSubscriptionId;
     if (stripeSubscriptionId === undefined) {
       // Nothing to cancel: no request without a subscription id; show what the backend holds.
