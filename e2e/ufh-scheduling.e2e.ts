@@ -18,6 +18,7 @@ const REMOTE_CONFIG = {
 /** How long a screen's request may stay unanswered (the app's own cap). */
 const REST_CAP_MS = 20_000;
 const PREFERENCE = '/api/ContractorScheduling/Preference';
+const APPOINTMENT = '/api/ContractorScheduling/Appointment';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const alertButton = (page: Page, name: string) =>
@@ -284,5 +285,56 @@ test.describe('UFH row and contractor scheduling', () => {
       dayPreferences: ['Friday'],
       timeOfDayPreference: 'AllDay',
     });
+  });
+
+  test('a reschedule the backend takes after the cap: not confirmed; "Retry" finds the new time and sends nothing more', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    // The EFH sensor's visit is already asked for, so no start-up prompt stands in the way.
+    await production.change((world) => {
+      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
+      demo.user.devices.find(
+        (d) => d.serialNumber === DEMO_SENSORS.efh,
+      )!.latestContractorRequestSchedulingPreference = {
+        dayPreferences: ['Monday'],
+        timeOfDayPreference: 'AllDay',
+      };
+    });
+    await page.clock.install();
+    await startOnPhone(page, phone);
+    await page.goto('/');
+    await expect(page.getByTestId('engagement-lower')).toBeVisible({ timeout: 10_000 });
+    const device = encodeURIComponent(JSON.stringify({ serialNumber: DEMO_SENSORS.ufh }));
+    await phone.send({
+      type: 'appUrlOpen',
+      payload: { url: `https://app.vesk.example/ulink/survey?device=${device}` },
+    });
+    await expect(page.getByTestId('survey-title')).toHaveText('Appointment Details', {
+      timeout: 10_000,
+    });
+    await page.getByTestId('survey-reschedule').click();
+    await alertButton(page, 'Continue').click();
+    await page.getByTestId('reschedule-date').fill('2027-01-14');
+    await page.getByTestId('reschedule-time').fill('13:15');
+    await production.fault({ path: APPOINTMENT, method: 'PUT', hold: true });
+    await page.getByTestId('reschedule-submit').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(alert(page)).toContainText('Reschedule Not Confirmed');
+    await expect(page.getByTestId('survey-title')).toHaveText('Reschedule Appointment');
+
+    await production.release();
+    const stored = (await production.world()).appointments.find((a) => a.id === 7101);
+    expect(stored?.appointmentStartDateTime).toBe('2027-01-14T21:15:00.000Z');
+    await alertButton(page, 'Retry').click();
+    await expect(alert(page)).toContainText('Your appointment has been rescheduled successfully!');
+    await alertButton(page, 'OK').click();
+    await expect(page.getByTestId('appointment-time')).toContainText('01:15 PM');
+    const puts = (await production.log()).filter(
+      (r) => r.method === 'PUT' && r.path === APPOINTMENT,
+    );
+    expect(puts).toHaveLength(1);
   });
 });
