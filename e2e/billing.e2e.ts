@@ -201,18 +201,28 @@ test.describe('billing', () => {
   });
 });
 
+/** On a phone, row 1 switched on and its completed sheet's POST held past the cap. */
+async function renewalPastTheCap(
+  page: Page,
+  devstack: Devstack,
+  phone: Phone,
+  status?: number,
+): Promise<void> {
+  await page.clock.install();
+  await openBilling(page, phone);
+  await devstack.fault({ path: SUBSCRIPTION, method: 'POST', hold: true, status });
+  await flip(page, 1);
+  await alertButton(page, 'Accept').click();
+  await capped(page, devstack);
+}
+
 test.describe('billing: a subscription write answered after the cap', () => {
   test('a renewal the backend carries out late: not confirmed and off; "Retry" reads it and sends nothing more', async ({
     page,
     production,
     phone,
   }) => {
-    await page.clock.install();
-    await openBilling(page, phone);
-    await production.fault({ path: SUBSCRIPTION, method: 'POST', hold: true });
-    await flip(page, 1);
-    await alertButton(page, 'Accept').click();
-    await capped(page, production);
+    await renewalPastTheCap(page, production, phone);
     await expect(toggle(page, 1)).not.toHaveClass(/toggle-checked/);
     await expect(page.getByText('Error Loading Subscription')).toHaveCount(0);
 
@@ -230,13 +240,8 @@ test.describe('billing: a subscription write answered after the cap', () => {
     production,
     phone,
   }) => {
-    await page.clock.install();
-    await openBilling(page, phone);
     // Held past the cap, then refused: nothing was stored.
-    await production.fault({ path: SUBSCRIPTION, method: 'POST', hold: true, status: 503 });
-    await flip(page, 1);
-    await alertButton(page, 'Accept').click();
-    await capped(page, production);
+    await renewalPastTheCap(page, production, phone, 503);
     await production.release();
     expect((await stored(production, 'VSK100512'))?.stripeSubscriptionId).toBeNull();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
+import { DEMO_ACCOUNT, DEMO_SENSORS, type StoredDevice } from '../devstack/world';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { Phone } from './phone';
@@ -44,6 +44,25 @@ async function sensorRecord(production: Devstack, serial: string) {
   const world = await production.world();
   const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
   return demo.user.devices.find((d) => d.serialNumber === serial);
+}
+
+const visitAskedFor = (d: StoredDevice) => {
+  d.latestContractorRequestSchedulingPreference = {
+    dayPreferences: ['Monday'],
+    timeOfDayPreference: 'AllDay',
+  };
+};
+
+/** Edits one of the demo customer's sensors as the backend stores it. */
+async function changeSensor(
+  production: Devstack,
+  serial: string,
+  edit: (device: StoredDevice) => void,
+): Promise<void> {
+  await production.change((world) => {
+    const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
+    edit(demo.user.devices.find((d) => d.serialNumber === serial)!);
+  });
 }
 
 async function preferences(production: Devstack, serial: string) {
@@ -197,14 +216,7 @@ test.describe('UFH row and contractor scheduling', () => {
     production,
   }) => {
     // The EFH sensor's visit is already asked for, so no start-up prompt stands in the way.
-    await production.change((world) => {
-      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-      const sensor = demo.user.devices.find((d) => d.serialNumber === DEMO_SENSORS.efh)!;
-      sensor.latestContractorRequestSchedulingPreference = {
-        dayPreferences: ['Monday'],
-        timeOfDayPreference: 'AllDay',
-      };
-    });
+    await changeSensor(production, DEMO_SENSORS.efh, visitAskedFor);
     await startOnPhone(page, phone);
     await page.goto('/');
     await expect(page.getByTestId('engagement-lower')).toBeVisible({ timeout: 10_000 });
@@ -250,12 +262,7 @@ test.describe('UFH row and contractor scheduling', () => {
     production,
   }) => {
     // No request yet: the first submission opens one, and a second blind one would open another.
-    await production.change((world) => {
-      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-      demo.user.devices.find(
-        (d) => d.serialNumber === DEMO_SENSORS.efh,
-      )!.latestContractorRequestId = null;
-    });
+    await changeSensor(production, DEMO_SENSORS.efh, (d) => (d.latestContractorRequestId = null));
     await page.clock.install();
     await startOnPhone(page, phone);
     await page.goto('/');
@@ -293,15 +300,7 @@ test.describe('UFH row and contractor scheduling', () => {
     production,
   }) => {
     // The EFH sensor's visit is already asked for, so no start-up prompt stands in the way.
-    await production.change((world) => {
-      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-      demo.user.devices.find(
-        (d) => d.serialNumber === DEMO_SENSORS.efh,
-      )!.latestContractorRequestSchedulingPreference = {
-        dayPreferences: ['Monday'],
-        timeOfDayPreference: 'AllDay',
-      };
-    });
+    await changeSensor(production, DEMO_SENSORS.efh, visitAskedFor);
     await page.clock.install();
     await startOnPhone(page, phone);
     await page.goto('/');
