@@ -11,6 +11,9 @@ test.use({ testIdAttribute: 'data-test' });
 const BELLA = { email: 'bella.billing@vesk.example', password: 'Bella-Billing-2027' };
 const CORA = { email: 'cora.cancel@vesk.example', password: 'Cora-Cancel-2027' };
 const STRIPE_KEY = 'pk_test_51VeskLocalStandInKey0000';
+/** How long a screen's request may stay unanswered (the app's own cap). */
+const REST_CAP_MS = 20_000;
+const SUBSCRIPTION = '/api/Billing/subscription';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const alertButton = (page: Page, name: string) =>
@@ -39,6 +42,28 @@ async function openBilling(page: Page, phone?: Phone): Promise<void> {
 
 async function flip(page: Page, n: number): Promise<void> {
   await rows(page).nth(n).getByTestId('billing-toggle').click();
+}
+
+const toggle = (page: Page, n: number) => rows(page).nth(n).getByTestId('billing-toggle');
+
+/** The renewal the backend holds for a sensor. */
+async function stored(devstack: Devstack, serialNumber: string) {
+  return (await devstack.world()).billing.find((b) => b.serialNumber === serialNumber);
+}
+
+async function writesOf(devstack: Devstack, method: string): Promise<number> {
+  return (await billingWrites(devstack)).filter((r) => r.method === method).length;
+}
+
+/** The write is held past the app's cap: the app reads the list, which does not have it yet. */
+async function capped(page: Page, devstack: Devstack): Promise<void> {
+  await expect.poll(() => devstack.held()).toBe(1);
+  await page.clock.fastForward(REST_CAP_MS);
+  await expect(alert(page)).toContainText('Change Not Confirmed');
+  await expect(alert(page)).toContainText(
+    'We could not confirm your automatic renewal change. It may still go through.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('billing', () => {
@@ -173,6 +198,82 @@ test.describe('billing', () => {
     await expect.poll(lists).toBe(before + 1);
     await expect(rows(page).nth(1).getByTestId('billing-toggle')).not.toHaveClass(/toggle-checked/);
     expect(await billingWrites(production)).toEqual([]);
+  });
+});
+
+/** On a phone, row 1 switched on and its completed sheet's POST held past the cap. */
+async function renewalPastTheCap(
+  page: Page,
+  devstack: Devstack,
+  phone: Phone,
+  status?: number,
+): Promise<void> {
+  await page.clock.install();
+  await openBilling(page, phone);
+  await devstack.fault({ path: SUBSCRIPTION, method: 'POST', hold: true, status });
+  await flip(page, 1);
+  await alertButton(page, 'Accept').click();
+  await capped(page, devstack);
+}
+
+test.describe('billing: a subscription write answered after the cap', () => {
+  test('a renewal the backend carries out late: not confirmed and off; "Retry" reads it and sends nothing more', async ({
+    page,
+    production,
+    phone,
+  }) => {
+    await renewalPastTheCap(page, production, phone);
+    await expect(toggle(page, 1)).not.toHaveClass(/toggle-checked/);
+    await expect(page.getByText('Error Loading Subscription')).toHaveCount(0);
+
+    await production.release();
+    expect((await stored(production, 'VSK100512'))?.stripeSubscriptionId).toMatch(/^sub_/);
+    await alertButton(page, 'Retry').click();
+    await expect(page.locator('ion-toast')).toContainText('Automatic Renewal Enabled');
+    await expect(toggle(page, 1)).toHaveClass(/toggle-checked/);
+    await expect(rows(page).nth(1).getByTestId('billing-payment')).toContainText('*****4242');
+    expect(await writesOf(production, 'POST')).toBe(1);
+  });
+
+  test('a renewal the backend never carried out: "Retry" finds none and sends the same one again', async ({
+    page,
+    production,
+    phone,
+  }) => {
+    // Held past the cap, then refused: nothing was stored.
+    await renewalPastTheCap(page, production, phone, 503);
+    await production.release();
+    expect((await stored(production, 'VSK100512'))?.stripeSubscriptionId).toBeNull();
+
+    await alertButton(page, 'Retry').click();
+    await expect(page.locator('ion-toast')).toContainText('Automatic Renewal Enabled');
+    await expect(toggle(page, 1)).toHaveClass(/toggle-checked/);
+    const posts = (await billingWrites(production)).filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(2);
+    expect(posts[1].body).toEqual(posts[0].body);
+    expect((await stored(production, 'VSK100512'))?.stripeSubscriptionId).toMatch(/^sub_/);
+  });
+
+  test('a switch-off the backend carries out late: the row stays on until "Retry" reads it off', async ({
+    page,
+    production,
+  }) => {
+    await page.clock.install();
+    await openBilling(page);
+    await production.fault({ path: SUBSCRIPTION, method: 'DELETE', hold: true });
+    await flip(page, 0);
+    await alertButton(page, 'Disable Now').click();
+    await capped(page, production);
+    await expect(toggle(page, 0)).toHaveClass(/toggle-checked/);
+    await expect(page.getByText('Error Removing Subscription')).toHaveCount(0);
+
+    await production.release();
+    expect((await stored(production, 'VSK100511'))?.stripeSubscriptionId).toBeNull();
+    await alertButton(page, 'Retry').click();
+    await expect(page.locator('ion-toast')).toContainText('Automatic Renewal Disabled');
+    await expect(toggle(page, 0)).not.toHaveClass(/toggle-checked/);
+    await expect(rows(page).nth(0).getByTestId('billing-payment')).toHaveCount(0);
+    expect(await writesOf(production, 'DELETE')).toBe(1);
   });
 });
 

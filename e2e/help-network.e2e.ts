@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { PhoneState } from '../devstack/phone';
 import { DEMO_ACCOUNT } from '../devstack/world';
+import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { openInApp } from './in-app';
 import { Phone } from './phone';
@@ -13,6 +14,9 @@ const SITE = local.production.APP_WEB_SITE;
 const HOST = local.production.SENSOR_SERVER_HOST;
 const SERVER = `https://${HOST}`;
 const ROWS = ['ssid', 'bssid', 'server', 'dns', 'certificate'];
+/** How long a screen's request may stay unanswered (the app's own cap). */
+const REST_CAP_MS = 20_000;
+const REPORT_PATH = `/api/v1/Support/troubleshoot/${DEMO_ACCOUNT.userId}`;
 
 /** A phone on the home network whose every check answers as a healthy one would. */
 const ALL_GOOD: Partial<PhoneState> = {
@@ -55,6 +59,30 @@ async function marks(page: Page): Promise<string[]> {
 
 async function callCount(phone: Phone, name: string): Promise<number> {
   return (await phone.calls()).filter((c) => c.call === name).length;
+}
+
+/** How often the help home has been entered: its page view. */
+async function helpHomeViews(phone: Phone): Promise<number> {
+  return (await phone.calls()).filter(
+    (c) =>
+      c.call === 'analytics.logEvent' &&
+      c.args[0] === 'page_view' &&
+      (c.args[1] as { page?: string }).page === 'help',
+  ).length;
+}
+
+/** The network tickets the backend holds. */
+async function tickets(production: Devstack): Promise<number> {
+  const world = await production.world();
+  return world.supportRequests.filter((r) => r.type === 'NetworkTroubleshooting').length;
+}
+
+/** A passing run on Android up to its result alert. */
+async function passedRun(page: Page, phone: Phone): Promise<void> {
+  await phone.set(ALL_GOOD);
+  await openNetworkTest(page, phone, 'android');
+  await alertWith(page, 'Connected Wifi').getByRole('button', { name: 'Yes' }).click();
+  await expect(alertWith(page, 'Troubleshooting')).toContainText('Success - Able to Connect');
 }
 
 test.describe('network test on a phone', () => {
@@ -176,6 +204,55 @@ test.describe('network test on a phone', () => {
     await denied.getByRole('button', { name: 'Okay' }).click();
     await expect(page).toHaveURL(/\/help\/home$/);
     expect(await callCount(phone, 'wifi.getSSID')).toBe(0);
+  });
+});
+
+test.describe("the report's outcome on the help home", () => {
+  test('shown once: "Okay", then Wi-Fi Reset and back brings the help home without it', async ({
+    page,
+    phone,
+  }) => {
+    await passedRun(page, phone);
+    await alertWith(page, 'Troubleshooting').getByRole('button', { name: 'Send' }).click();
+    await expect(page).toHaveURL(/\/help\/home$/);
+    const success = alertWith(page, 'Success');
+    await expect(success).toContainText('Your support ticket has been submitted.');
+    await success.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => helpHomeViews(phone)).toBe(1);
+
+    await page.getByTestId('help-row').filter({ hasText: 'WiFi Reset' }).click();
+    await expect(page).toHaveURL(/\/help\/wifi-reset$/);
+    await page.getByTestId('wifi-reset-back').click();
+    await expect(page).toHaveURL(/\/help\/home$/);
+    // The home has been entered again (its page view follows the entry's arrival steps).
+    await expect.poll(() => helpHomeViews(phone)).toBe(2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a report the backend stores after the cap: not confirmed, never "Submit Failed"; one ticket', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await page.clock.install();
+    await passedRun(page, phone);
+    await production.fault({ path: REPORT_PATH, method: 'POST', hold: true });
+    await alertWith(page, 'Troubleshooting').getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(page).toHaveURL(/\/help\/home$/);
+    const unconfirmed = alertWith(page, 'Submission Not Confirmed');
+    await expect(unconfirmed).toContainText(
+      'We could not confirm that your support ticket was submitted. Our team may already have it, so please do not send it again.',
+    );
+    await expect(alertWith(page, 'Submit Failed')).toHaveCount(0);
+
+    await production.release();
+    expect(await tickets(production)).toBe(1);
+    await unconfirmed.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await tickets(production)).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
+import { DEMO_ACCOUNT, DEMO_SENSORS, type StoredDevice } from '../devstack/world';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { Phone } from './phone';
@@ -14,6 +14,11 @@ const REMOTE_CONFIG = {
   zendesk_widget_key: local.shared.ZENDESK_WIDGET_KEY,
   ampora_api_key: local.shared.AMPORA_API_KEY,
 };
+
+/** How long a screen's request may stay unanswered (the app's own cap). */
+const REST_CAP_MS = 20_000;
+const PREFERENCE = '/api/ContractorScheduling/Preference';
+const APPOINTMENT = '/api/ContractorScheduling/Appointment';
 
 const alert = (page: Page) => page.locator('ion-alert').last();
 const alertButton = (page: Page, name: string) =>
@@ -35,11 +40,37 @@ async function startOnPhone(page: Page, phone: Phone): Promise<void> {
   await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 }
 
-async function preferences(production: Devstack, serial: string) {
+async function sensorRecord(production: Devstack, serial: string) {
   const world = await production.world();
   const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-  return demo.user.devices.find((d) => d.serialNumber === serial)
-    ?.latestContractorRequestSchedulingPreference;
+  return demo.user.devices.find((d) => d.serialNumber === serial);
+}
+
+const visitAskedFor = (d: StoredDevice) => {
+  d.latestContractorRequestSchedulingPreference = {
+    dayPreferences: ['Monday'],
+    timeOfDayPreference: 'AllDay',
+  };
+};
+
+/** Edits one of the demo customer's sensors as the backend stores it. */
+async function changeSensor(
+  production: Devstack,
+  serial: string,
+  edit: (device: StoredDevice) => void,
+): Promise<void> {
+  await production.change((world) => {
+    const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
+    edit(demo.user.devices.find((d) => d.serialNumber === serial)!);
+  });
+}
+
+async function preferences(production: Devstack, serial: string) {
+  return (await sensorRecord(production, serial))?.latestContractorRequestSchedulingPreference;
+}
+
+async function preferencePuts(production: Devstack): Promise<number> {
+  return (await production.log()).filter((r) => r.method === 'PUT' && r.path === PREFERENCE).length;
 }
 
 test.describe('UFH row and contractor scheduling', () => {
@@ -185,14 +216,7 @@ test.describe('UFH row and contractor scheduling', () => {
     production,
   }) => {
     // The EFH sensor's visit is already asked for, so no start-up prompt stands in the way.
-    await production.change((world) => {
-      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-      const sensor = demo.user.devices.find((d) => d.serialNumber === DEMO_SENSORS.efh)!;
-      sensor.latestContractorRequestSchedulingPreference = {
-        dayPreferences: ['Monday'],
-        timeOfDayPreference: 'AllDay',
-      };
-    });
+    await changeSensor(production, DEMO_SENSORS.efh, visitAskedFor);
     await startOnPhone(page, phone);
     await page.goto('/');
     await expect(page.getByTestId('engagement-lower')).toBeVisible({ timeout: 10_000 });
@@ -230,5 +254,86 @@ test.describe('UFH row and contractor scheduling', () => {
     await expect(alert(page)).toContainText('Error Submitting Preferences');
     const after = (await production.log()).slice(before);
     expect(after.filter((r) => r.path.startsWith('/api/ContractorScheduling'))).toEqual([]);
+  });
+
+  test('a first submission the backend takes after the cap: not confirmed; "Retry" finds it and opens no second request', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    // No request yet: the first submission opens one, and a second blind one would open another.
+    await changeSensor(production, DEMO_SENSORS.efh, (d) => (d.latestContractorRequestId = null));
+    await page.clock.install();
+    await startOnPhone(page, phone);
+    await page.goto('/');
+    await expect(alert(page)).toContainText('Contractor Visit Required', { timeout: 10_000 });
+    await alertButton(page, 'Continue').click();
+    await expect(page.getByTestId('survey-title')).toHaveText('Appointment Preferences');
+    await page.locator('app-survey button.tile', { hasText: 'Friday' }).click();
+    await production.fault({ path: PREFERENCE, method: 'PUT', hold: true });
+    await page.getByTestId('survey-submit').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(alert(page)).toContainText('Preferences Not Confirmed');
+    await expect(alert(page)).toContainText(
+      'We could not confirm that your preferences were received. They may still arrive.',
+    );
+    await expect(page.getByTestId('survey-title')).toHaveText('Appointment Preferences');
+
+    await production.release();
+    const opened = (await sensorRecord(production, DEMO_SENSORS.efh))?.latestContractorRequestId;
+    expect(opened).toEqual(expect.any(Number));
+    await alertButton(page, 'Retry').click();
+    await expect(page.getByTestId('survey-title')).toHaveText('Thank You');
+    expect(await preferencePuts(production)).toBe(1);
+    const record = await sensorRecord(production, DEMO_SENSORS.efh);
+    expect(record?.latestContractorRequestId).toBe(opened);
+    expect(record?.latestContractorRequestSchedulingPreference).toEqual({
+      dayPreferences: ['Friday'],
+      timeOfDayPreference: 'AllDay',
+    });
+  });
+
+  test('a reschedule the backend takes after the cap: not confirmed; "Retry" finds the new time and sends nothing more', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    // The EFH sensor's visit is already asked for, so no start-up prompt stands in the way.
+    await changeSensor(production, DEMO_SENSORS.efh, visitAskedFor);
+    await page.clock.install();
+    await startOnPhone(page, phone);
+    await page.goto('/');
+    await expect(page.getByTestId('engagement-lower')).toBeVisible({ timeout: 10_000 });
+    const device = encodeURIComponent(JSON.stringify({ serialNumber: DEMO_SENSORS.ufh }));
+    await phone.send({
+      type: 'appUrlOpen',
+      payload: { url: `https://app.vesk.example/ulink/survey?device=${device}` },
+    });
+    await expect(page.getByTestId('survey-title')).toHaveText('Appointment Details', {
+      timeout: 10_000,
+    });
+    await page.getByTestId('survey-reschedule').click();
+    await alertButton(page, 'Continue').click();
+    await page.getByTestId('reschedule-date').fill('2027-01-14');
+    await page.getByTestId('reschedule-time').fill('13:15');
+    await production.fault({ path: APPOINTMENT, method: 'PUT', hold: true });
+    await page.getByTestId('reschedule-submit').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(alert(page)).toContainText('Reschedule Not Confirmed');
+    await expect(page.getByTestId('survey-title')).toHaveText('Reschedule Appointment');
+
+    await production.release();
+    const stored = (await production.world()).appointments.find((a) => a.id === 7101);
+    expect(stored?.appointmentStartDateTime).toBe('2027-01-14T21:15:00.000Z');
+    await alertButton(page, 'Retry').click();
+    await expect(alert(page)).toContainText('Your appointment has been rescheduled successfully!');
+    await alertButton(page, 'OK').click();
+    await expect(page.getByTestId('appointment-time')).toContainText('01:15 PM');
+    const puts = (await production.log()).filter(
+      (r) => r.method === 'PUT' && r.path === APPOINTMENT,
+    );
+    expect(puts).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertButton, AlertController, AlertOptions } from '@ionic/angular/standalone';
@@ -11,6 +12,7 @@ import { SettingsService } from './settings/settings.service';
 import { SignalRService } from './live/signalr.service';
 import { ToastService } from './screen/toast.service';
 import { UserService } from './session/user.service';
+import { TimedOut } from './session/time-cap';
 
 interface FakeAlert {
   options: AlertOptions;
@@ -371,6 +373,61 @@ describe('SensorService', () => {
         undefined,
       );
       expect(toast.showToast).toHaveBeenCalledWith('Thanks!');
+    });
+
+    describe('an answer with no answer in time', () => {
+      const capped = () =>
+        new HttpErrorResponse({ status: 0, error: new TimedOut('No answer within 20000 ms') });
+      const contacted = (): UfhEngagement => ({
+        ...survey(25),
+        utilityProviderContactEvent: {
+          id: 12,
+          utilityWasContacted: 'Yes',
+          dateOfContact: '2025-06-09T00:00:00Z',
+        },
+      });
+
+      it.each<[string, () => Promise<UfhEngagement | null>, boolean]>([
+        ['the engagement read then holds it: thanks', async () => contacted(), true],
+        ['the engagement read then lacks it: nothing said', async () => survey(25), false],
+        ['the read fails: nothing said', async () => Promise.reject(capped()), false],
+      ])('contact event: %s, sent once', async (_, readAfter, thanked) => {
+        api.updateUtilityContactEvent.mockRejectedValue(capped());
+        await ladder(survey(25));
+        user.getEngSurvey.mockImplementationOnce(readAfter);
+        press('Utility Contacted?', 'Yes');
+        await turns();
+        press('Utility Contact', 'Save', { utilContactDate: '2025-06-09' });
+        await turns();
+        expect(user.getEngSurvey).toHaveBeenCalledTimes(2);
+        expect(toast.showToast.mock.calls).toEqual(thanked ? [['Thanks!']] : []);
+        expect(api.updateUtilityContactEvent).toHaveBeenCalledTimes(1);
+        expect(openHeaders()).toEqual([]);
+      });
+
+      it('"No" again, read back holding only the "No" of an earlier check: nothing said', async () => {
+        const earlier = {
+          ...survey(40, true),
+          utilityProviderResponses: [{ contactEventId: 5, madeRepairs: 'No' as const }],
+        };
+        api.updateUtilityContactResponse.mockRejectedValue(capped());
+        await ladder(earlier);
+        user.getEngSurvey.mockResolvedValueOnce(earlier);
+        press('Utility Visit', 'No');
+        await turns();
+        expect(toast.showToast).not.toHaveBeenCalled();
+      });
+
+      it('a refusal reads nothing and says nothing', async () => {
+        api.updateUtilityContactEvent.mockRejectedValue(new HttpErrorResponse({ status: 409 }));
+        await ladder(survey(25));
+        press('Utility Contacted?', 'Yes');
+        await turns();
+        press('Utility Contact', 'Save', { utilContactDate: '2025-06-09' });
+        await turns();
+        expect(user.getEngSurvey).toHaveBeenCalledTimes(1);
+        expect(toast.showToast).not.toHaveBeenCalled();
+      });
     });
 
     it('reports a repair at local midnight with the feedback, and no thanks when refused', async () => {

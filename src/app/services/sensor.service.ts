@@ -6,8 +6,10 @@ import { ModalController } from '../ionic/overlay-controllers';
 import { UfhEngagement } from '../../api/fire/model';
 import { ExtendedDevice } from '../models/extended-user';
 import { APIService } from './backend/api.service';
+import { outcomeUnknown } from './backend/write-outcome';
 import { escapeHtml } from './screen/html';
 import { isPresumedResolved, mostUrgentSensor, ufhFollowUp } from './sensor/hazard-rules';
+import { answerStored, UfhAnswer } from './sensor/ufh-answers';
 import { contactDate, repairDate, todayOnCalendar } from './sensor/ufh-dates';
 import { SettingsService } from './settings/settings.service';
 import { SignalRService } from './live/signalr.service';
@@ -349,13 +351,15 @@ export class SensorService {
   }
 
   private async sendContactEvent(day: string): Promise<void> {
+    const answer: UfhAnswer = { kind: 'contact', dateOfContact: contactDate(day) };
     await this.thankAfter(
+      answer,
       this.api.updateUtilityContactEvent(
         this.settings.cloudSettings?.UserId as number,
         this.currentDevice?.siteId as number,
         'Yes',
         this.currentEngagement?.customerSurvey?.utilityProviderName,
-        contactDate(day),
+        answer.dateOfContact,
       ),
     );
   }
@@ -365,26 +369,48 @@ export class SensorService {
     day?: string,
     feedback?: string,
   ): Promise<void> {
+    const answer: UfhAnswer = {
+      kind: 'response',
+      contactEventId: this.currentEngagement?.utilityProviderContactEvent?.id as number,
+      madeRepairs,
+      dateOfRepair: day === undefined ? undefined : repairDate(day),
+    };
     await this.thankAfter(
+      answer,
       this.api.updateUtilityContactResponse(
         this.settings.cloudSettings?.UserId as number,
-        this.currentEngagement?.utilityProviderContactEvent?.id as number,
+        answer.contactEventId,
         madeRepairs,
-        day === undefined ? undefined : repairDate(day),
+        answer.dateOfRepair,
         feedback,
       ),
     );
   }
 
-  /** A refused answer is not reported to the customer. */
-  private async thankAfter(request: Promise<unknown>): Promise<void> {
+  /**
+   * A refused answer is not reported to the customer. One with no answer in time may still have
+   * arrived: the engagement is read to tell, and thanks follow only when it holds the answer. The
+   * ladder's next check reads the engagement too, so a prompt comes back only while it lacks it.
+   */
+  private async thankAfter(answer: UfhAnswer, request: Promise<unknown>): Promise<void> {
+    const before = this.currentEngagement;
     try {
       await request;
-    } catch {
-      console.log('The utility follow-up answer was not accepted');
-      return;
+    } catch (err) {
+      if (!outcomeUnknown(err) || !(await this.answerArrived(answer, before))) {
+        console.log('The utility follow-up answer was not accepted or could not be confirmed');
+        return;
+      }
     }
     await this.toast.showToast('Thanks!');
+  }
+
+  private async answerArrived(answer: UfhAnswer, before?: UfhEngagement): Promise<boolean> {
+    try {
+      return answerStored(answer, before, await this.user.getEngSurvey());
+    } catch {
+      return false;
+    }
   }
 
   private queueEfhAlertStep(step: () => Promise<void>): Promise<void> {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import {
   ActionSheetController,
@@ -17,6 +18,7 @@ import {
 } from '../../../../services/platform/payment-sheet.port';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { ToastService } from '../../../../services/screen/toast.service';
+import { TimedOut } from '../../../../services/session/time-cap';
 import { BillingPage } from './billing.page';
 import { getFormattedDate } from './renewal-date';
 
@@ -372,8 +374,8 @@ describe('BillingPage', () => {
     expect(overlayOpen()).toBe(false);
   });
 
-  it('a failed create after a completed sheet: alert, reload; "Retry" sends the same intent, no sheet', async () => {
-    api['sendSetupIdIntent'].mockRejectedValueOnce(new Error('500'));
+  it('a refused create after a completed sheet: alert, reload; "Retry" sends the same intent, no sheet', async () => {
+    api['sendSetupIdIntent'].mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
     const { page } = await open();
     await consent(page);
     await complete();
@@ -388,6 +390,146 @@ describe('BillingPage', () => {
     );
     expect(sheet!.calls).toHaveLength(sheetCalls);
     expect(toasts).toEqual(['Automatic Renewal Enabled']);
+  });
+
+  describe('a write that got no answer within its cap', () => {
+    const capped = () =>
+      new HttpErrorResponse({ status: 0, error: new TimedOut('No answer within 20000 ms') });
+    /** The list as the backend holds it once row 0 has a renewal. */
+    const created = async () => ({
+      devices: ROWS().map((r, i) =>
+        i === 0 ? { ...r, stripeSubscriptionId: 'sub_late', last4: '4242' } : r,
+      ),
+    });
+    const removed = async () => ({
+      devices: ROWS().map((r) => ({ ...r, stripeSubscriptionId: null })),
+    });
+    const reads = () => api['getBillingDevices'].mock.calls.length;
+
+    async function cappedCreate(readAfter: () => Promise<unknown>) {
+      api['sendSetupIdIntent'].mockRejectedValueOnce(capped());
+      const { page } = await open();
+      api['getBillingDevices'].mockImplementationOnce(readAfter);
+      await consent(page);
+      await complete();
+      return page;
+    }
+
+    it('a create the read shows: the row on, "Automatic Renewal Enabled", nothing sent again', async () => {
+      const page = await cappedCreate(created);
+      expect(page.billingSubs!.devices[0].checked).toBe(true);
+      expect(toasts).toEqual(['Automatic Renewal Enabled']);
+      expect(headers()).toEqual(['Enjoy automatic peace of mind!']);
+      expect(api['sendSetupIdIntent']).toHaveBeenCalledTimes(1);
+      expect(overlayOpen()).toBe(false);
+    });
+
+    it('a create the read lacks: the row off and "Change Not Confirmed", no refusal said', async () => {
+      const page = await cappedCreate(async () => ({ devices: ROWS() }));
+      expect(page.billingSubs!.devices[0].checked).toBe(false);
+      expect(headers().slice(1)).toEqual(['Change Not Confirmed']);
+      expect(alerts.at(-1)!.message).toBe(
+        'We could not confirm your automatic renewal change. It may still go through. Retry checks your subscription and sends the change again only if it is not there.',
+      );
+      expect(alerts.at(-1)!.backdropDismiss).toBe(false);
+      expect(toasts).toEqual([]);
+      expect(overlayOpen()).toBe(false);
+    });
+
+    it.each([
+      ['now shows it: nothing sent again', created, 1, ['Automatic Renewal Enabled'], true],
+      [
+        'still lacks it: the same create once more',
+        async () => ({ devices: ROWS() }),
+        2,
+        ['Automatic Renewal Enabled'],
+        true,
+      ],
+      ['fails: nothing sent, the alert again', async () => Promise.reject(capped()), 1, [], false],
+    ])('"Retry" reads first; a read that %s', async (_, readAgain, sends, said, on) => {
+      const page = await cappedCreate(async () => ({ devices: ROWS() }));
+      api['getBillingDevices'].mockImplementationOnce(readAgain);
+      api['sendSetupIdIntent'].mockImplementationOnce(created);
+      const before = reads();
+      press('Change Not Confirmed', 'Retry');
+      await flush();
+      expect(reads()).toBe(before + 1);
+      expect(api['sendSetupIdIntent']).toHaveBeenCalledTimes(sends);
+      const [first, second] = api['sendSetupIdIntent'].mock.calls;
+      if (second) expect(second[0]).toEqual(first[0]);
+      expect(toasts).toEqual(said);
+      expect(page.billingSubs!.devices[0].checked).toBe(on);
+      expect(headers().filter((h) => h === 'Change Not Confirmed')).toHaveLength(on ? 1 : 2);
+      expect(overlayOpen()).toBe(false);
+    });
+
+    it('a create whose read after the cap fails: the row shown off, not confirmed', async () => {
+      const page = await cappedCreate(async () => Promise.reject(capped()));
+      expect(page.billingSubs!.devices[0].checked).toBe(false);
+      expect(headers().slice(1)).toEqual(['Change Not Confirmed']);
+    });
+
+    it('an answer that cannot be read counts as no answer: the list is read', async () => {
+      api['sendSetupIdIntent'].mockResolvedValueOnce({ devices: 'none' });
+      const { page } = await open();
+      api['getBillingDevices'].mockImplementationOnce(created);
+      await consent(page);
+      await complete();
+      expect(toasts).toEqual(['Automatic Renewal Enabled']);
+      expect(page.billingSubs!.devices[0].checked).toBe(true);
+    });
+
+    it.each([
+      ['shows the new card', '1881', ['Automatic Renewal Updated'], []],
+      ['shows the old card', '4242', [], ['Change Not Confirmed']],
+    ])('a new payment method whose read %s', async (_, last4, said, alertsSaid) => {
+      api['updateSetupIdIntent'].mockRejectedValueOnce(capped());
+      const { page } = await open();
+      api['getBillingDevices'].mockImplementationOnce(async () => ({
+        devices: ROWS().map((r, i) => (i === 1 ? { ...r, last4 } : r)),
+      }));
+      page.editPaymentInfo(page.billingSubs!.devices[1], 1);
+      await flush();
+      await complete();
+      expect(toasts).toEqual(said);
+      expect(headers()).toEqual(alertsSaid);
+      expect(page.billingSubs!.devices[1].checked).toBe(true);
+    });
+
+    it.each([
+      ['shows it gone: the row off, "Automatic Renewal Disabled"', removed, false, 1],
+      [
+        'still shows it: the row on, "Retry" sends the same delete',
+        async () => ({ devices: ROWS() }),
+        true,
+        2,
+      ],
+    ])('a switch-off whose read %s', async (_, readAfter, on, deletes) => {
+      api['deleteBillingSub'].mockRejectedValueOnce(capped());
+      const { page } = await open();
+      api['getBillingDevices'].mockImplementationOnce(readAfter);
+      page.updateBilling(false, page.billingSubs!.devices[1], 1);
+      await flush();
+      press('Turn Off Automatic Renewal?', 'Disable Now');
+      await flush();
+      expect(page.billingSubs!.devices[1].checked).toBe(on);
+      if (on) {
+        expect(headers().slice(1)).toEqual(['Change Not Confirmed']);
+        api['deleteBillingSub'].mockImplementationOnce(removed);
+        press('Change Not Confirmed', 'Retry');
+        await flush();
+      }
+      expect(api['deleteBillingSub']).toHaveBeenCalledTimes(deletes);
+      expect(new Set(api['deleteBillingSub'].mock.calls.map((c) => JSON.stringify(c[0])))).toEqual(
+        new Set([
+          JSON.stringify({ stripeSubscriptionId: 'sub_2', userId: 1001, serialNumber: 'VSK2' }),
+        ]),
+      );
+      expect(toasts).toEqual(['Automatic Renewal Disabled']);
+      expect(page.billingSubs!.devices[1].checked).toBe(false);
+      expect(headers()).not.toContain('Error Removing Subscription');
+      expect(overlayOpen()).toBe(false);
+    });
   });
 
   it('a list replaced between start and completion still sends the captured serial', async () => {
@@ -426,8 +568,8 @@ describe('BillingPage', () => {
       [],
     ],
     [
-      'a failure: the row back on and "Error Removing Subscription"',
-      async () => Promise.reject(new Error('500')),
+      'a refusal: the row back on and "Error Removing Subscription"',
+      async () => Promise.reject(new HttpErrorResponse({ status: 500 })),
       true,
       ['Error Removing Subscription'],
     ],

@@ -27,6 +27,7 @@ import {
   UserSubscriptions,
 } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/backend/api.service';
+import { outcomeUnknown } from '../../../../services/backend/write-outcome';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { escapeHtml } from '../../../../services/screen/html';
 import {
@@ -40,6 +41,13 @@ import { ToastService } from '../../../../services/screen/toast.service';
 import { VeskServicePage } from '../common/vesk-service/vesk-service.page';
 import { Drawn } from '../../../../drawn';
 import { getFormattedDate } from './renewal-date';
+import {
+  CHANGE_DONE_TEXT,
+  changeShown,
+  checkedBefore,
+  SubscriptionChange,
+  subscriptionOf,
+} from './subscription-change';
 
 export type BillingRow = UserSubscriptionDevice & { checked: boolean };
 export interface BillingList {
@@ -53,8 +61,18 @@ export interface BillingList {
 interface Road {
   serialNumber: string;
   stripeSubscriptionId?: string;
+  /** The card's last digits when the road started: a new payment method shows as others. */
+  last4: string;
   editing: boolean;
   setupIntentId?: string;
+}
+
+/** A subscription request, and what a read shows once it has been carried out. */
+interface SubscriptionWrite {
+  change: SubscriptionChange;
+  request: BillingSubscriptionRequest;
+  /** The road it ends, for the alert of a refused create or update. */
+  road?: Road;
 }
 
 /** The step that "Retry" of "Error Loading Subscription" repeats. */
@@ -80,11 +98,6 @@ export function billingListOf(answer: UserSubscriptions | null | undefined): Bil
     // Only a subscription id is a subscription: an absent or malformed one is renewal off.
     devices: answer.devices.map((row) => ({ ...row, checked: subscriptionOf(row) !== undefined })),
   };
-}
-
-function subscriptionOf(row: { stripeSubscriptionId?: unknown }): string | undefined {
-  const id = row.stripeSubscriptionId;
-  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 function setupOf(answer: BillingPaymentSetup | null | undefined): Required<BillingPaymentSetup> {
@@ -233,6 +246,7 @@ export class BillingPage {
     this.road = {
       serialNumber: row.serialNumber ?? '',
       stripeSubscriptionId: subscriptionOf(row),
+      last4: typeof row.last4 === 'string' ? row.last4 : '',
       editing,
     };
     return this.road;
@@ -369,22 +383,93 @@ export class BillingPage {
       userId: this.userId,
       serialNumber: road.serialNumber,
     };
+    const change: SubscriptionChange = road.editing
+      ? {
+          kind: 'update',
+          serialNumber: road.serialNumber,
+          stripeSubscriptionId: road.stripeSubscriptionId ?? '',
+          last4Before: road.last4,
+        }
+      : { kind: 'create', serialNumber: road.serialNumber };
+    await this.sendWrite({ change, request, road });
+  }
+
+  /**
+   * Sends a subscription request under the wait overlay. An answer replaces the list; one that
+   * never came (or could not be read) may still have been carried out, so the list is read to
+   * tell, and nothing is set back or sent again on a guess.
+   */
+  private async sendWrite(write: SubscriptionWrite): Promise<void> {
     try {
-      const answer = road.editing
-        ? await this.api.updateSetupIdIntent(request)
-        : await this.api.sendSetupIdIntent(request);
-      const list = billingListOf(answer);
-      void this.toasts.showToast(
-        road.editing ? 'Automatic Renewal Updated' : 'Automatic Renewal Enabled',
-        true,
-      );
+      const list = billingListOf(await this.subscriptionRequest(write));
       this.billingSubs = list;
       this.closeLoading();
-    } catch {
-      this.closeLoading();
-      void this.showBillingSetupError({ step: 'send', road });
-      void this.loadBillingData();
+      void this.toasts.showToast(CHANGE_DONE_TEXT[write.change.kind], true);
+    } catch (err) {
+      if (outcomeUnknown(err)) {
+        await this.confirmWrite(write, false);
+      } else {
+        this.writeRefused(write);
+      }
     }
+  }
+
+  private subscriptionRequest({ change, request }: SubscriptionWrite): Promise<UserSubscriptions> {
+    switch (change.kind) {
+      case 'create':
+        return this.api.sendSetupIdIntent(request);
+      case 'update':
+        return this.api.updateSetupIdIntent(request);
+      case 'delete':
+        return this.removeBillingPayment(request);
+    }
+  }
+
+  /**
+   * Reads the list after a write whose outcome is unknown. The row shows the change only when the
+   * read does; otherwise the change is said to be unconfirmed. With `sendIfMissing` (its Retry)
+   * the write goes again only when the read succeeded and still lacks it.
+   */
+  private async confirmWrite(write: SubscriptionWrite, sendIfMissing: boolean): Promise<void> {
+    await this.showLoading('Loading...');
+    let list: BillingList | undefined;
+    try {
+      list = await this.getBillingSubs();
+    } catch {
+      list = undefined;
+    }
+    if (list && changeShown(write.change, list.devices)) {
+      this.closeLoading();
+      void this.toasts.showToast(CHANGE_DONE_TEXT[write.change.kind], true);
+      return;
+    }
+    if (list && sendIfMissing) {
+      await this.sendWrite(write);
+      return;
+    }
+    this.closeLoading();
+    if (!list) {
+      const row = this.billingSubs?.devices.find(
+        (d) => d.serialNumber === write.change.serialNumber,
+      );
+      if (row) this.setChecked(row, checkedBefore(write.change));
+    }
+    void this.showChangeUnconfirmed(write);
+  }
+
+  /** A definite refusal: nothing was changed. */
+  private writeRefused(write: SubscriptionWrite): void {
+    this.closeLoading();
+    if (write.change.kind === 'delete') {
+      const row = this.billingSubs?.devices.find(
+        (d) => d.serialNumber === write.change.serialNumber,
+      );
+      if (row) this.setChecked(row, true);
+      void this.showAutoRenewError();
+      return;
+    }
+    if (write.road) void this.showBillingSetupError({ step: 'send', road: write.road });
+    void this.loadBillingData();
   }
 
   private async askSwitchOff(row: BillingRow, road: Road): Promise<void> {
@@ -398,35 +483,25 @@ export class BillingPage {
         '<p><b>Are you sure you want to turn off automatic renewal?</b></p>' +
         '</div>',
       buttons: [
-        { text: 'Disable Now', handler: () => void this.switchOff(row, road) },
+        { text: 'Disable Now', handler: () => void this.switchOff(road) },
         { text: 'Go Back', role: 'cancel', handler: () => this.setChecked(row, true) },
       ],
     });
   }
 
-  private async switchOff(row: BillingRow, road: Road): Promise<void> {
-    if (road.stripeSubscriptionId === undefined) {
+  private async switchOff(road: Road): Promise<void> {
+    const stripeSubscriptionId = road.stripeSubscriptionId;
+    if (stripeSubscriptionId === undefined) {
       // Nothing to cancel: no request without a subscription id; show what the backend holds.
       void this.loadBillingData();
       return;
     }
     await this.showLoading('Loading...');
-    setTimeout(async () => {
-      try {
-        const answer = await this.removeBillingPayment({
-          stripeSubscriptionId: road.stripeSubscriptionId,
-          userId: this.userId,
-          serialNumber: road.serialNumber,
-        });
-        this.billingSubs = billingListOf(answer);
-        this.closeLoading();
-        void this.toasts.showToast('Automatic Renewal Disabled', true);
-      } catch {
-        this.setChecked(row, true);
-        this.closeLoading();
-        void this.showAutoRenewError();
-      }
-    }, 0);
+    const write: SubscriptionWrite = {
+      change: { kind: 'delete', serialNumber: road.serialNumber, stripeSubscriptionId },
+      request: { stripeSubscriptionId, userId: this.userId, serialNumber: road.serialNumber },
+    };
+    setTimeout(() => void this.sendWrite(write), 0);
   }
 
   removeBillingPayment(request: BillingSubscriptionRequest): Promise<UserSubscriptions> {
@@ -524,6 +599,19 @@ export class BillingPage {
     }
     this.isEditing = road.editing;
     void this.startPaymentSetup(row, this.startRoad(row, road.editing));
+  }
+
+  /** A write that may or may not have been carried out: "Retry" looks before it sends again. */
+  async showChangeUnconfirmed(write: SubscriptionWrite): Promise<void> {
+    await this.present({
+      header: 'Change Not Confirmed',
+      message:
+        'We could not confirm your automatic renewal change. It may still go through. Retry checks your subscription and sends the change again only if it is not there.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Retry', handler: () => void this.confirmWrite(write, true) },
+      ],
+    });
   }
 
   async showAutoRenewError(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/standalone';
 import { APIService } from '../../../../services/backend/api.service';
@@ -9,6 +10,8 @@ import { HttpsProbePort, ProbeAnswer } from '../../../../services/platform/https
 import { OsDiagnosticsPort } from '../../../../services/platform/os-diagnostics.port';
 import { WifiInfoPort } from '../../../../services/platform/wifi-info.port';
 import { SettingsService } from '../../../../services/settings/settings.service';
+import { TimedOut } from '../../../../services/session/time-cap';
+import { TicketAlertService, TicketOutcome } from '../ticket-alert.service';
 import { NetworkConnectPage } from './network-connect.page';
 
 const SITE = 'https://vesk.example';
@@ -24,7 +27,7 @@ interface Fixture {
   site?: Answer<ProbeAnswer>;
   dns?: Answer<string>;
   server?: Answer<ProbeAnswer>;
-  submit?: 'ok' | 'fails';
+  submit?: 'ok' | 'refused' | 'capped';
   userId?: number;
   locationAvailable?: boolean;
 }
@@ -58,10 +61,17 @@ function setup(f: Fixture = {}) {
   const ssids = [...(f.ssid ?? ['Home <b>&Net</b>'])];
   const bssids = [...(f.bssid ?? ['a4:2b:b0:c1:d2:e3'])];
   const api = {
-    submitTroubleShootReq: vi.fn((userId: number) =>
-      f.submit === 'fails' || userId === undefined
-        ? Promise.reject(new Error('refused'))
-        : Promise.resolve({}),
+    submitTroubleShootReq: vi.fn<(userId: number, report: object) => Promise<unknown>>(() =>
+      f.submit === 'refused'
+        ? Promise.reject(new HttpErrorResponse({ status: 500 }))
+        : f.submit === 'capped'
+          ? Promise.reject(
+              new HttpErrorResponse({
+                status: 0,
+                error: new TimedOut('No answer within 20000 ms'),
+              }),
+            )
+          : Promise.resolve({}),
     ),
   };
   const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
@@ -136,6 +146,12 @@ function setup(f: Fixture = {}) {
         },
       },
       { provide: NavController, useValue: nav },
+      {
+        provide: TicketAlertService,
+        useValue: {
+          navigationStateFor: (outcome: TicketOutcome) => ({ troubleshootTicket: `#${outcome}` }),
+        },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new NetworkConnectPage());
@@ -443,7 +459,7 @@ describe('NetworkConnectPage: the report', () => {
       ttpLoopbackMessage: '',
     });
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/help/home', {
-      state: { troubleshootTicket: 'submitted' },
+      state: { troubleshootTicket: '#submitted' },
     });
     expect(t.page.networkStatus.ssid).toBe('');
   });
@@ -486,15 +502,19 @@ describe('NetworkConnectPage: the report', () => {
     expect(report).toMatchObject(fields);
   });
 
-  it.each<[string, Fixture]>([
-    ['the backend refuses', { submit: 'fails' }],
-    ['no user id is known', { userId: undefined }],
-  ])('when %s the help home gets the failed outcome', async (_case, f) => {
+  it.each<[string, Fixture, TicketOutcome, number]>([
+    ['the backend refuses', { submit: 'refused' }, 'failed', 1],
+    ['no user id is known', { userId: undefined }, 'failed', 0],
+    ['the user id is no number', { userId: NaN }, 'failed', 0],
+    ['no answer comes within the cap', { submit: 'capped' }, 'unknown', 1],
+  ])('when %s the help home gets the outcome %s', async (_case, f, outcome, sent) => {
     const t = await confirmedRun(f);
     await t.tap('Troubleshooting', 'Send');
+    expect(t.api.submitTroubleShootReq).toHaveBeenCalledTimes(sent);
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/help/home', {
-      state: { troubleshootTicket: 'failed' },
+      state: { troubleshootTicket: `#${outcome}` },
     });
+    expect(t.page.networkStatus.pingMessage).toBe('');
   });
 
   it('"Okay" of the pass alert empties the report and goes back; "Cancel" of the fail alert opens the tree', async () => {

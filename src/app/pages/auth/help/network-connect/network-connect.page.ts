@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { buildOutline } from 'ionicons/icons';
 import { NetworkTroubleshooting } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/backend/api.service';
+import { outcomeUnknown } from '../../../../services/backend/write-outcome';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { DevicePermissionsService } from '../../../../services/device-permissions.service';
 import { escapeHtml } from '../../../../services/screen/html';
@@ -26,10 +27,11 @@ import { HttpsProbePort, ProbeAnswer } from '../../../../services/platform/https
 import { OsDiagnosticsPort } from '../../../../services/platform/os-diagnostics.port';
 import { isPhone, platformName } from '../../../../services/platform/platform';
 import { WifiInfoPort } from '../../../../services/platform/wifi-info.port';
+import { knownUserId } from '../../../../services/settings/cloud-settings';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { Drawn } from '../../../../drawn';
 import { CheckMarkComponent } from '../check-mark.component';
-import { ticketNavigationState } from '../ticket-alert.service';
+import { TicketAlertService, TicketOutcome } from '../ticket-alert.service';
 import {
   freshReport,
   isTestsValid,
@@ -96,6 +98,7 @@ export class NetworkConnectPage {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
   private readonly nav = inject(NavController);
+  private readonly tickets = inject(TicketAlertService);
 
   @Drawn() accessor currentSSID = '';
   @Drawn() accessor currentSSIDRun = false;
@@ -369,10 +372,16 @@ export class NetworkConnectPage {
       return;
     }
     const report = this.networkStatus;
-    const userId = this.settings.cloudSettings?.UserId as number;
+    const userId = knownUserId(this.settings.cloudSettings);
+    if (userId === undefined) {
+      // Nothing can be sent without it.
+      this.leaveWithTicket('failed');
+      return;
+    }
+    // A report with no answer in time may still have reached the team: not a failure to resend.
     void this.api.submitTroubleShootReq(userId, report).then(
-      () => this.leaveWithTicket(true),
-      () => this.leaveWithTicket(false),
+      () => this.leaveWithTicket('submitted'),
+      (err: unknown) => this.leaveWithTicket(outcomeUnknown(err) ? 'unknown' : 'failed'),
     );
   }
 
@@ -405,9 +414,11 @@ export class NetworkConnectPage {
     ];
   }
 
-  private leaveWithTicket(submitted: boolean): void {
+  private leaveWithTicket(outcome: TicketOutcome): void {
     this.networkStatus = freshReport();
-    void this.nav.navigateForward('/help/home', { state: ticketNavigationState(submitted) });
+    void this.nav.navigateForward('/help/home', {
+      state: this.tickets.navigationStateFor(outcome),
+    });
   }
 
   private toHelpHome(): void {

@@ -1,11 +1,15 @@
 import { ExtendedDevice } from '../../../../../models/extended-user';
+import { CustomerSchedulingPreference } from '../../../../../../api/fire/model';
 import {
   appointmentDisplay,
+  appointmentStored,
   Day,
   entryKind,
   namedDevice,
+  preferenceStored,
   rescheduledTimes,
   rescheduleFields,
+  sensorRecord,
   toggleDay,
 } from './scheduling-rules';
 
@@ -141,5 +145,84 @@ describe('site time zone', () => {
 
   it('an unreadable date gives no times', () => {
     expect(rescheduledTimes('2025-13-01', '09:00', 'America/New_York')).toBeUndefined();
+  });
+});
+
+describe('read back after a write with no answer in time', () => {
+  const first: CustomerSchedulingPreference = {
+    userId: 1001,
+    serialNumber: 'VSK1',
+    dayPreferences: ['Friday', 'Monday'],
+    timeOfDayPreference: 'Morning',
+  };
+  const named = { ...first, schedulingId: 7001 };
+  const record = (
+    days: Day[] | undefined,
+    time = 'Morning',
+    latestContractorRequestId: number | null = 7001,
+  ) => ({
+    serialNumber: 'VSK1',
+    latestContractorRequestId,
+    latestContractorRequestSchedulingPreference: {
+      dayPreferences: days,
+      timeOfDayPreference: time as never,
+    },
+  });
+
+  it.each<[string, CustomerSchedulingPreference, ReturnType<typeof record> | undefined, boolean]>([
+    ['a first submission, stored under a new request', first, record(['Friday', 'Monday']), true],
+    ['the days in another order', first, record(['Monday', 'Friday']), false],
+    ['another time of day', first, record(['Friday', 'Monday'], 'Afternoon'), false],
+    ['one day fewer', first, record(['Friday']), false],
+    ['no request on the record', first, record(['Friday', 'Monday'], 'Morning', null), false],
+    ['no days on the record', first, record(undefined), false],
+    ['no record', first, undefined, false],
+    ['a change, under the request it names', named, record(['Friday', 'Monday']), true],
+    [
+      'a change, under another request',
+      named,
+      record(['Friday', 'Monday'], 'Morning', 7002),
+      false,
+    ],
+    ['no days sent, none stored', { ...first, dayPreferences: [] }, record([]), true],
+  ])('preference: %s → %s', (_, sent, stored, shown) => {
+    expect(preferenceStored(sent, stored)).toBe(shown);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'the sensor among others',
+      { devices: [{ serialNumber: 'VSK0' }, { serialNumber: 'VSK1' }] },
+      'VSK1',
+    ],
+    ['no such sensor', { devices: [{ serialNumber: 'VSK0' }] }, undefined],
+    ['no list', { devices: 'VSK1' }, undefined],
+    ['no user', null, undefined],
+  ])('the sensor record of a user read: %s', (_, user, serial) => {
+    expect(sensorRecord(user, 'VSK1')?.serialNumber).toBe(serial);
+  });
+
+  const sent = {
+    appointmentStartDateTime: '2025-01-20T14:15:00.000Z',
+    appointmentEndDateTime: '2025-01-20T16:15:00.000Z',
+  };
+  it.each<[string, unknown, boolean]>([
+    [
+      'the same instants written otherwise',
+      [
+        {
+          appointmentStartDateTime: '2025-01-20T09:15:00-05:00',
+          appointmentEndDateTime: '2025-01-20T16:15:00Z',
+        },
+      ],
+      true,
+    ],
+    ['the old start', [{ ...sent, appointmentStartDateTime: '2025-01-15T19:30:00Z' }], false],
+    ['another end', [{ ...sent, appointmentEndDateTime: '2025-01-20T17:15:00Z' }], false],
+    ['only a later appointment has it', [{ appointmentStartDateTime: 'x' }, sent], false],
+    ['an empty list', [], false],
+    ['no list', { ...sent }, false],
+  ])('appointment: %s → %s', (_, answer, shown) => {
+    expect(appointmentStored(sent, answer)).toBe(shown);
   });
 });

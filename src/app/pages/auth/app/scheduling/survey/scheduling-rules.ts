@@ -1,5 +1,9 @@
 import { DateTime } from 'luxon';
-import { CustomerSchedulingPreference } from '../../../../../../api/fire/model';
+import {
+  ContractorAppointment,
+  CustomerSchedulingPreference,
+  Device,
+} from '../../../../../../api/fire/model';
 import { ExtendedDevice } from '../../../../../models/extended-user';
 
 export type Day = CustomerSchedulingPreference.DayPreferencesEnum;
@@ -118,4 +122,65 @@ export function rescheduledTimes(
     start: new Date(ms).toISOString(),
     end: new Date(ms + VISIT_MS).toISOString(),
   };
+}
+
+type SchedulingRecord = Pick<
+  Device,
+  'serialNumber' | 'latestContractorRequestId' | 'latestContractorRequestSchedulingPreference'
+>;
+
+/** The sensor's record in a backend user read, by serial; none for anything else. */
+export function sensorRecord(
+  user: unknown,
+  serialNumber: string | undefined,
+): SchedulingRecord | undefined {
+  const devices: unknown = (user as { devices?: unknown } | null)?.devices;
+  if (!Array.isArray(devices) || !serialNumber) {
+    return undefined;
+  }
+  const found: unknown = devices.find(
+    (d: { serialNumber?: unknown } | null) => d?.serialNumber === serialNumber,
+  );
+  return typeof found === 'object' && found !== null ? (found as SchedulingRecord) : undefined;
+}
+
+/**
+ * Whether the sensor's record holds the preference sent: the same days in the same order and the
+ * same time, under a contractor request (the one named, when one was).
+ */
+export function preferenceStored(
+  sent: CustomerSchedulingPreference,
+  record: SchedulingRecord | undefined,
+): boolean {
+  const stored = record?.latestContractorRequestSchedulingPreference;
+  const requestId = record?.latestContractorRequestId;
+  if (!stored || !requestId || (sent.schedulingId && sent.schedulingId !== requestId)) {
+    return false;
+  }
+  const days: unknown = stored.dayPreferences;
+  const sentDays = sent.dayPreferences ?? [];
+  return (
+    Array.isArray(days) &&
+    days.length === sentDays.length &&
+    days.every((day, i) => day === sentDays[i]) &&
+    stored.timeOfDayPreference === sent.timeOfDayPreference
+  );
+}
+
+function sameInstant(a: unknown, b: string | undefined): boolean {
+  const ms = typeof a === 'string' ? Date.parse(a) : NaN;
+  return Number.isFinite(ms) && typeof b === 'string' && ms === Date.parse(b);
+}
+
+/** Whether the appointment read (its first, as shown) starts and ends as the one sent. */
+export function appointmentStored(sent: ContractorAppointment, answer: unknown): boolean {
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  if (typeof first !== 'object' || first === null) {
+    return false;
+  }
+  const stored = first as ContractorAppointment;
+  return (
+    sameInstant(stored.appointmentStartDateTime, sent.appointmentStartDateTime) &&
+    sameInstant(stored.appointmentEndDateTime, sent.appointmentEndDateTime)
+  );
 }

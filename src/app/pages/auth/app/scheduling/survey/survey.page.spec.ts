@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/router';
 import { AlertController, AlertOptions } from '@ionic/angular/standalone';
@@ -6,6 +7,7 @@ import { ExtendedDevice } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings/settings.service';
+import { TimedOut } from '../../../../../services/session/time-cap';
 import { PageState, SurveyPage } from './survey.page';
 
 const NY_APPOINTMENT = {
@@ -30,6 +32,7 @@ describe('SurveyPage', () => {
   const getScheduledAppointment = vi.fn();
   const createContractorScheduling = vi.fn();
   const updateAppointmentInformation = vi.fn();
+  const getUser = vi.fn();
   const trackPageView = vi.fn();
   const navigateByUrl = vi.fn();
   let devices: ExtendedDevice[];
@@ -54,6 +57,7 @@ describe('SurveyPage', () => {
             getScheduledAppointment,
             createContractorScheduling,
             updateAppointmentInformation,
+            getUser,
           },
         },
         {
@@ -217,7 +221,7 @@ describe('SurveyPage', () => {
 
     it('a failed save keeps the edit form; "Cancel" drops the edited selection', async () => {
       devices = [sensor({ ...pref(['Tuesday']) })];
-      createContractorScheduling.mockRejectedValueOnce(new Error('500'));
+      createContractorScheduling.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
       const { page } = await enter({ serialNumber: 'VSK1' });
       page.startEditingPreferences();
       page.toggleDay('Friday');
@@ -280,7 +284,7 @@ describe('SurveyPage', () => {
     });
 
     it('a failed reschedule keeps the record and enables the button again', async () => {
-      updateAppointmentInformation.mockRejectedValueOnce(new Error('500'));
+      updateAppointmentInformation.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
       const { page, fixture, el } = await rescheduling();
       page.rescheduleDetails = { newDate: '2025-01-20', newTime: '09:15' };
       await page.submitReschedule();
@@ -296,6 +300,184 @@ describe('SurveyPage', () => {
       fixture.detectChanges();
       const button = el.querySelector('[data-test="reschedule-submit"]') as HTMLIonButtonElement;
       expect(button.disabled).toBe(false);
+    });
+  });
+
+  describe('a write with no answer in time', () => {
+    const capped = () =>
+      new HttpErrorResponse({ status: 0, error: new TimedOut('No answer within 20000 ms') });
+    /** The backend user as read back: the sensor's record with its request and preference. */
+    const stored = (days: string[], time = 'AllDay', requestId: number | null = 7300) => ({
+      id: 1001,
+      devices: [
+        {
+          serialNumber: 'VSK1',
+          latestContractorRequestId: requestId,
+          latestContractorRequestSchedulingPreference:
+            requestId === null ? null : { dayPreferences: days, timeOfDayPreference: time },
+        },
+      ],
+    });
+    const headers = () => alerts.map((a) => a.header);
+    const retry = async (header: string) => {
+      const alert = alerts.filter((a) => a.header === header).at(-1)!;
+      const button = (alert.buttons as { text: string; handler?: () => unknown }[]).find(
+        (b) => b.text === 'Retry',
+      )!;
+      button.handler?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+
+    /** A first submission of Friday, given up at its cap; the read after it answers `read`. */
+    async function cappedSubmit(read: () => Promise<unknown>) {
+      createContractorScheduling.mockRejectedValueOnce(capped());
+      getUser.mockImplementationOnce(read);
+      const { page } = await enter({ serialNumber: 'VSK1' });
+      page.toggleDay('Friday');
+      await page.submitSurvey();
+      return page;
+    }
+
+    it('a submission the read shows: "Thank You", sent once, no alert', async () => {
+      const page = await cappedSubmit(async () => stored(['Friday']));
+      expect(getUser).toHaveBeenCalledWith(1001);
+      expect(page.currentState()).toBe(PageState.SUBMITTED);
+      expect(createContractorScheduling).toHaveBeenCalledTimes(1);
+      expect(alerts).toEqual([]);
+      expect(trackPageView).toHaveBeenCalledWith('electrician_scheduling_preferences_submit');
+    });
+
+    it.each([
+      ['no preference yet', async () => stored([], 'AllDay', null)],
+      ['an older preference', async () => stored(['Monday'])],
+      ['the read fails', async () => Promise.reject(capped())],
+    ])('a submission the read lacks (%s): not confirmed, still on the form', async (_, read) => {
+      const page = await cappedSubmit(read);
+      expect(headers()).toEqual(['Preferences Not Confirmed']);
+      expect(alerts[0].message).toBe(
+        'We could not confirm that your preferences were received. They may still arrive. Retry checks them first and sends them again only if they are missing.',
+      );
+      expect(page.currentState()).toBe(PageState.SURVEY);
+      expect(page.selectedDays()).toEqual(['Friday']);
+    });
+
+    it.each<[string, () => Promise<unknown>, number, PageState, string[]]>([
+      ['now holds it: nothing sent', async () => stored(['Friday']), 1, PageState.SUBMITTED, []],
+      [
+        'still lacks it: the same preference once more',
+        async () => stored([], 'AllDay', null),
+        2,
+        PageState.SUBMITTED,
+        [],
+      ],
+      [
+        'fails: nothing sent, the alert again',
+        async () => Promise.reject(capped()),
+        1,
+        PageState.SURVEY,
+        ['Preferences Not Confirmed'],
+      ],
+    ])('"Retry" reads first; a read that %s', async (_, readAgain, sends, state, more) => {
+      const page = await cappedSubmit(async () => stored([], 'AllDay', null));
+      getUser.mockImplementationOnce(readAgain);
+      await retry('Preferences Not Confirmed');
+      expect(getUser).toHaveBeenCalledTimes(2);
+      expect(createContractorScheduling).toHaveBeenCalledTimes(sends);
+      const [first, second] = createContractorScheduling.mock.calls;
+      if (second) expect(second[0]).toEqual(first[0]);
+      expect(page.currentState()).toBe(state);
+      expect(headers().slice(1)).toEqual(more);
+    });
+
+    it('a request the read shows opened names it in the next send, rather than opening another', async () => {
+      await cappedSubmit(async () => stored(['Monday']));
+      getUser.mockImplementationOnce(async () => stored(['Monday']));
+      await retry('Preferences Not Confirmed');
+      expect(createContractorScheduling.mock.calls.map((c) => c[0].schedulingId)).toEqual([
+        undefined,
+        7300,
+      ]);
+    });
+
+    it('a refusal reads nothing back: the error alert as before', async () => {
+      createContractorScheduling.mockRejectedValueOnce(new HttpErrorResponse({ status: 400 }));
+      const { page } = await enter({ serialNumber: 'VSK1' });
+      await page.submitSurvey();
+      expect(getUser).not.toHaveBeenCalled();
+      expect(headers()).toEqual(['Error Submitting Preferences']);
+    });
+
+    it.each([
+      [
+        'shows it: "Thank You"',
+        async () => stored(['Tuesday'], 'Morning', 7001),
+        PageState.SUBMITTED,
+        [],
+      ],
+      [
+        'lacks it: not confirmed, on the form',
+        async () => stored(['Monday'], 'Morning', 7001),
+        PageState.EDIT_PREFERENCES,
+        ['Preferences Not Confirmed'],
+      ],
+    ])('a saved change whose read %s', async (_, read, state, said) => {
+      devices = [sensor({ latestContractorRequestId: 7001, ...pref(['Monday']) })];
+      getScheduledAppointment.mockResolvedValue([]);
+      createContractorScheduling.mockRejectedValueOnce(capped());
+      getUser.mockImplementationOnce(read);
+      const { page } = await enter({ serialNumber: 'VSK1' });
+      page.startEditingPreferences();
+      page.toggleDay('Monday');
+      page.toggleDay('Tuesday');
+      await page.updatePreferences();
+      expect(page.currentState()).toBe(state);
+      expect(page.isUpdating()).toBe(false);
+      expect(headers()).toEqual(said);
+    });
+
+    describe('reschedule', () => {
+      const moved = {
+        ...NY_APPOINTMENT,
+        appointmentStartDateTime: '2025-01-20T14:15:00Z',
+        appointmentEndDateTime: '2025-01-20T16:15:00Z',
+      };
+      async function cappedReschedule(read: () => Promise<unknown>) {
+        devices = [sensor({ latestContractorRequestId: 7001, ...pref(['Friday']) })];
+        const entered = await enter({ serialNumber: 'VSK1' });
+        entered.page.startReschedule();
+        entered.page.rescheduleDetails = { newDate: '2025-01-20', newTime: '09:15' };
+        updateAppointmentInformation.mockRejectedValueOnce(capped());
+        getScheduledAppointment.mockImplementationOnce(read);
+        await entered.page.submitReschedule();
+        return entered.page;
+      }
+
+      it('the read shows the new time: "Success", sent once', async () => {
+        const page = await cappedReschedule(async () => [moved]);
+        expect(getScheduledAppointment).toHaveBeenLastCalledWith(1001, 7001);
+        expect(headers()).toEqual(['Success']);
+        expect(page.currentState()).toBe(PageState.APPOINTMENT_DETAILS);
+        expect(page.appointmentDetails().appointmentTimeLocal).toBe('09:15 AM');
+        expect(updateAppointmentInformation).toHaveBeenCalledTimes(1);
+      });
+
+      it('the read shows the old time: not confirmed on the form; "Retry" finds it and sends nothing', async () => {
+        const page = await cappedReschedule(async () => [NY_APPOINTMENT]);
+        expect(headers()).toEqual(['Reschedule Not Confirmed']);
+        expect(alerts[0].message).toBe(
+          'We could not confirm your new appointment time. It may still arrive. Retry checks it first and sends it again only if it is missing.',
+        );
+        expect(page.currentState()).toBe(PageState.RESCHEDULE);
+        expect(page.isRescheduling()).toBe(false);
+        expect(page.appointmentDetails().appointmentStartDateTime).toBe(
+          NY_APPOINTMENT.appointmentStartDateTime,
+        );
+        getScheduledAppointment.mockImplementationOnce(async () => [moved]);
+        await retry('Reschedule Not Confirmed');
+        expect(headers()).toEqual(['Reschedule Not Confirmed', 'Success']);
+        expect(updateAppointmentInformation).toHaveBeenCalledTimes(1);
+        expect(page.currentState()).toBe(PageState.APPOINTMENT_DETAILS);
+      });
     });
   });
 

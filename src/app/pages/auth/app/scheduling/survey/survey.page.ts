@@ -28,15 +28,19 @@ import {
 import { selectedOrProduction } from '../../../../../config/environments';
 import { ExtendedDevice } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/backend/api.service';
+import { outcomeUnknown } from '../../../../../services/backend/write-outcome';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings/settings.service';
 import {
   appointmentDisplay,
+  appointmentStored,
   Day,
   entryKind,
   namedDevice,
+  preferenceStored,
   rescheduledTimes,
   rescheduleFields,
+  sensorRecord,
   TimeOfDay,
   toggleDay,
 } from './scheduling-rules';
@@ -68,6 +72,22 @@ const LABELS: Record<string, string> = {
   AllDay: 'All Day',
   Morning: 'Morning',
   Afternoon: 'Afternoon',
+};
+
+/** How a write ended: carried out (answered, or found stored), or not known. */
+type Sent = 'done' | 'unconfirmed';
+
+const NOT_CONFIRMED = {
+  preference: {
+    header: 'Preferences Not Confirmed',
+    message:
+      'We could not confirm that your preferences were received. They may still arrive. Retry checks them first and sends them again only if they are missing.',
+  },
+  appointment: {
+    header: 'Reschedule Not Confirmed',
+    message:
+      'We could not confirm your new appointment time. It may still arrive. Retry checks it first and sends it again only if it is missing.',
+  },
 };
 
 const EMPTY_APPOINTMENT: ContractorAppointment = {
@@ -138,6 +158,9 @@ export class SurveyPage {
   private get userId(): number | undefined {
     return this.settings.dbUser?.id;
   }
+
+  /** Writes that got no answer in time: the next send of the kind looks at the backend first. */
+  private readonly unconfirmed = { preference: false, appointment: false };
 
   /** The page is on screen; a link to it with another sensor is then a new entry. */
   private shown = false;
@@ -234,12 +257,82 @@ export class SurveyPage {
     };
   }
 
-  private async sendPreference(firstSubmit: boolean): Promise<void> {
-    const body = this.preference(firstSubmit);
-    if (!body) {
-      throw new Error('No sensor of this account is named');
+  /** Sends the preference, unless an earlier one that got no answer in time is found stored. */
+  private sendPreference(firstSubmit: boolean): Promise<Sent> {
+    if (!this.device) {
+      return Promise.reject(new Error('No sensor of this account is named'));
     }
-    await this.api.createContractorScheduling(body);
+    const body = () => this.preference(firstSubmit) as CustomerSchedulingPreference;
+    return this.sendUnlessStored(
+      'preference',
+      () => this.api.createContractorScheduling(body()),
+      async () => {
+        const record = sensorRecord(
+          await this.api.getUser(this.userId as number),
+          this.device?.serialNumber,
+        );
+        if (record?.latestContractorRequestId && this.device) {
+          // A first submission may have opened the request: later sends name it, not a new one.
+          this.device.latestContractorRequestId = record.latestContractorRequestId;
+        }
+        return preferenceStored(body(), record);
+      },
+    );
+  }
+
+  /**
+   * Sends a write. One that gets no answer in time may still be carried out, so the backend is read
+   * (`stored`: it holds what the write would leave); until a read or an answer settles it, every
+   * next send reads first and goes only when the read succeeded and lacks it.
+   */
+  private async sendUnlessStored(
+    kind: keyof SurveyPage['unconfirmed'],
+    send: () => Promise<unknown>,
+    stored: () => Promise<boolean>,
+  ): Promise<Sent> {
+    const look = async (): Promise<Sent | 'missing'> => {
+      try {
+        if (await stored()) {
+          this.unconfirmed[kind] = false;
+          return 'done';
+        }
+        return 'missing';
+      } catch (error) {
+        console.log('The backend could not be read back', error);
+        return 'unconfirmed';
+      }
+    };
+    if (this.unconfirmed[kind]) {
+      const found = await look();
+      if (found !== 'missing') {
+        return found;
+      }
+    }
+    try {
+      await send();
+    } catch (error) {
+      if (!outcomeUnknown(error)) {
+        throw error;
+      }
+      this.unconfirmed[kind] = true;
+      return (await look()) === 'done' ? 'done' : 'unconfirmed';
+    }
+    this.unconfirmed[kind] = false;
+    return 'done';
+  }
+
+  private async showNotConfirmed(
+    kind: keyof typeof NOT_CONFIRMED,
+    retry: () => Promise<void>,
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      ...NOT_CONFIRMED[kind],
+      buttons: [
+        { text: 'Okay', role: 'cancel' },
+        { text: 'Retry', handler: () => void retry() },
+      ],
+    });
+    await alert.present();
   }
 
   private keepPreference(): void {
@@ -252,11 +345,16 @@ export class SurveyPage {
   }
 
   async submitSurvey(): Promise<void> {
+    let sent: Sent;
     try {
-      await this.sendPreference(true);
+      sent = await this.sendPreference(true);
     } catch (error) {
       console.log('The scheduling preference could not be submitted', error);
       await this.showError('Error Submitting Preferences');
+      return;
+    }
+    if (sent === 'unconfirmed') {
+      await this.showNotConfirmed('preference', () => this.submitSurvey());
       return;
     }
     this.currentState.set(PageState.SUBMITTED);
@@ -284,8 +382,9 @@ export class SurveyPage {
     if (this.selectedDays().length === 0) {
       this.selectedDays.set(['NoPreference']);
     }
+    let sent: Sent;
     try {
-      await this.sendPreference(false);
+      sent = await this.sendPreference(false);
     } catch (error) {
       console.log('The scheduling preference could not be updated', error);
       this.isUpdating.set(false);
@@ -293,6 +392,10 @@ export class SurveyPage {
       return;
     }
     this.isUpdating.set(false);
+    if (sent === 'unconfirmed') {
+      await this.showNotConfirmed('preference', () => this.updatePreferences());
+      return;
+    }
     this.currentState.set(PageState.SUBMITTED);
     if (this.device?.latestContractorRequestSchedulingPreference) {
       this.keepPreference();
@@ -351,11 +454,23 @@ export class SurveyPage {
       appointmentDateLocal: display?.appointmentDateLocal,
       appointmentTimeLocal: display?.appointmentTimeLocal,
     };
+    let sent: Sent;
     try {
       if (!times) {
         throw new Error('The new date or time cannot be read');
       }
-      await this.api.updateAppointmentInformation(updated);
+      sent = await this.sendUnlessStored(
+        'appointment',
+        () => this.api.updateAppointmentInformation(updated),
+        async () =>
+          appointmentStored(
+            updated,
+            await this.api.getScheduledAppointment(
+              this.userId as number,
+              Number(this.device?.latestContractorRequestId),
+            ),
+          ),
+      );
     } catch (error) {
       console.log('The appointment could not be rescheduled', error);
       this.isRescheduling.set(false);
@@ -366,6 +481,10 @@ export class SurveyPage {
       return;
     }
     this.isRescheduling.set(false);
+    if (sent === 'unconfirmed') {
+      await this.showNotConfirmed('appointment', () => this.submitReschedule());
+      return;
+    }
     this.appointmentDetails.set(updated);
     this.currentState.set(PageState.APPOINTMENT_DETAILS);
     await this.showAlert('Success', 'Your appointment has been rescheduled successfully!');
