@@ -275,7 +275,9 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
     const siteId = this.siteId;
     let failure: FailedWrite | undefined;
     const submitted = () => this.surveyStored();
-    if (this.draft.unconfirmedFor(userId, siteId)) {
+    // An earlier send that may have landed can still land after a refusal of this one.
+    const mayHaveLanded = this.draft.unconfirmedFor(userId, siteId);
+    if (mayHaveLanded) {
       const read = await readBack(submitted);
       failure = read === 'shown' ? 'landed' : read === 'unreadable' ? 'unconfirmed' : undefined;
     }
@@ -298,7 +300,7 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
     this.sending.set(false);
     if (failure === 'refused' || failure === 'unconfirmed') {
       // Closed as after a success, so no screen without a close button traps the customer.
-      this.draft.keep(userId, siteId, form, failure === 'unconfirmed');
+      this.draft.keep(userId, siteId, form, mayHaveLanded || failure === 'unconfirmed');
       await this.closeModal();
       await (failure === 'unconfirmed'
         ? this.showAlert(
