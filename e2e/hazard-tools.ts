@@ -38,8 +38,7 @@ export async function openHome(page: Page, phone?: Phone): Promise<void> {
   await expect(page.getByTestId('engagement-lower')).toBeVisible({ timeout: 10_000 });
 }
 
-export const menuEntries = (page: Page) =>
-  page.locator('ion-popover [data-test="efh-menu-entry"]');
+export const menuEntries = (page: Page) => page.locator('ion-popover [data-test="efh-menu-entry"]');
 export const photosModal = (page: Page) => page.locator('ion-modal app-engagement-efh');
 
 export async function takeAction(page: Page, entry: string): Promise<void> {

@@ -68,7 +68,12 @@ describe('read-back after a failed write', () => {
   const PLACE = {
     id: 3101,
     name: 'Cabin',
-    address: { streetLine1: '27 Maple St', city: 'Hartford', stateProvince: 'CT', postalCode: '06105' },
+    address: {
+      streetLine1: '27 Maple St',
+      city: 'Hartford',
+      stateProvince: 'CT',
+      postalCode: '06105',
+    },
   };
   it.each<[string, object | undefined, boolean]>([
     ['the same name and address, placed', { ...PLACE, latitude: 41.7, longitude: -72.6 }, true],

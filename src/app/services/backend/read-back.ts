@@ -101,7 +101,10 @@ const PLACE_TEXTS = [
 ] as const;
 
 /** Whether a stored outage place carries the name and address that were sent. */
-export function placeHolds(stored: MonitoredLocation | undefined, sent: MonitoredLocation): boolean {
+export function placeHolds(
+  stored: MonitoredLocation | undefined,
+  sent: MonitoredLocation,
+): boolean {
   return (
     !!stored &&
     sameText(stored.name, sent.name) &&

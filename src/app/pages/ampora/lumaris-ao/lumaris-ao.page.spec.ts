@@ -376,7 +376,12 @@ describe('LumarisAOPage', () => {
 
       it.each<[string, MonitoredLocation[], string, number | undefined]>([
         ['the read finds the place stored', [PINE], 'Address updated', 99],
-        ['the read finds another place', [OAK], 'Could not confirm that the address was saved', undefined],
+        [
+          'the read finds another place',
+          [OAK],
+          'Could not confirm that the address was saved',
+          undefined,
+        ],
         ['the read finds none', [], 'Could not confirm that the address was saved', undefined],
       ])('a first place: %s', async (_name, stored, toast, first) => {
         settings.dbUser = { id: 5, monitoredLocations: [] };

@@ -222,7 +222,8 @@ export class EngagementEFHPage implements OnDestroy {
     } catch (err) {
       failure = await afterFailedWrite(
         err,
-        async () => circuitNameOf(await this.api.getDeviceCircuit(this.deviceId, this.userId)) === name,
+        async () =>
+          circuitNameOf(await this.api.getDeviceCircuit(this.deviceId, this.userId)) === name,
       );
     }
     const text =
@@ -389,7 +390,10 @@ export class EngagementEFHPage implements OnDestroy {
         ? 'We could not confirm that the photo was uploaded; it may still arrive. Retry checks your photos first and uploads it again only if it is missing.'
         : 'We can not upload the image at this time. Please try again later or contact support.',
       buttons: [
-        { text: 'Retry', handler: () => void this.retryUpload(name, image, withProgress, unconfirmed) },
+        {
+          text: 'Retry',
+          handler: () => void this.retryUpload(name, image, withProgress, unconfirmed),
+        },
         'Cancel',
       ],
     });

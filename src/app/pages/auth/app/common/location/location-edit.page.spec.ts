@@ -128,7 +128,9 @@ describe('LocationEditPage', () => {
     sites: [{ ...structuredClone(site), ...changes, deviceArray: ['VSK1'] }],
   });
   // What a failed save leaves: the toast, what the list's entry shows, whether it is dismissed.
-  it.each<[string, () => Promise<unknown>, (() => Promise<unknown>) | null, string, string, boolean]>([
+  it.each<
+    [string, () => Promise<unknown>, (() => Promise<unknown>) | null, string, string, boolean]
+  >([
     ['refused', () => Promise.reject(writeFailures.refused()), null, REFUSED, 'Garage', false],
     [
       'capped, the read shows the old name',

@@ -240,7 +240,11 @@ describe('sensor sections of the settings screen', () => {
 
       // "Retry" after an unconfirmed removal reads first: what it finds, and what follows.
       it.each<[keyof typeof reloads, string[], string | undefined]>([
-        ['listed', [OVERLAY, 'reload', 'overlay closed', OVERLAY, 'delete 2', 'reload', 'overlay closed'], undefined],
+        [
+          'listed',
+          [OVERLAY, 'reload', 'overlay closed', OVERLAY, 'delete 2', 'reload', 'overlay closed'],
+          undefined,
+        ],
         ['gone', [OVERLAY, 'reload', 'overlay closed'], undefined],
         ['failed', [OVERLAY, 'reload failed', 'overlay closed'], UNCONFIRMED],
       ])('"Retry" finds the site %s', async (reload, told, message) => {
