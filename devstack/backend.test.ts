@@ -146,6 +146,34 @@ describe('stand-in backend harness', () => {
     expect(await (await control('held')).json()).toEqual({ held: 0 });
   });
 
+  it('drops a call held or delayed across a reset, so it never reaches the next world', async () => {
+    await control('reset', {});
+    const signUp = (email: string) =>
+      fetch(`${base}/identity`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amz-target': 'AWSCognitoIdentityProviderService.SignUp',
+        },
+        body: JSON.stringify({
+          ClientId: backend.identity!.clientId,
+          Username: email,
+          Password: 'Held-Answer-2027',
+          UserAttributes: [{ Name: 'email', Value: email }],
+        }),
+      });
+    await control('fault', { path: '/identity', target: 'SignUp', hold: true });
+    await control('fault', { path: '/identity', target: 'SignUp', delayMs: 200 });
+    const held = signUp('held@vesk.example');
+    await expect.poll(async () => (await (await control('held')).json()).held).toBe(1);
+    const delayed = signUp('delayed@vesk.example');
+    await expect.poll(() => backend.log.length).toBe(2);
+    await control('reset', {});
+    expect([(await held).status, (await delayed).status]).toEqual([503, 503]);
+    expect(backend.identity!.statusOf('held@vesk.example')).toBeUndefined();
+    expect(backend.identity!.statusOf('delayed@vesk.example')).toBeUndefined();
+  });
+
   it('refuses a fault with a bad target or hold', async () => {
     for (const bad of [{ target: '' }, { target: 3 }, { hold: 'yes' }]) {
       expect((await control('fault', { path: '/identity', ...bad })).status).toBe(400);

@@ -75,6 +75,8 @@ export function createBackend(
     faults: new Faults(),
     hub: new Hub(() => backend.world, origins, hubOptions),
   };
+  /** How many times the tests reset this stand-in. */
+  let resets = 0;
   answerErrors(app);
   refuseBadRequests(app, CONTROL);
   backend.hub.attach(app.server);
@@ -142,11 +144,18 @@ export function createBackend(
       path,
       identityTarget(req.headers['x-amz-target']),
     );
+    const round = resets;
     if (fault?.hold) {
       await backend.faults.hold(answeredOf(req));
     }
     if (fault?.delayMs) {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    }
+    // A call kept waiting across a reset belongs to the test before: it must not change the next
+    // test's world.
+    if (round !== resets) {
+      reply.code(503).send({ message: 'The stand-in was reset while this call waited' });
+      return reply;
     }
     if (fault && 'body' in fault) {
       reply.code(fault.status ?? 200).send(fault.body);
@@ -163,6 +172,7 @@ export function createBackend(
   });
 
   app.post(`${CONTROL}/reset`, async () => {
+    resets += 1;
     backend.world = seedWorld(name);
     backend.identity?.reset();
     linkIdentity(backend);

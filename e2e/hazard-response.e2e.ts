@@ -3,42 +3,11 @@ import { PANEL_JPEG } from '../devstack/jpeg';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
-import { Phone } from './phone';
-import { signedIn } from './session';
+import type { Phone } from './phone';
+import { demoAt95, menuEntries, openHome, photosModal, takeAction } from './hazard-tools';
 import { local } from '../devstack/settings';
 
 test.use({ testIdAttribute: 'data-test' });
-
-/** The phone's remote configuration with the electrician visit on; the rest as deployed. */
-const REMOTE_CONFIG = {
-  show_electrician_visit: true,
-  show_power_outage: true,
-  zendesk_widget_key: local.shared.ZENDESK_WIDGET_KEY,
-  ampora_api_key: local.shared.AMPORA_API_KEY,
-};
-
-/** The demo sensor at level 95 with its visit already planned, so no start prompt stands in the way. */
-async function demoAt95(production: Devstack): Promise<void> {
-  await production.change((world) => {
-    const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-    const sensor = demo.user.devices.find((d) => d.serialNumber === DEMO_SENSORS.efh)!;
-    sensor.latestContractorRequestSchedulingPreference = {
-      dayPreferences: ['Monday'],
-      timeOfDayPreference: 'AllDay',
-    };
-  });
-}
-
-async function openHome(page: Page, phone?: Phone): Promise<void> {
-  if (phone) {
-    await phone.set({ remoteConfig: REMOTE_CONFIG });
-    await phone.use(page, 'ios');
-  }
-  await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home\/tabs\/home$/);
-  await expect(page.getByTestId('engagement-lower')).toBeVisible({ timeout: 10_000 });
-}
 
 /** The chat widget stand-in's state for the next widget load. */
 async function chat(change: { available?: boolean; unread?: number } | 'reset'): Promise<void> {
@@ -51,16 +20,9 @@ async function chat(change: { available?: boolean; unread?: number } | 'reset'):
   expect(res.ok).toBe(true);
 }
 
-const menuEntries = (page: Page) => page.locator('ion-popover [data-test="efh-menu-entry"]');
 const alert = (page: Page) => page.locator('ion-alert').last();
 const alertButton = (page: Page, name: string) =>
   alert(page).locator('button.alert-button', { hasText: name });
-const photosModal = (page: Page) => page.locator('ion-modal app-engagement-efh');
-
-async function takeAction(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('efh-take-action').locator('button').click();
-  await menuEntries(page).filter({ hasText: entry }).click();
-}
 
 test.describe('hazard response', () => {
   test.afterEach(async () => chat('reset'));
@@ -241,6 +203,110 @@ test.describe('hazard response', () => {
       'Sub panel',
       'Sub panel',
     ]);
+  });
+
+  test.describe('answers that come after the app stopped waiting', () => {
+    /** How long the app waits for an upload's answer, and for any other request's. */
+    const UPLOAD_CAP_MS = 120_000;
+    const REST_CAP_MS = 20_000;
+    const SEEDED = ['Panel with the door open', 'Breaker 14, kitchen circuit'];
+    const NOT_CONFIRMED =
+      'We could not confirm that the photo was uploaded; it may still arrive. Retry checks your photos first and uploads it again only if it is missing.';
+    const uploadsIn = async (production: Devstack) =>
+      (await production.log()).filter((r) => r.method === 'POST' && r.path === '/api/v1/Pictures');
+
+    async function photosWithHeldUpload(page: Page, phone: Phone, production: Devstack) {
+      await page.clock.install();
+      await demoAt95(production);
+      await openHome(page, phone);
+      await takeAction(page, 'Add Photos');
+      const photos = photosModal(page);
+      await expect(photos.getByTestId('photo-description')).toHaveText(SEEDED, {
+        timeout: 10_000,
+      });
+      await phone.set({ camera: { base64: PANEL_JPEG } });
+      await production.fault({ path: '/api/v1/Pictures', method: 'POST', hold: true });
+      await photos.getByTestId('photos-help').click();
+      await alertButton(page, '+ Add Photo').click();
+      await alert(page).locator('input').fill('Main panel');
+      await alertButton(page, 'Done').click();
+      await expect.poll(() => production.held()).toBe(1);
+      await page.clock.fastForward(UPLOAD_CAP_MS);
+      await expect(alert(page).locator('.alert-message')).toHaveText(NOT_CONFIRMED);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect((await production.world()).pictures).toHaveLength(2);
+      return photos;
+    }
+
+    test('an upload stored after its cap: "Retry" finds the photo and sends it no second time', async ({
+      page,
+      phone,
+      production,
+    }) => {
+      const photos = await photosWithHeldUpload(page, phone, production);
+      expect(await production.release()).toBe(1);
+      expect((await production.world()).pictures.map((p) => p.description)).toEqual([
+        ...SEEDED,
+        'Main panel',
+      ]);
+      await alertButton(page, 'Retry').click();
+      await expect(photos.getByTestId('photo-description')).toHaveText([...SEEDED, 'Main panel'], {
+        timeout: 10_000,
+      });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await uploadsIn(production)).toHaveLength(1);
+      expect((await production.world()).pictures).toHaveLength(3);
+    });
+
+    test('an upload still unanswered when "Retry" reads: the photo is sent again and stored once', async ({
+      page,
+      phone,
+      production,
+    }) => {
+      const photos = await photosWithHeldUpload(page, phone, production);
+      await alertButton(page, 'Retry').click();
+      await expect(photos.getByTestId('photo-description')).toHaveText([...SEEDED, 'Main panel'], {
+        timeout: 10_000,
+      });
+      expect(await uploadsIn(production)).toHaveLength(2);
+      expect((await production.world()).pictures).toHaveLength(3);
+      // The first upload still held is the one that may yet land: the stand-in keeps it.
+      expect(await production.held()).toBe(1);
+    });
+
+    test('a delete carried out after its cap: "Retry" finds the photo gone and deletes nothing again', async ({
+      page,
+      phone,
+      production,
+    }) => {
+      await page.clock.install();
+      await demoAt95(production);
+      await openHome(page, phone);
+      await takeAction(page, 'Add Photos');
+      const photos = photosModal(page);
+      await expect(photos.getByTestId('photo-description')).toHaveText(SEEDED, {
+        timeout: 10_000,
+      });
+      await production.fault({ path: '/api/v1/Pictures', method: 'DELETE', hold: true });
+      await photos.getByTestId('photo-trash').nth(1).click();
+      await alertButton(page, 'Okay').click();
+      await expect(alert(page)).toContainText('Comfirm Delete');
+      await alertButton(page, 'Okay').click();
+      await expect.poll(() => production.held()).toBe(1);
+      await page.clock.fastForward(REST_CAP_MS);
+      await expect(alert(page).locator('.alert-message')).toHaveText(
+        'We could not confirm that photo: Breaker 14, kitchen circuit was deleted. Retry checks your photos first and deletes it only if it is still there.',
+      );
+      await expect(photos.getByTestId('photo-description')).toHaveText(SEEDED);
+      expect(await production.release()).toBe(1);
+      expect((await production.world()).pictures).toHaveLength(1);
+      await alertButton(page, 'Retry').click();
+      await expect(photos.getByTestId('photo-description')).toHaveText([SEEDED[0]], {
+        timeout: 10_000,
+      });
+      const deletes = (await production.log()).filter((r) => r.method === 'DELETE');
+      expect(deletes).toHaveLength(1);
+    });
   });
 
   for (const [level, status, captions, entries] of [

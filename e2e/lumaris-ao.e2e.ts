@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FOREIGN_PAGE_URL, nearestOutage } from '../devstack/outage-map';
 import { failNextStreetLookup } from './address-service';
+import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import type { OutageMap } from './outage-map';
 import type { Phone } from './phone';
@@ -11,6 +12,8 @@ const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2
 test.use({ testIdAttribute: 'data-test' });
 
 const IP_POSITION = { lat: '39.9612', lon: '-82.9988' };
+/** How long the app waits for a backend answer. */
+const REST_CAP_MS = 20_000;
 
 /** Loads of this page's map, which shows the outage menu. */
 async function mapLoads(outageMap: OutageMap): Promise<Record<string, string>[]> {
@@ -37,6 +40,27 @@ async function openAsVisitor(page: Page, phone: Phone, outageMap: OutageMap): Pr
 async function search(page: Page, text: string, first: string): Promise<void> {
   await page.getByTestId('address-input').pressSequentially(text);
   await expect(page.getByTestId('address-suggestion').first()).toContainText(first);
+}
+
+/** Olivia without a saved place, on her outages tab. */
+async function outagesWithoutPlace(page: Page, phone: Phone, production: Devstack): Promise<void> {
+  await production.change((world) => {
+    const olivia = world.accounts.find((a) => a.email === OLIVIA.email)!;
+    olivia.user.monitoredLocations = [];
+  });
+  await phone.use(page, 'ios');
+  await signedIn(page, OLIVIA.email, OLIVIA.password);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-ao/);
+  await phone.send({
+    type: 'appUrlOpen',
+    payload: { url: 'https://app.vesk.example/ulink/home-ao/tabs/outages' },
+  });
+  await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
+  await expect(page.getByTestId('address-input')).toHaveAttribute(
+    'placeholder',
+    'Enter your address',
+  );
 }
 
 test.describe('Ampora outage map', () => {
@@ -125,23 +149,7 @@ test.describe('Ampora outage map', () => {
     phone,
     production,
   }) => {
-    await production.change((world) => {
-      const olivia = world.accounts.find((a) => a.email === OLIVIA.email)!;
-      olivia.user.monitoredLocations = [];
-    });
-    await phone.use(page, 'ios');
-    await signedIn(page, OLIVIA.email, OLIVIA.password);
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home-ao/);
-    await phone.send({
-      type: 'appUrlOpen',
-      payload: { url: 'https://app.vesk.example/ulink/home-ao/tabs/outages' },
-    });
-    await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
-    await expect(page.getByTestId('address-input')).toHaveAttribute(
-      'placeholder',
-      'Enter your address',
-    );
+    await outagesWithoutPlace(page, phone, production);
     await search(page, '415 Ce', '415 Cedar Ave');
     await page.getByTestId('address-suggestion').first().click();
     await page.getByTestId('save-place-save').click();
@@ -160,5 +168,41 @@ test.describe('Ampora outage map', () => {
       longitude: -82.9988,
     });
     await expect(page).toHaveURL(/\/home-ao\/tabs\/outages$/);
+  });
+
+  test('a first place stored after its cap: not confirmed, and the next save replaces it rather than adding one', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await page.clock.install();
+    await outagesWithoutPlace(page, phone, production);
+    await production.fault({ path: '/api/v1/Ampora', method: 'POST', hold: true });
+    await search(page, '415 Ce', '415 Cedar Ave');
+    await page.getByTestId('address-suggestion').first().click();
+    await page.getByTestId('save-place-save').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(page.locator('ion-toast')).toContainText(
+      'Could not confirm that the address was saved',
+    );
+    expect(await production.release()).toBe(1);
+    const places = async () =>
+      (await production.world()).accounts.find((a) => a.email === OLIVIA.email)!.user
+        .monitoredLocations;
+    expect(await places()).toHaveLength(1);
+
+    await search(page, '415 Ced', '415 Cedar Ave');
+    await page.getByTestId('address-suggestion').first().click();
+    await page.getByTestId('save-place-save').click();
+    const replace = page.locator('ion-alert');
+    await expect(replace).toContainText('Replace Saved Address');
+    await replace.getByRole('button', { name: 'Replace address' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Address updated');
+    const saves = (await production.log()).filter((r) => r.path === '/api/v1/Ampora');
+    expect(saves.map((r) => r.method)).toEqual(['POST', 'PUT']);
+    const [stored] = await places();
+    expect(saves[1].body).toMatchObject({ id: stored.id, name: 'Home' });
+    expect(await places()).toHaveLength(1);
   });
 });

@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { ADDRESS_PORT } from '../devstack/settings';
 import { DEMO_ACCOUNT } from '../devstack/world';
-import type { Devstack } from './devstack';
+import { PANEL_JPEG } from '../devstack/jpeg';
+import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
+import { demoAt95, openHome, photosModal, takeAction } from './hazard-tools';
 import { entered, openInApp } from './in-app';
+import { Phone } from './phone';
 import { signedIn, storeKeys } from './session';
 
 test.use({
@@ -203,6 +206,38 @@ const SCREENS: Screen[] = [
         await page.getByTestId('settings-save').last().click();
       }
       await expect(page.locator('ion-toast')).toContainText('User 1001 updated');
+    },
+  },
+  {
+    name: 'the photo upload',
+    method: 'POST',
+    path: '/api/v1/Pictures',
+    // The app's cap on a request that sends a file.
+    cap: 120_000,
+    // Any answer of the right status is a stored photo; the list read after it tells the rest.
+    arrive: async (page) => {
+      const phone = new Phone();
+      await demoAt95(new Devstack('production'));
+      await openHome(page, phone);
+      await takeAction(page, 'Add Photos');
+      const photos = photosModal(page);
+      await expect(photos.getByTestId('photo-number')).toHaveText(['1', '2'], { timeout: 10_000 });
+      await phone.set({ camera: { base64: PANEL_JPEG } });
+      await photos.getByTestId('photos-help').click();
+      await alertButton(page, '+ Add Photo').click();
+      await alert(page).locator('input').fill('Main panel');
+    },
+    ask: (page) => alertButton(page, 'Done').click(),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Upload error');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await alertButton(page, 'Retry').click();
+      await expect(photosModal(page).getByTestId('photo-description')).toHaveText(
+        ['Panel with the door open', 'Breaker 14, kitchen circuit', 'Main panel'],
+        { timeout: 10_000 },
+      );
     },
   },
 ];

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { openInApp } from './in-app';
@@ -7,6 +7,8 @@ import { signedIn } from './session';
 test.use({ testIdAttribute: 'data-test', timezoneId: 'America/New_York' });
 
 const DEMO = { email: 'demo@vesk.example', password: 'Demo-Sensor-2027' };
+/** How long the app waits for a backend answer. */
+const REST_CAP_MS = 20_000;
 
 // The settings screen places these sections; the development screen shows them on their own.
 const SECTIONS = '/settings';
@@ -38,6 +40,13 @@ async function seedSectionsWorld(devstack: Devstack): Promise<void> {
       })),
     );
   });
+}
+
+/** Types a new name once the form shows the stored one, which would otherwise overwrite it. */
+async function renameTo(modal: Locator, name: string): Promise<void> {
+  const field = modal.getByTestId('address-name').locator('input');
+  await expect(field).toHaveValue('Lake Cabin');
+  await field.fill(name);
 }
 
 async function openSections(page: Page, devstack: Devstack): Promise<void> {
@@ -153,6 +162,98 @@ test.describe('settings: sensors, locations and installation history', () => {
       await modal.getByTestId('location-edit-close').click();
       await expect(modal).toHaveCount(0);
     }
+  });
+
+  test('a refused rename: the row and the reopened form show the stored name; saving again stores it', async ({
+    page,
+    production,
+  }) => {
+    await openSections(page, production);
+    await production.fault({ path: '/api/v1/Sites/2102', method: 'PUT', status: 500 });
+    await locations(page).nth(1).getByTestId('location-edit').click();
+    let modal = page.locator('ion-modal');
+    await renameTo(modal, 'Lake House');
+    await modal.getByTestId('address-submit').click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Error saving: Lake House. Please try again.',
+    );
+    await expect(modal.getByTestId('address-name').locator('input')).toHaveValue('Lake House');
+    await modal.getByTestId('location-edit-close').click();
+    await expect(modal).toHaveCount(0);
+    await expect(locations(page).nth(1).getByTestId('location-name')).toHaveText('Lake Cabin');
+
+    await locations(page).nth(1).getByTestId('location-edit').click();
+    modal = page.locator('ion-modal');
+    const name = modal.getByTestId('address-name').locator('input');
+    await expect(name).toHaveValue('Lake Cabin');
+    await name.fill('Lake House');
+    await modal.getByTestId('address-submit').click();
+    await expect(modal).toHaveCount(0);
+    await expect(locations(page).nth(1).getByTestId('location-name')).toHaveText('Lake House');
+    const stored = await production.world();
+    const demo = stored.accounts.find((a) => a.email === DEMO.email)!;
+    expect(demo.user.sites.find((s) => s.id === 2102)?.displayName).toBe('Lake House');
+  });
+
+  test('a rename carried out after its cap: not confirmed at once, saved when sent again', async ({
+    page,
+    production,
+  }) => {
+    await page.clock.install();
+    await openSections(page, production);
+    await production.fault({ path: '/api/v1/Sites/2102', method: 'PUT', hold: true });
+    await locations(page).nth(1).getByTestId('location-edit').click();
+    const modal = page.locator('ion-modal');
+    await renameTo(modal, 'Lake House');
+    await modal.getByTestId('address-submit').click();
+    await expect.poll(() => production.held()).toBe(1);
+    await page.clock.fastForward(REST_CAP_MS);
+    await expect(page.locator('ion-toast')).toContainText(
+      'Could not confirm that Lake House was saved. Please try again.',
+    );
+    await expect(modal.getByTestId('address-submit')).not.toHaveAttribute('disabled');
+    await expect(locations(page).nth(1).getByTestId('location-name')).toHaveText('Lake Cabin');
+    expect(await production.release()).toBe(1);
+    const siteName = async () =>
+      (await production.world()).accounts
+        .find((a) => a.email === DEMO.email)!
+        .user.sites.find((s) => s.id === 2102)?.displayName;
+    expect(await siteName()).toBe('Lake House');
+
+    await modal.getByTestId('address-submit').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('ion-toast').last()).toContainText('Location: Lake House saved');
+    await expect(locations(page).nth(1).getByTestId('location-name')).toHaveText('Lake House');
+    const puts = (await production.log()).filter((r) => r.method === 'PUT');
+    expect(puts).toHaveLength(2);
+    expect(puts[1].body).toEqual(puts[0].body);
+    expect(await siteName()).toBe('Lake House');
+  });
+
+  test('a rename whose answer is lost but which was carried out: the read shows it saved', async ({
+    page,
+    production,
+  }) => {
+    await openSections(page, production);
+    let cut = false;
+    // The backend carries the save out; its answer never reaches the app.
+    await page.route('**/api/v1/Sites/2102', async (route) => {
+      if (cut || route.request().method() !== 'PUT') {
+        await route.fallback();
+        return;
+      }
+      cut = true;
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    await locations(page).nth(1).getByTestId('location-edit').click();
+    const modal = page.locator('ion-modal');
+    await renameTo(modal, 'Lake House');
+    await modal.getByTestId('address-submit').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText('Location: Lake House saved');
+    await expect(locations(page).nth(1).getByTestId('location-name')).toHaveText('Lake House');
+    expect((await production.log()).filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 
   test('closing the edit leaves the row as it was', async ({ page, production }) => {

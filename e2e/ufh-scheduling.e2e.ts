@@ -73,6 +73,51 @@ async function preferencePuts(production: Devstack): Promise<number> {
   return (await production.log()).filter((r) => r.method === 'PUT' && r.path === PREFERENCE).length;
 }
 
+/** The home page switched to the UFH sensor, its questionnaire answered but not yet sent. */
+async function answeredQuestionnaire(page: Page, phone: Phone, production: Devstack) {
+  // The UFH sensor outranks the EFH one, so the home page offers to switch to it.
+  await production.change((world) => {
+    const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
+    for (const device of demo.user.devices) {
+      const hazard = device.fireHazardStatus!;
+      if (device.serialNumber === DEMO_SENSORS.efh) {
+        hazard.efhStatus = { ...hazard.efhStatus, level: 85 };
+      } else {
+        hazard.ufhStatus = { ...hazard.ufhStatus, level: 95 };
+      }
+    }
+  });
+  // Without suggestions the chooser offers "OTHER" alone.
+  await production.fault({
+    path: '/api/v1/Sites/2102/UtilityProviderSuggestions',
+    method: 'GET',
+    status: 500,
+    times: 1,
+  });
+  await startOnPhone(page, phone);
+  await page.goto('/');
+  await expect(alert(page)).toContainText('Issue Found', { timeout: 10_000 });
+  await alertButton(page, 'Switch').click();
+  await expect(alert(page)).toContainText('Utility Fire Hazard', { timeout: 10_000 });
+  await alertButton(page, 'Okay').click();
+
+  const form = page.locator('ion-modal app-engagement-ufh');
+  await expect(form.locator('ion-title')).toHaveText('Utility Fire Hazard');
+  await expect(form.getByTestId('ufh-close')).toHaveCount(0);
+  await expect(form.getByTestId('ufh-utility')).toHaveText('Select your Electric Utility');
+  await form.getByTestId('ufh-utility').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button', { hasText: 'OTHER' }).click();
+  await expect(sheet).toHaveCount(0);
+  await form.getByTestId('ufh-name').locator('input').fill('Town Power & Light');
+  await form.getByTestId('ufh-flickeringLights').getByLabel('Yes', { exact: true }).click();
+  await form.getByTestId('ufh-applianceFailure').getByLabel('No', { exact: true }).click();
+  await form.getByTestId('ufh-neighborIssues').getByLabel("I Don't Know").click();
+  return form;
+}
+
+const SURVEY_PATH = `/api/v1/Ufh/engagement/${DEMO_ACCOUNT.userId}/survey`;
+
 test.describe('UFH row and contractor scheduling', () => {
   test.afterEach(async () => chat('reset'));
 
@@ -81,51 +126,13 @@ test.describe('UFH row and contractor scheduling', () => {
     phone,
     production,
   }) => {
-    // The UFH sensor outranks the EFH one, so the home page offers to switch to it.
-    await production.change((world) => {
-      const demo = world.accounts.find((a) => a.email === DEMO_ACCOUNT.email)!;
-      for (const device of demo.user.devices) {
-        const hazard = device.fireHazardStatus!;
-        if (device.serialNumber === DEMO_SENSORS.efh) {
-          hazard.efhStatus = { ...hazard.efhStatus, level: 85 };
-        } else {
-          hazard.ufhStatus = { ...hazard.ufhStatus, level: 95 };
-        }
-      }
-    });
     await chat({ available: true, unread: 0 });
-    // Without suggestions the chooser offers "OTHER" alone.
-    await production.fault({
-      path: '/api/v1/Sites/2102/UtilityProviderSuggestions',
-      method: 'GET',
-      status: 500,
-      times: 1,
-    });
-    await startOnPhone(page, phone);
-    await page.goto('/');
-    await expect(alert(page)).toContainText('Issue Found', { timeout: 10_000 });
-    await alertButton(page, 'Switch').click();
-    await expect(alert(page)).toContainText('Utility Fire Hazard', { timeout: 10_000 });
-    await alertButton(page, 'Okay').click();
-
-    const form = page.locator('ion-modal app-engagement-ufh');
-    await expect(form.locator('ion-title')).toHaveText('Utility Fire Hazard');
-    await expect(form.getByTestId('ufh-close')).toHaveCount(0);
-    await expect(form.getByTestId('ufh-utility')).toHaveText('Select your Electric Utility');
-    await form.getByTestId('ufh-utility').click();
-    const sheet = page.locator('ion-action-sheet');
-    await sheet.locator('button', { hasText: 'OTHER' }).click();
-    await expect(sheet).toHaveCount(0);
-    await form.getByTestId('ufh-name').locator('input').fill('Town Power & Light');
-    await form.getByTestId('ufh-flickeringLights').getByLabel('Yes', { exact: true }).click();
-    await form.getByTestId('ufh-applianceFailure').getByLabel('No', { exact: true }).click();
-    await form.getByTestId('ufh-neighborIssues').getByLabel("I Don't Know").click();
+    const form = await answeredQuestionnaire(page, phone, production);
     await form.getByTestId('ufh-submit').click();
     await expect(alert(page)).toContainText('Survey Submitted');
     await expect(form).toHaveCount(0);
     const sent = (await production.log()).find(
-      (r) =>
-        r.method === 'POST' && r.path === `/api/v1/Ufh/engagement/${DEMO_ACCOUNT.userId}/survey`,
+      (r) => r.method === 'POST' && r.path === SURVEY_PATH,
     );
     expect(Object.keys(sent?.body as object)).toEqual([
       'siteId',
@@ -161,6 +168,43 @@ test.describe('UFH row and contractor scheduling', () => {
     await expect(alert(page)).toContainText('You have 3 new messages. Would you like to view?');
     await alertButton(page, 'Okay').click();
     await expect(page.getByRole('dialog', { name: 'Support chat' })).toBeVisible();
+  });
+
+  test('a survey stored after its cap: not confirmed; sending the kept answers finds it and sends nothing twice', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    await page.clock.install();
+    const form = await answeredQuestionnaire(page, phone, production);
+    await production.fault({ path: SURVEY_PATH, method: 'POST', hold: true });
+    await form.getByTestId('ufh-submit').click();
+    await expect.poll(() => production.held()).toBe(1);
+    // How long the app waits for a backend answer.
+    await page.clock.fastForward(20_000);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Survey Not Confirmed');
+    await expect(form).toHaveCount(0);
+    await alertButton(page, 'Okay').click();
+    const row = page.getByTestId('ufh-lower');
+    await expect(row.locator('.caption').first()).toHaveText('Start Here');
+    expect(await production.release()).toBe(1);
+    const engagement = async () =>
+      (await production.world()).engagements.filter((e) => e.userId === DEMO_ACCOUNT.userId);
+    expect((await engagement()).map((e) => e.customerSurvey?.utilityProviderName)).toEqual([
+      'Town Power & Light',
+    ]);
+
+    await page.getByTestId('ufh-start-here').click();
+    await expect(form.getByTestId('ufh-name').locator('input')).toHaveValue('Town Power & Light');
+    await form.getByTestId('ufh-submit').click();
+    await expect(alert(page)).toContainText('Survey Submitted');
+    await alertButton(page, 'Okay').click();
+    await expect(row.locator('.caption').first()).toHaveText('Completed', { timeout: 10_000 });
+    const posts = (await production.log()).filter(
+      (r) => r.method === 'POST' && r.path === SURVEY_PATH,
+    );
+    expect(posts).toHaveLength(1);
+    expect(await engagement()).toHaveLength(1);
   });
 
   test('from the EFH row: preferences submitted, then updated', async ({

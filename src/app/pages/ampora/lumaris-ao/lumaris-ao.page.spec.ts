@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { MonitoredLocation } from '../../../../api/fire/model/monitoredLocation';
 import { SelectedAddress } from '../../../components/address-lookup/address-lookup';
 import { APIService } from '../../../services/backend/api.service';
+import { writeFailures } from '../../../services/backend/write-failures.fake';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { AuthService } from '../../../services/session/auth.service';
 import { IdentityService } from '../../../services/session/identity.service';
@@ -51,6 +52,8 @@ describe('LumarisAOPage', () => {
     getPowerOutDistLimit: BehaviorSubject<number>;
     keySmartyAPIKey: string;
     showInAppBrowser: ReturnType<typeof vi.fn>;
+    /** The backend user as a read-back finds it. */
+    getAPIdbUserObj: ReturnType<typeof vi.fn>;
   };
   let api: Record<string, ReturnType<typeof vi.fn>>;
   let events: [string, unknown][];
@@ -73,6 +76,7 @@ describe('LumarisAOPage', () => {
       getPowerOutDistLimit: new BehaviorSubject(250),
       keySmartyAPIKey: 's',
       showInAppBrowser: vi.fn(),
+      getAPIdbUserObj: vi.fn(async () => ({ id: 5, monitoredLocations: [] })),
     };
     api = {
       getGeoLocationByIp: vi.fn(async () => IP),
@@ -342,7 +346,7 @@ describe('LumarisAOPage', () => {
 
     it.each([
       ['no user record', null, undefined],
-      ['a failed save', { id: 5, monitoredLocations: [] }, new Error('500')],
+      ['a refused save', { id: 5, monitoredLocations: [] }, writeFailures.refused()],
     ])('with %s "Error updating address" shows and the record stays', async (_, user, failure) => {
       settings.dbUser = user;
       if (failure) api['createMonitoredLocation'].mockRejectedValueOnce(failure);
@@ -351,6 +355,89 @@ describe('LumarisAOPage', () => {
       expect(toasts).toEqual(['Error updating address']);
       expect(settings.dbUser?.monitoredLocations ?? []).toEqual([]);
       expect(navigate).not.toHaveBeenCalled();
+    });
+
+    describe('a save given up at its cap', () => {
+      const PINE = {
+        id: 99,
+        name: 'Home',
+        address: {
+          streetLine1: '12 Pine St',
+          streetLine2: 'Unit 4',
+          city: 'Austin',
+          stateProvince: 'TX',
+          postalCode: '78701',
+          country: 'US',
+        },
+        latitude: 30.1,
+        longitude: -97.1,
+        referenceId: '5',
+      };
+
+      it.each<[string, MonitoredLocation[], string, number | undefined]>([
+        ['the read finds the place stored', [PINE], 'Address updated', 99],
+        [
+          'the read finds another place',
+          [OAK],
+          'Could not confirm that the address was saved',
+          undefined,
+        ],
+        ['the read finds none', [], 'Could not confirm that the address was saved', undefined],
+      ])('a first place: %s', async (_name, stored, toast, first) => {
+        settings.dbUser = { id: 5, monitoredLocations: [] };
+        api['createMonitoredLocation'].mockRejectedValueOnce(writeFailures.capped());
+        settings.getAPIdbUserObj.mockResolvedValueOnce({ id: 5, monitoredLocations: stored });
+        const page = await show();
+        await choose(page);
+        expect(toasts).toEqual([toast]);
+        expect(settings.dbUser.monitoredLocations?.[0]?.id).toBe(first);
+        expect(api['createMonitoredLocation']).toHaveBeenCalledTimes(1);
+      });
+
+      it('a replacement the read finds stored under its id', async () => {
+        alertRole = 'replace';
+        settings.dbUser = { id: 5, monitoredLocations: [] };
+        const page = await show();
+        vi.spyOn(page, 'openModal').mockImplementation(async () => {
+          settings.dbUser!.monitoredLocations = [OAK];
+          return 'Home';
+        });
+        api['updateMonitoredLocation'].mockRejectedValueOnce(writeFailures.lost());
+        settings.getAPIdbUserObj.mockResolvedValueOnce({
+          id: 5,
+          monitoredLocations: [{ ...PINE, id: 7 }],
+        });
+        await choose(page);
+        expect(toasts).toEqual(['Address updated']);
+        expect(settings.dbUser.monitoredLocations?.[0]).toMatchObject({ id: 7, name: 'Home' });
+        expect(api['createMonitoredLocation']).not.toHaveBeenCalled();
+      });
+
+      // The next save of a place after an unconfirmed one reads the user first.
+      it.each<[string, MonitoredLocation[] | 'fails', string[], number, number]>([
+        ['the first one landed: it is offered for replacement', [PINE], ['Address updated'], 1, 1],
+        ['nothing landed: it is created again', [], ['Address updated'], 2, 0],
+        ['the read fails: nothing is sent', 'fails', ['Error updating address'], 1, 0],
+      ])('%s', async (_name, stored, told, creates, updates) => {
+        alertRole = 'replace';
+        settings.dbUser = { id: 5, monitoredLocations: [] };
+        api['createMonitoredLocation'].mockRejectedValueOnce(writeFailures.capped());
+        const page = await show();
+        await choose(page);
+        expect(toasts).toEqual(['Could not confirm that the address was saved']);
+        toasts.length = 0;
+        if (stored === 'fails') settings.getAPIdbUserObj.mockRejectedValueOnce(new Error('read'));
+        else settings.getAPIdbUserObj.mockResolvedValueOnce({ id: 5, monitoredLocations: stored });
+        await choose(page);
+        expect(toasts).toEqual(told);
+        expect(api['createMonitoredLocation']).toHaveBeenCalledTimes(creates);
+        expect(api['updateMonitoredLocation']).toHaveBeenCalledTimes(updates);
+        if (updates) {
+          expect(api['updateMonitoredLocation']).toHaveBeenCalledWith(
+            expect.objectContaining({ id: 99, name: 'Home' }),
+          );
+        }
+      });
     });
 
     it.each([

@@ -32,6 +32,7 @@ import { selectedOrProduction } from '../../../config/environments';
 import { AddressSuggestion } from '../../../models/address';
 import { SafePipe } from '../../../pipes/safe.pipe';
 import { APIService } from '../../../services/backend/api.service';
+import { placeHolds, writeReadingBack } from '../../../services/backend/read-back';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { IdentityService } from '../../../services/session/identity.service';
 import {
@@ -128,6 +129,8 @@ export class LumarisAOPage implements OnDestroy {
   private userWatch?: Subscription;
   private stopListening?: () => void;
   private savePrompt?: HTMLIonModalElement;
+  /** A save of the place failed in a way that it may still have been stored. */
+  private placeUnconfirmed = false;
   private loading?: Promise<HTMLIonLoadingElement>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -247,6 +250,10 @@ export class LumarisAOPage implements OnDestroy {
       return;
     }
     this.lookup()?.clearAddress();
+    if (this.placeUnconfirmed && !this.firstSaved() && !(await this.readSavedPlaces())) {
+      await this.toasts.showToast('Error updating address', true);
+      return;
+    }
     let replaceId: number | undefined;
     const arrived = this.firstSaved();
     if (arrived) {
@@ -381,20 +388,53 @@ export class LumarisAOPage implements OnDestroy {
       longitude: position.longitude as number,
       referenceId: String(user.id),
     };
-    try {
-      // Only a confirmed replacement names a place; a first place is created.
-      const stored =
+    // Only a confirmed replacement names a place; a first place is created.
+    const saved = await writeReadingBack<unknown>(
+      () =>
         replaceId !== undefined
-          ? await this.api.updateMonitoredLocation({ ...record, id: replaceId })
-          : await this.api.createMonitoredLocation(record);
-      const kept = typeof stored === 'object' && stored !== null ? stored : record;
-      user.monitoredLocations = [
-        kept as MonitoredLocation,
-        ...(user.monitoredLocations ?? []).slice(1),
-      ];
-      await this.toasts.showToast('Address updated', true);
+          ? this.api.updateMonitoredLocation({ ...record, id: replaceId })
+          : this.api.createMonitoredLocation(record),
+      async () =>
+        (await this.settings.getAPIdbUserObj()).monitoredLocations?.find(
+          (l) => (replaceId === undefined || l.id === replaceId) && placeHolds(l, record),
+        ),
+      (stored) => stored !== undefined,
+    );
+    if (!('stored' in saved)) {
+      this.placeUnconfirmed ||= saved.failure === 'unconfirmed';
+      await this.toasts.showToast(
+        saved.failure === 'unconfirmed'
+          ? 'Could not confirm that the address was saved'
+          : 'Error updating address',
+        true,
+      );
+      return;
+    }
+    this.placeUnconfirmed = false;
+    const stored = saved.stored;
+    const kept = typeof stored === 'object' && stored !== null ? stored : record;
+    user.monitoredLocations = [
+      kept as MonitoredLocation,
+      ...(user.monitoredLocations ?? []).slice(1),
+    ];
+    await this.toasts.showToast('Address updated', true);
+  }
+
+  /**
+   * After a save that may have landed unseen, the user's places as the backend holds them, so a
+   * place that did land is offered for replacement rather than created twice. False when the
+   * read failed.
+   */
+  private async readSavedPlaces(): Promise<boolean> {
+    const user = this.settings.dbUser;
+    try {
+      const stored = await this.settings.getAPIdbUserObj();
+      if (user) {
+        user.monitoredLocations = stored.monitoredLocations ?? [];
+      }
+      return true;
     } catch {
-      await this.toasts.showToast('Error updating address', true);
+      return false;
     }
   }
 

@@ -6,6 +6,7 @@ import { ModalController } from '../../../../ionic/overlay-controllers';
 import { Subject } from 'rxjs';
 import { PictureMetaData } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/backend/api.service';
+import { writeFailures } from '../../../../services/backend/write-failures.fake';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { CameraPort, CaptureFailed, NoCamera } from '../../../../services/platform/camera.port';
 import { SettingsService } from '../../../../services/settings/settings.service';
@@ -15,6 +16,10 @@ import { EngagementEFHPage } from './engagement-efh.page';
 import { buildGrid, closePrompt, isJpegBase64, uploadPercent } from './photo-grid';
 
 const IMAGE = 'data:image/jpeg;base64,/9j/4AAQ';
+const UPLOAD_REFUSED =
+  'We can not upload the image at this time. Please try again later or contact support.';
+const UPLOAD_UNCONFIRMED =
+  'We could not confirm that the photo was uploaded; it may still arrive. Retry checks your photos first and uploads it again only if it is missing.';
 const photo = (n: number): PictureMetaData => ({
   fileGuid: `g${n}`,
   url: `https://x/${n}.jpg`,
@@ -208,10 +213,47 @@ describe('EngagementEFHPage', () => {
     ['a single character is not stored', 'A', () => undefined, []],
     ['two characters are stored', 'AB', () => undefined, ['AB saved']],
     [
-      'a failed save is told',
+      'a refused save is told',
       'AB',
-      () => api['saveDeviceCircuit'].mockRejectedValue(new Error('500')),
+      () => api['saveDeviceCircuit'].mockRejectedValue(writeFailures.refused()),
       ['Failed to save AB'],
+    ],
+    [
+      'a save given up at its cap that the read shows stored',
+      'AB',
+      () => {
+        api['saveDeviceCircuit'].mockRejectedValue(writeFailures.capped());
+        api['getDeviceCircuit'].mockResolvedValueOnce(undefined).mockResolvedValueOnce('AB');
+      },
+      ['AB saved'],
+    ],
+    [
+      'a save given up at its cap that the read shows stored as a record',
+      'AB',
+      () => {
+        api['saveDeviceCircuit'].mockRejectedValue(writeFailures.lost());
+        api['getDeviceCircuit']
+          .mockResolvedValueOnce(undefined)
+          .mockResolvedValueOnce({ circuitNumber: 'AB' });
+      },
+      ['AB saved'],
+    ],
+    [
+      'a save given up at its cap that the read does not show',
+      'AB',
+      () => api['saveDeviceCircuit'].mockRejectedValue(writeFailures.capped()),
+      ['Could not confirm that AB was saved'],
+    ],
+    [
+      'a save given up at its cap whose read fails',
+      'AB',
+      () => {
+        api['saveDeviceCircuit'].mockRejectedValue(writeFailures.capped());
+        api['getDeviceCircuit']
+          .mockResolvedValueOnce(undefined)
+          .mockRejectedValueOnce(writeFailures.capped());
+      },
+      ['Could not confirm that AB was saved'],
     ],
     ['a name is escaped in its toast', '<i>', () => undefined, ['&lt;i&gt; saved']],
   ])('circuit name: %s, and the Photos prompt follows', async (_, name, arrange, told) => {
@@ -279,15 +321,152 @@ describe('EngagementEFHPage', () => {
     await page.enterPhotoName('/9j/BBBB');
     press('+ Add Photo', { name: 'Garage' });
     await flush();
-    uploads[1].error(new Error('offline'));
+    uploads[1].error(writeFailures.refused());
     await flush();
-    expect(last()).toMatchObject({ header: 'Upload error' });
+    expect(last()).toMatchObject({ header: 'Upload error', message: UPLOAD_REFUSED });
     expect(loads()).toBe(before + 3);
     press('Retry');
     await flush();
     const [again, sent] = [api['uploadPicture'].mock.calls[2], api['uploadPicture'].mock.calls[1]];
     expect(again[1]).toBe('Garage');
     expect(await (again[0] as Blob).arrayBuffer()).toEqual(await (sent[0] as Blob).arrayBuffer());
+  });
+
+  describe('an upload given up at its cap', () => {
+    const MAIN = { fileGuid: 'g9', url: 'https://x/9.jpg', description: 'Main panel' };
+    /** What the backend lists when the app reads: the photo arrived, not yet, or no answer. */
+    type Listed = 'arrived' | 'missing' | 'unreadable';
+    const listAs = (listed: Listed) => {
+      if (listed === 'unreadable') {
+        api['getUserPhotos'].mockRejectedValueOnce(writeFailures.capped());
+      } else {
+        list = listed === 'arrived' ? [photo(1), MAIN] : [photo(1)];
+      }
+    };
+
+    async function uploadCapped(listed: Listed, withProgress: boolean) {
+      list = [photo(1)];
+      const { page } = await open();
+      await page.enterPhotoName('/9j/AAAA');
+      press(withProgress ? 'Done' : '+ Add Photo', { name: 'Main panel' });
+      await flush();
+      listAs(listed);
+      uploads[0].error(writeFailures.capped());
+      await flush();
+      return page;
+    }
+    const uploadAlerts = () =>
+      alerts.filter((a) => a.header === 'Upload error').map((a) => a.message);
+
+    // After the cap the list is read: a photo of that name that was not listed before is the one.
+    it.each<[Listed, boolean, string[]]>([
+      ['arrived', true, []],
+      ['missing', true, [UPLOAD_UNCONFIRMED]],
+      ['unreadable', true, [UPLOAD_UNCONFIRMED]],
+      ['arrived', false, []],
+      ['missing', false, [UPLOAD_UNCONFIRMED]],
+    ])('the list shows it %s (with progress: %s)', async (listed, withProgress, told) => {
+      const page = await uploadCapped(listed, withProgress);
+      expect(uploadAlerts()).toEqual(told);
+      expect(api['uploadPicture']).toHaveBeenCalledTimes(1);
+      if (listed === 'arrived') {
+        expect(page.currPhotos.flat().filter((t) => page.isPhoto(t))).toHaveLength(2);
+      }
+    });
+
+    it('a photo of the same name listed before the upload is not taken for it', async () => {
+      list = [photo(1), { ...MAIN, fileGuid: 'g8' }];
+      const { page } = await open();
+      await page.enterPhotoName('/9j/AAAA');
+      press('Done', { name: 'Main panel' });
+      await flush();
+      uploads[0].error(writeFailures.capped());
+      await flush();
+      expect(uploadAlerts()).toEqual([UPLOAD_UNCONFIRMED]);
+    });
+
+    // "Retry" reads the list first and uploads again only while the photo is missing.
+    it.each<[Listed, number, string[]]>([
+      ['arrived', 1, [UPLOAD_UNCONFIRMED]],
+      ['missing', 2, [UPLOAD_UNCONFIRMED]],
+      ['unreadable', 1, [UPLOAD_UNCONFIRMED, UPLOAD_UNCONFIRMED]],
+    ])('"Retry" finds it %s: %s upload(s) in all', async (listed, sent, told) => {
+      const page = await uploadCapped('missing', true);
+      listAs(listed);
+      press('Retry');
+      await flush();
+      expect(api['uploadPicture']).toHaveBeenCalledTimes(sent);
+      expect(uploadAlerts()).toEqual(told);
+      if (listed === 'arrived') {
+        expect(page.currPhotos.flat().filter((t) => page.isPhoto(t))).toHaveLength(2);
+      }
+      if (sent === 2) {
+        // The second upload is told apart by the same list as the first.
+        listAs('arrived');
+        uploads[1].error(writeFailures.capped());
+        await flush();
+        expect(uploadAlerts()).toEqual(told);
+      }
+    });
+  });
+
+  describe('a delete given up at its cap', () => {
+    const DELETE_UNCONFIRMED =
+      'We could not confirm that photo: Photo 2 was deleted. Retry checks your photos first and deletes it only if it is still there.';
+    type Listed = 'gone' | 'listed' | 'unreadable';
+    const listAs = (listed: Listed) => {
+      if (listed === 'unreadable') {
+        api['getUserPhotos'].mockRejectedValueOnce(writeFailures.capped());
+      } else {
+        list = listed === 'gone' ? [photo(1)] : [photo(1), photo(2)];
+      }
+    };
+    const errors = () => alerts.filter((a) => a.header === 'Error').map((a) => a.message);
+
+    async function deleteCapped(listed: Listed) {
+      list = [photo(1), photo(2)];
+      const { page } = await open();
+      api['deleteUserPhoto'].mockRejectedValueOnce(writeFailures.capped());
+      const deleting = page.removeUserPhoto(page.currPhotos[0][2] as PictureMetaData);
+      listAs(listed);
+      await deleting;
+      await flush();
+      return page;
+    }
+
+    it.each<[Listed, string[]]>([
+      ['gone', []],
+      ['listed', [DELETE_UNCONFIRMED]],
+      ['unreadable', [DELETE_UNCONFIRMED]],
+    ])('the list read after it: %s', async (listed, told) => {
+      const page = await deleteCapped(listed);
+      expect(errors()).toEqual(told);
+      if (listed === 'gone') {
+        expect(page.currPhotos.flat().filter((t) => page.isPhoto(t))).toHaveLength(1);
+      }
+    });
+
+    it.each<[Listed, number, string[]]>([
+      ['gone', 1, [DELETE_UNCONFIRMED]],
+      ['listed', 2, [DELETE_UNCONFIRMED]],
+      ['unreadable', 1, [DELETE_UNCONFIRMED, DELETE_UNCONFIRMED]],
+    ])('"Retry" finds the photo %s: %s delete(s) in all', async (listed, sent, told) => {
+      const page = await deleteCapped('listed');
+      listAs(listed);
+      if (listed === 'listed') {
+        api['deleteUserPhoto'].mockImplementationOnce(async () => {
+          list = [photo(1)];
+          return {};
+        });
+      }
+      press('Retry');
+      await flush();
+      expect(api['deleteUserPhoto']).toHaveBeenCalledTimes(sent);
+      expect(errors()).toEqual(told);
+      if (listed !== 'unreadable') {
+        expect(page.currPhotos.flat().filter((t) => page.isPhoto(t))).toHaveLength(1);
+      }
+    });
   });
 
   it.each<[string, unknown, string | undefined]>([
@@ -328,7 +507,7 @@ describe('EngagementEFHPage', () => {
 
   it('a failed delete closes the overlay and says so; "Retry" deletes again and reloads', async () => {
     list = [photo(1)];
-    api['deleteUserPhoto'].mockRejectedValueOnce(new Error('offline'));
+    api['deleteUserPhoto'].mockRejectedValueOnce(writeFailures.refused());
     const { page } = await open();
     const loads = api['getUserPhotos'].mock.calls.length;
     await page.removeUserPhoto(page.currPhotos[0][1] as PictureMetaData);

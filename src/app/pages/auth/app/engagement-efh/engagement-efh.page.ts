@@ -21,6 +21,11 @@ import { APIService } from '../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { escapeHtml } from '../../../../services/screen/html';
 import { statusOf } from '../../../../services/backend/http-status';
+import {
+  afterFailedWrite,
+  FailedWrite,
+  retryReadingFirst,
+} from '../../../../services/backend/read-back';
 import { CameraPort, CaptureFailed, NoCamera } from '../../../../services/platform/camera.port';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { ToastService } from '../../../../services/screen/toast.service';
@@ -29,6 +34,7 @@ import { caseStatus } from '../../../../services/sensor/hazard-levels';
 import { Drawn } from '../../../../drawn';
 import {
   buildGrid,
+  circuitNameOf,
   closePrompt,
   hasCircuitName,
   isPhotoTile,
@@ -38,6 +44,7 @@ import {
   photoList,
   PhotoTile,
   Tile,
+  uploadedPhoto,
   uploadPercent,
 } from './photo-grid';
 
@@ -91,6 +98,8 @@ export class EngagementEFHPage implements OnDestroy {
   /** The load and delete alerts, closed when the screen goes. */
   private readonly leavingAlerts = new Set<HTMLIonAlertElement>();
   private closed = false;
+  /** The photos of the latest list, by their keys. */
+  private listedGuids = new Set<string>();
 
   isPhoto = isPhotoTile;
 
@@ -124,6 +133,7 @@ export class EngagementEFHPage implements OnDestroy {
     let photos;
     try {
       photos = photoList(await this.api.getUserPhotos(this.userId, this.deviceId));
+      this.listedGuids = new Set(photos.map((p) => p.fileGuid ?? ''));
     } catch (err) {
       this.isInitialized = true;
       this.closeOverlay();
@@ -206,12 +216,23 @@ export class EngagementEFHPage implements OnDestroy {
 
   private async saveCircuit(name: string): Promise<void> {
     const shown = escapeHtml(name);
+    let failure: FailedWrite | undefined;
     try {
       await this.api.saveDeviceCircuit(this.deviceId, this.userId, { circuitNumber: name });
-      await this.toasts.showToast(`${shown} saved`, true);
-    } catch {
-      await this.toasts.showToast(`Failed to save ${shown}`, true).catch(() => undefined);
+    } catch (err) {
+      failure = await afterFailedWrite(
+        err,
+        async () =>
+          circuitNameOf(await this.api.getDeviceCircuit(this.deviceId, this.userId)) === name,
+      );
     }
+    const text =
+      failure === undefined || failure === 'landed'
+        ? `${shown} saved`
+        : failure === 'unconfirmed'
+          ? `Could not confirm that ${shown} was saved`
+          : `Failed to save ${shown}`;
+    await this.toasts.showToast(text, true).catch(() => undefined);
   }
 
   async addPhoto(): Promise<void> {
@@ -288,18 +309,44 @@ export class EngagementEFHPage implements OnDestroy {
 
   // Upload
 
-  /** Ends once the photo is stored and its load has begun, or the upload alert is up. */
-  async uploadImageData(name: string, image: string, withProgress: boolean): Promise<void> {
+  /**
+   * Ends once the photo is stored and its load has begun, or an upload alert is up. `before`:
+   * the photos listed before this photo was first sent, which tells it apart in a later list.
+   */
+  async uploadImageData(
+    name: string,
+    image: string,
+    withProgress: boolean,
+    before: ReadonlySet<string> = new Set(this.listedGuids),
+  ): Promise<void> {
     if (withProgress) {
       await this.showOverlay('Uploading Secure Photo');
     }
     await nextTurn();
-    await new Promise<void>((resolve) => {
-      const failed = () => {
-        this.closeOverlay();
-        void this.showUploadAlert(name, image, withProgress);
-        resolve();
-      };
+    let failure: FailedWrite | undefined;
+    try {
+      await this.sendPhoto(name, image);
+    } catch (err) {
+      failure = await afterFailedWrite(err, () => this.photoStored(name, before));
+    }
+    if (failure === undefined || failure === 'landed') {
+      if (!this.closed) {
+        void this.getUserPhotos(withProgress);
+      }
+      return;
+    }
+    this.closeOverlay();
+    void this.showUploadAlert(
+      name,
+      image,
+      withProgress,
+      failure === 'unconfirmed' ? before : undefined,
+    );
+  }
+
+  /** Resolves with the final response; the progress shows on the overlay. */
+  private sendPhoto(name: string, image: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       try {
         this.api.uploadPicture(jpegFile(image), name, this.userId, this.deviceId).subscribe({
           next: (event) => {
@@ -308,39 +355,66 @@ export class EngagementEFHPage implements OnDestroy {
                 `Uploading Secure Photo: ${uploadPercent(event.loaded, event.total)}%`,
               );
             } else if (event.type === HttpEventType.Response) {
-              if (!this.closed) {
-                void this.getUserPhotos(withProgress);
-              }
               resolve();
             }
           },
-          error: failed,
+          error: reject,
+          complete: () => reject(new Error('The upload ended without an answer')),
         });
-      } catch {
-        failed();
+      } catch (err) {
+        reject(err);
       }
     });
   }
 
-  /** "Retry" sends the same photo and name again; nothing is lost until "Cancel". */
-  private async showUploadAlert(name: string, image: string, withProgress: boolean) {
+  /** Whether the backend now lists a photo of this name that `before` did not hold. */
+  private async photoStored(name: string, before: ReadonlySet<string>): Promise<boolean> {
+    const list = photoList(await this.api.getUserPhotos(this.userId, this.deviceId));
+    return uploadedPhoto(list, name, before);
+  }
+
+  /**
+   * "Retry" sends the same photo and name again; nothing is lost until "Cancel". After an upload
+   * that may have landed (`unconfirmed`: the photos listed before it), it first reads the list
+   * and sends again only while the photo is missing, so a late upload is not stored twice.
+   */
+  private async showUploadAlert(
+    name: string,
+    image: string,
+    withProgress: boolean,
+    unconfirmed?: ReadonlySet<string>,
+  ) {
     await this.present({
       header: 'Upload error',
-      message:
-        'We can not upload the image at this time. Please try again later or contact support.',
+      message: unconfirmed
+        ? 'We could not confirm that the photo was uploaded; it may still arrive. Retry checks your photos first and uploads it again only if it is missing.'
+        : 'We can not upload the image at this time. Please try again later or contact support.',
       buttons: [
         {
           text: 'Retry',
-          handler: () =>
-            void this.uploadImageData(name, image, withProgress).then(() => {
-              if (!withProgress && !this.closed) {
-                void this.getUserPhotos(true);
-              }
-            }),
+          handler: () => void this.retryUpload(name, image, withProgress, unconfirmed),
         },
         'Cancel',
       ],
     });
+  }
+
+  private async retryUpload(
+    name: string,
+    image: string,
+    withProgress: boolean,
+    unconfirmed?: ReadonlySet<string>,
+  ): Promise<void> {
+    const send = () => this.uploadImageData(name, image, withProgress, unconfirmed);
+    const read = unconfirmed
+      ? await retryReadingFirst(() => this.photoStored(name, unconfirmed), send)
+      : await send().then(() => 'absent' as const);
+    if (read === 'unreadable') {
+      void this.showUploadAlert(name, image, withProgress, unconfirmed);
+    } else if ((read === 'shown' || !withProgress) && !this.closed) {
+      // A photo found stored, or a background upload: the grid is loaded as after "+ Add Photo".
+      void this.getUserPhotos(true);
+    }
   }
 
   // Zoom
@@ -417,22 +491,54 @@ export class EngagementEFHPage implements OnDestroy {
     await this.showOverlay('Deleting Image');
     try {
       await this.api.deleteUserPhoto(photo.fileGuid ?? '', this.userId);
-    } catch {
-      this.closeOverlay();
-      await this.present(
-        {
-          header: 'Error',
-          message: `Could not delete photo: ${escapeHtml(photo.description ?? '')}. Please try again.`,
-          buttons: [
-            { text: 'Retry', handler: () => void this.removeUserPhoto(photo) },
-            { text: 'Cancel', role: 'cancel' },
-          ],
-        },
-        true,
-      );
-      return;
+    } catch (err) {
+      const failure = await afterFailedWrite(err, () => this.photoGone(photo));
+      if (failure !== 'landed') {
+        this.closeOverlay();
+        await this.showDeleteError(photo, failure === 'unconfirmed');
+        return;
+      }
     }
     await this.getUserPhotos(true);
+  }
+
+  private async photoGone(photo: PhotoTile): Promise<boolean> {
+    const list = photoList(await this.api.getUserPhotos(this.userId, this.deviceId));
+    return !list.some((p) => p.fileGuid === photo.fileGuid);
+  }
+
+  /** A refused delete is sent again on "Retry"; one that may have landed is read first. */
+  private async showDeleteError(photo: PhotoTile, unconfirmed: boolean): Promise<void> {
+    const description = escapeHtml(photo.description ?? '');
+    await this.present(
+      {
+        header: 'Error',
+        message: unconfirmed
+          ? `We could not confirm that photo: ${description} was deleted. Retry checks your photos first and deletes it only if it is still there.`
+          : `Could not delete photo: ${description}. Please try again.`,
+        buttons: [
+          {
+            text: 'Retry',
+            handler: () =>
+              void (unconfirmed ? this.retryDelete(photo) : this.removeUserPhoto(photo)),
+          },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      },
+      true,
+    );
+  }
+
+  private async retryDelete(photo: PhotoTile): Promise<void> {
+    const read = await retryReadingFirst(
+      () => this.photoGone(photo),
+      () => this.removeUserPhoto(photo),
+    );
+    if (read === 'unreadable') {
+      await this.showDeleteError(photo, true);
+    } else if (read === 'shown') {
+      await this.getUserPhotos(true);
+    }
   }
 
   // Leaving

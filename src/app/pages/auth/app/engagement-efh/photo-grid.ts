@@ -81,6 +81,27 @@ export function hasCircuitName(reply: unknown): boolean {
   return !(reply === null || reply === undefined || reply === '');
 }
 
+/** The name in a circuit reply: the text itself, or the name of a `CircuitName` record. */
+export function circuitNameOf(reply: unknown): string | undefined {
+  if (typeof reply === 'string') {
+    return reply;
+  }
+  const name = (reply as { circuitNumber?: unknown } | null)?.circuitNumber;
+  return typeof name === 'string' ? name : undefined;
+}
+
+/**
+ * Whether the list holds a photo of this name that was not there before the upload: the one a
+ * given-up upload stored after all.
+ */
+export function uploadedPhoto(
+  list: readonly PictureMetaData[],
+  name: string,
+  before: ReadonlySet<string>,
+): boolean {
+  return list.some((p) => p.description === name && !before.has(p.fileGuid ?? ''));
+}
+
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Whether camera text is base64 whose bytes begin as a JPEG does (FF D8 FF). */

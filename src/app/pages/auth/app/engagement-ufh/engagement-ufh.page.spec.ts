@@ -9,6 +9,7 @@ import { ModalController } from '../../../../ionic/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { UfhEngagement } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/backend/api.service';
+import { writeFailures } from '../../../../services/backend/write-failures.fake';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { UserService } from '../../../../services/session/user.service';
@@ -272,7 +273,7 @@ describe('EngagementUFHPage', () => {
 
   it('a failed send closes, says "Error" and keeps the answers for the next "new" opening only', async () => {
     vi.useFakeTimers();
-    updateUtilSurvey.mockRejectedValueOnce(new Error('500'));
+    updateUtilSurvey.mockRejectedValueOnce(writeFailures.refused());
     const first = await mount();
     answerAll(first.page);
     await first.choose(0);
@@ -306,6 +307,89 @@ describe('EngagementUFHPage', () => {
     await again.page.submitUFHEng();
     expect(updateUtilSurvey).toHaveBeenLastCalledWith(...TOWN_POWER_SENT);
     expect((await mount()).page.ufhForm.getRawValue()).toEqual(EMPTY);
+  });
+
+  describe('a send given up at its cap', () => {
+    const NOT_CONFIRMED = {
+      header: 'Survey Not Confirmed',
+      message:
+        'We could not confirm that your survey was received; it may still arrive. If the survey still says Start Here later, please open it again: your answers are kept.',
+    };
+    const THANKS = 'Survey Submitted';
+    /** What reading the engagement finds: the survey, none yet, or no answer. */
+    type Read = 'survey' | 'none' | 'unreadable';
+    const readAs = (read: Read) =>
+      read === 'unreadable'
+        ? getEngSurvey.mockRejectedValueOnce(writeFailures.capped())
+        : getEngSurvey.mockResolvedValueOnce(read === 'survey' ? SURVEY : null);
+
+    async function sendCapped(read: Read) {
+      vi.useFakeTimers();
+      updateUtilSurvey.mockRejectedValueOnce(writeFailures.capped());
+      readAs(read);
+      const { page, choose } = await mount();
+      answerAll(page);
+      await choose(0);
+      page.ufhForm.controls.otherUtilName.setValue('Town Power');
+      await page.submitUFHEng();
+    }
+
+    it.each<[Read, string, boolean]>([
+      ['survey', THANKS, false],
+      ['none', NOT_CONFIRMED.header, true],
+      ['unreadable', NOT_CONFIRMED.header, true],
+    ])('the engagement read after it holds %s', async (read, header, kept) => {
+      await sendCapped(read);
+      expect(getEngSurvey).toHaveBeenCalledTimes(1);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(alerts.map((a) => a.header)).toEqual([header]);
+      if (header === NOT_CONFIRMED.header) expect(alerts[0]).toMatchObject(NOT_CONFIRMED);
+      expect(TestBed.inject(UfhDraft).answersFor(1001, 2101) !== undefined).toBe(kept);
+    });
+
+    // The kept answers of such a send go again only once a read still shows no survey.
+    it.each<[Read, number, string]>([
+      ['survey', 1, THANKS],
+      ['none', 2, THANKS],
+      ['unreadable', 1, NOT_CONFIRMED.header],
+    ])('sending the kept answers again, the read first finds %s', async (read, sends, header) => {
+      await sendCapped('none');
+      alerts.length = 0;
+      readAs(read);
+      const again = await mount();
+      await vi.advanceTimersByTimeAsync(0);
+      await again.redraw();
+      await again.page.submitUFHEng();
+      expect(updateUtilSurvey).toHaveBeenCalledTimes(sends);
+      expect(updateUtilSurvey).toHaveBeenLastCalledWith(...TOWN_POWER_SENT);
+      expect(alerts.map((a) => a.header)).toEqual([header]);
+    });
+
+    it('a refusal of the second send still reads first at the third', async () => {
+      await sendCapped('none');
+      readAs('none');
+      updateUtilSurvey.mockRejectedValueOnce(writeFailures.refused());
+      await (await mount()).page.submitUFHEng();
+      readAs('survey');
+      await (await mount()).page.submitUFHEng();
+      expect(updateUtilSurvey).toHaveBeenCalledTimes(2);
+      expect(alerts.map((a) => a.header)).toEqual([NOT_CONFIRMED.header, 'Error', THANKS]);
+    });
+
+    it('kept answers of a refused send are sent again without a read', async () => {
+      vi.useFakeTimers();
+      updateUtilSurvey.mockRejectedValueOnce(writeFailures.refused());
+      const first = await mount();
+      answerAll(first.page);
+      await first.choose(0);
+      first.page.ufhForm.controls.otherUtilName.setValue('Town Power');
+      await first.page.submitUFHEng();
+      const again = await mount();
+      await vi.advanceTimersByTimeAsync(0);
+      await again.page.submitUFHEng();
+      expect(getEngSurvey).not.toHaveBeenCalled();
+      expect(updateUtilSurvey).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('kept answers belong to their user and site, and go with clear() and with the user', () => {

@@ -27,6 +27,7 @@ import { close, helpCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { UfhCustomerSurvey, UfhEngagement } from '../../../../../api/fire/model';
 import { APIService } from '../../../../services/backend/api.service';
+import { afterFailedWrite, FailedWrite, readBack } from '../../../../services/backend/read-back';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { UserService } from '../../../../services/session/user.service';
@@ -259,36 +260,59 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
     return this.ufhForm.valid && !this.disableForm();
   }
 
-  /** Each tap sends unless a send is still under way; a failure keeps the answers for another. */
+  /**
+   * Each tap sends unless a send is still under way; a failure keeps the answers for another.
+   * A send that may have landed is read back, and the answers kept after it are sent again only
+   * once a read still shows no survey, so the survey is not submitted twice.
+   */
   async submitUFHEng(): Promise<void> {
     if (this.sending() || !this.canSubmit) {
       return;
     }
     this.sending.set(true);
     const form = this.ufhForm.getRawValue();
-    try {
-      await this.api.updateUtilSurvey(
-        this.userId as number,
-        this.siteId as number,
-        form.utilID,
-        form.otherUtilName,
-        form.flickeringLights ?? undefined,
-        form.applianceFailure ?? undefined,
-        form.neighborIssues ?? undefined,
-      );
-    } catch (error) {
-      console.log('The UFH survey could not be sent', error);
-      this.sending.set(false);
-      // Closed as after a success, so no screen without a close button traps the customer.
-      this.draft.keep(this.userId, this.siteId, form);
-      await this.closeModal();
-      await this.showAlert(
-        'Error',
-        'We could not submit your survey at this time. Please try again later.',
-      );
-      return;
+    const userId = this.userId;
+    const siteId = this.siteId;
+    let failure: FailedWrite | undefined;
+    const submitted = () => this.surveyStored();
+    // An earlier send that may have landed can still land after a refusal of this one.
+    const mayHaveLanded = this.draft.unconfirmedFor(userId, siteId);
+    if (mayHaveLanded) {
+      const read = await readBack(submitted);
+      failure = read === 'shown' ? 'landed' : read === 'unreadable' ? 'unconfirmed' : undefined;
+    }
+    if (failure === undefined) {
+      try {
+        await this.api.updateUtilSurvey(
+          userId as number,
+          siteId as number,
+          form.utilID,
+          form.otherUtilName,
+          form.flickeringLights ?? undefined,
+          form.applianceFailure ?? undefined,
+          form.neighborIssues ?? undefined,
+        );
+      } catch (error) {
+        console.log('The UFH survey could not be sent', error);
+        failure = await afterFailedWrite(error, submitted);
+      }
     }
     this.sending.set(false);
+    if (failure === 'refused' || failure === 'unconfirmed') {
+      // Closed as after a success, so no screen without a close button traps the customer.
+      this.draft.keep(userId, siteId, form, mayHaveLanded || failure === 'unconfirmed');
+      await this.closeModal();
+      await (failure === 'unconfirmed'
+        ? this.showAlert(
+            'Survey Not Confirmed',
+            'We could not confirm that your survey was received; it may still arrive. If the survey still says Start Here later, please open it again: your answers are kept.',
+          )
+        : this.showAlert(
+            'Error',
+            'We could not submit your survey at this time. Please try again later.',
+          ));
+      return;
+    }
     this.draft.clear();
     await this.closeModal();
     await this.showAlert(
@@ -299,6 +323,11 @@ export class EngagementUFHPage implements OnInit, OnDestroy {
           this.user.getEngSurvey().catch(() => console.log('The engagement was not refreshed'));
         }, 0),
     );
+  }
+
+  /** Reads the engagement again (which the action row then shows): true once it holds a survey. */
+  private async surveyStored(): Promise<boolean> {
+    return !!(await this.user.getEngSurvey())?.customerSurvey;
   }
 
   private async showAlert(header: string, message: string, okay?: () => void): Promise<void> {

@@ -20,14 +20,26 @@ export interface UfhAnswers {
  */
 @Injectable({ providedIn: 'root' })
 export class UfhDraft {
-  private kept?: { owner: string; answers: UfhAnswers };
+  private kept?: { owner: string; answers: UfhAnswers; unconfirmed: boolean };
 
   constructor() {
     inject(UserCaches).register(() => this.clear());
   }
 
-  keep(userId: number | undefined, siteId: number | undefined, answers: UfhAnswers): void {
-    this.kept = { owner: ownerOf(userId, siteId), answers: { ...answers } };
+  /** `unconfirmed`: the send may have landed, so the next one reads the engagement first. */
+  keep(
+    userId: number | undefined,
+    siteId: number | undefined,
+    answers: UfhAnswers,
+    unconfirmed = false,
+  ): void {
+    this.kept = { owner: ownerOf(userId, siteId), answers: { ...answers }, unconfirmed };
+  }
+
+  /** Whether the kept answers of this user's site come from a send that may have landed. */
+  unconfirmedFor(userId: number | undefined, siteId: number | undefined): boolean {
+    const kept = this.kept;
+    return !!kept && kept.owner === ownerOf(userId, siteId) && kept.unconfirmed;
   }
 
   /** The kept answers of this user's site, if any. */

@@ -3,6 +3,7 @@ import { AlertController, AlertOptions, LoadingController } from '@ionic/angular
 import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { GuidedTroubleshootingRecord } from '../../../../../../api/fire/model';
 import { APIService } from '../../../../../services/backend/api.service';
+import { writeFailures } from '../../../../../services/backend/write-failures.fake';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings/settings.service';
 import { GuidedSurveyPage } from './guided-survey.page';
@@ -270,12 +271,17 @@ describe('TroubleshootingSaves', () => {
     expect(hazard.guidedTroubleshootingRecord).toEqual({ id: 1, status: 'Completed' });
   });
 
-  it.each([
-    ['fails', () => Promise.reject(new Error('500'))],
-    ['answers nonsense', async () => 'oops'],
+  const REFUSED = 'We could not save your troubleshooting answers. Please try again.';
+  const UNCONFIRMED =
+    'We could not confirm that your troubleshooting answers were saved. Retry sends them again.';
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['is refused', () => Promise.reject(writeFailures.refused()), REFUSED],
+    ['is given up at its cap', () => Promise.reject(writeFailures.capped()), UNCONFIRMED],
+    ['loses its connection', () => Promise.reject(writeFailures.lost()), UNCONFIRMED],
+    ['answers nonsense', async () => 'oops', UNCONFIRMED],
   ])(
     'a newest save that %s keeps the stored record, is said, and "Retry" sends the same answers',
-    async (_case, failure) => {
+    async (_case, failure, message) => {
       const hazard = { guidedTroubleshootingRecord: { id: 1, status: 'InProgress' } };
       const update = vi
         .fn()
@@ -300,9 +306,7 @@ describe('TroubleshootingSaves', () => {
       await saves.save(request);
       await new Promise((r) => setTimeout(r, 0));
       expect(hazard.guidedTroubleshootingRecord).toEqual({ id: 1, status: 'InProgress' });
-      expect(alerts.map((a) => [a.header, a.message])).toEqual([
-        ['Error', 'We could not save your troubleshooting answers. Please try again.'],
-      ]);
+      expect(alerts.map((a) => [a.header, a.message])).toEqual([['Error', message]]);
       const retry = (alerts[0].buttons as { text: string; handler: () => void }[]).find(
         (b) => b.text === 'Retry',
       )!;

@@ -5,6 +5,7 @@ import {
   TroubleshootingFlowUpdateRequest,
 } from '../../../../../../api/fire/model';
 import { APIService } from '../../../../../services/backend/api.service';
+import { outcomeUnknown } from '../../../../../services/backend/write-outcome';
 import { SettingsService } from '../../../../../services/settings/settings.service';
 import { USER_CHANGED, UserCaches } from '../../../../../services/session/user-caches';
 import { isCaseRecord } from './troubleshooting-flow';
@@ -13,7 +14,7 @@ import { isCaseRecord } from './troubleshooting-flow';
  * Troubleshooting saves, one at a time: a newer save replaces one still waiting, and only the
  * answer to the newest save becomes the stored record, so the last change stands everywhere.
  * A newest save that fails is said, also after the screen has closed, and "Retry" sends the
- * same answers again.
+ * same answers again, also after a save given up at its cap that may still land.
  */
 @Injectable({ providedIn: 'root' })
 export class TroubleshootingSaves {
@@ -47,12 +48,15 @@ export class TroubleshootingSaves {
       const request = this.waiting;
       this.waiting = undefined;
       let saved: unknown;
+      // An answer that is no record may still come from a save that was carried out.
+      let unconfirmed = true;
       try {
         saved = await this.userCaches.keep(this.api.updateTroubleshootingFlow(request));
       } catch (failure) {
         if (failure === USER_CHANGED) {
           return;
         }
+        unconfirmed = outcomeUnknown(failure);
         console.log('A troubleshooting step could not be saved');
       }
       if (this.waiting) {
@@ -61,12 +65,19 @@ export class TroubleshootingSaves {
       if (isCaseRecord(saved)) {
         this.store(saved);
       } else {
-        void this.sayFailed(request);
+        void this.sayFailed(request, unconfirmed);
       }
     }
   }
 
-  private async sayFailed(request: TroubleshootingFlowUpdateRequest): Promise<void> {
+  /**
+   * A save that may have landed is sent again as it is: every save carries the whole tree and
+   * its status, so a late one and the Retry leave the same answers stored in either order.
+   */
+  private async sayFailed(
+    request: TroubleshootingFlowUpdateRequest,
+    unconfirmed: boolean,
+  ): Promise<void> {
     const showing = this.failed !== undefined;
     this.failed = request;
     if (showing) {
@@ -74,7 +85,9 @@ export class TroubleshootingSaves {
     }
     const alert = await this.alerts.create({
       header: 'Error',
-      message: 'We could not save your troubleshooting answers. Please try again.',
+      message: unconfirmed
+        ? 'We could not confirm that your troubleshooting answers were saved. Retry sends them again.'
+        : 'We could not save your troubleshooting answers. Please try again.',
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => void (this.failed = undefined) },

@@ -4,6 +4,7 @@ import { APIService } from '../../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { ToastService } from '../../../../../services/screen/toast.service';
 import { SettingsService } from '../../../../../services/settings/settings.service';
+import { writeFailures } from '../../../../../services/backend/write-failures.fake';
 import { AddressPage } from '../address/address.page';
 import { fakeModal } from '../own-modal.fake';
 import { LocationEditPage } from './location-edit.page';
@@ -15,6 +16,8 @@ describe('LocationEditPage', () => {
   let api: { updateSite: ReturnType<typeof vi.fn> };
   let site: ExtendedSite;
   let sensor: ExtendedDevice;
+  /** The backend user as a read-back finds it. */
+  let read: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -45,10 +48,14 @@ describe('LocationEditPage', () => {
         deviceArray: undefined,
       })),
     };
+    read = vi.fn(async () => ({ id: 1001, sites: [structuredClone(site)] }));
     TestBed.configureTestingModule({
       providers: [
         { provide: APIService, useValue: api },
-        { provide: SettingsService, useValue: { dbUser: { id: 1001, sites: [site] } } },
+        {
+          provide: SettingsService,
+          useValue: { dbUser: { id: 1001, sites: [site] }, getAPIdbUserObj: read },
+        },
         {
           provide: AppAnalytics,
           useValue: {
@@ -71,10 +78,13 @@ describe('LocationEditPage', () => {
     return page;
   }
 
+  /** What the form reports: its own copy of the entry, with the typed values. */
+  const typed = (page: LocationEditPage, changes: Partial<ExtendedSite>) =>
+    Object.assign(page.formLocation!, changes);
+
   it('a save sends 0,0 in a copy, stores the answer in the shared entry and returns it', async () => {
     const page = open();
-    site.displayName = 'Workshop';
-    const done = page.onNotify(site);
+    const done = page.onNotify(typed(page, { displayName: 'Workshop' }));
     expect(page.childSubmitting).toBe(true);
     await done;
 
@@ -103,29 +113,110 @@ describe('LocationEditPage', () => {
     expect(page.childSubmitting).toBe(false);
   });
 
-  it.each([
-    ['an error answer', () => Promise.reject(new Error('500'))],
-    ['an answer without a site', async () => 'OK'],
-  ])(
-    '%s re-enables the form at once with the error toast; nothing is dismissed',
-    async (_n, answer) => {
-      api.updateSite.mockImplementationOnce(answer);
-      const page = open();
-      await page.onNotify(site);
+  it('the form edits a copy: the shared entry keeps the stored name while typing', () => {
+    const page = open();
+    expect(page.formLocation).toEqual(site);
+    expect(page.formLocation).not.toBe(site);
+    typed(page, { displayName: 'Workshop' });
+    expect(site.displayName).toBe('Garage');
+  });
+
+  const CONFIRM = 'Could not confirm that Workshop was saved. Please try again.';
+  const REFUSED = 'Error saving: Workshop. Please try again.';
+  const stored = (changes: Partial<ExtendedSite>) => async () => ({
+    id: 1001,
+    sites: [{ ...structuredClone(site), ...changes, deviceArray: ['VSK1'] }],
+  });
+  // What a failed save leaves: the toast, what the list's entry shows, whether it is dismissed.
+  it.each<
+    [string, () => Promise<unknown>, (() => Promise<unknown>) | null, string, string, boolean]
+  >([
+    ['refused', () => Promise.reject(writeFailures.refused()), null, REFUSED, 'Garage', false],
+    [
+      'capped, the read shows the old name',
+      () => Promise.reject(writeFailures.capped()),
+      stored({}),
+      CONFIRM,
+      'Garage',
+      false,
+    ],
+    [
+      'capped, the read fails',
+      () => Promise.reject(writeFailures.capped()),
+      () => Promise.reject(writeFailures.capped()),
+      CONFIRM,
+      'Garage',
+      false,
+    ],
+    [
+      'capped, the read shows it landed',
+      () => Promise.reject(writeFailures.capped()),
+      stored({ displayName: 'Workshop', latitude: 41.8 }),
+      'Location: Workshop saved',
+      'Workshop',
+      true,
+    ],
+    [
+      'connection lost, the read shows it landed',
+      () => Promise.reject(writeFailures.lost()),
+      stored({ displayName: 'Workshop', latitude: 41.8 }),
+      'Location: Workshop saved',
+      'Workshop',
+      true,
+    ],
+    [
+      'answered without a site, the read shows the old name',
+      async () => 'OK',
+      stored({}),
+      CONFIRM,
+      'Garage',
+      false,
+    ],
+    [
+      'capped, the read shows a name changed elsewhere',
+      () => Promise.reject(writeFailures.capped()),
+      stored({ displayName: 'Barn' }),
+      CONFIRM,
+      'Barn',
+      false,
+    ],
+  ])('%s', async (_name, answer, readBack, toast, listed, closes) => {
+    api.updateSite.mockImplementationOnce(answer);
+    if (readBack) read.mockImplementationOnce(readBack);
+    const page = open();
+    await page.onNotify(typed(page, { displayName: 'Workshop' }));
+    expect(toasts).toEqual([toast]);
+    expect(site.displayName).toBe(listed);
+    expect(read).toHaveBeenCalledTimes(readBack ? 1 : 0);
+    expect(dismissed).toEqual(closes ? [{ site }] : []);
+    expect(events).toEqual(closes ? [['address_saved', { method: 'settings' }]] : []);
+    expect(site.deviceArray).toEqual(['VSK1']);
+    expect(sensor.site).toBe(site);
+    if (!closes) {
       expect(page.childSubmitting).toBe(false);
-      expect(toasts).toEqual(['Error saving: Garage. Please try again.']);
-      expect(dismissed).toEqual([]);
-      expect(events).toEqual([]);
+      // The form keeps what was typed, for another try.
+      expect(page.formLocation?.displayName).toBe('Workshop');
       expect(site.latitude).toBe(41.7);
-    },
-  );
+    }
+  });
+
+  it('saving again after a refusal sends the same whole record', async () => {
+    api.updateSite.mockRejectedValueOnce(writeFailures.refused());
+    const page = open();
+    await page.onNotify(typed(page, { displayName: 'Workshop' }));
+    await page.onNotify(page.formLocation!);
+    const bodies = api.updateSite.mock.calls.map(([, body]) => body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(toasts).toEqual([REFUSED, 'Location: Workshop saved']);
+  });
 
   it('a name with markup reaches the toasts as text', async () => {
     const marked = () => ({ ...site, displayName: '<b>Shed</b> & Co' });
     const page = open();
     await page.onNotify(marked());
     await vi.advanceTimersByTimeAsync(100);
-    api.updateSite.mockRejectedValueOnce(new Error('500'));
+    api.updateSite.mockRejectedValueOnce(writeFailures.refused());
     await page.onNotify(marked());
     expect(toasts).toEqual([
       'Location: &lt;b&gt;Shed&lt;/b&gt; &amp; Co saved',

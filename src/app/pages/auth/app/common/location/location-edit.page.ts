@@ -17,8 +17,10 @@ import { AppAnalytics } from '../../../../../services/session/app-analytics.serv
 import { escapeHtml } from '../../../../../services/screen/html';
 import { SettingsService } from '../../../../../services/settings/settings.service';
 import { ToastService } from '../../../../../services/screen/toast.service';
+import { siteHolds, writeReadingBack } from '../../../../../services/backend/read-back';
 import { AddressPage, AddressRecord } from '../address/address.page';
 import { dismissOwnModal } from '../own-modal';
+import { saveFailedText } from '../save-failed';
 
 /** What the modal is dismissed with after a save; a close gives null. */
 export interface LocationEditResult {
@@ -32,8 +34,8 @@ function isStoredSite(answer: unknown): answer is Site {
 }
 
 /**
- * Edits one site of the account: the form writes into the entry handed in, which the settings
- * list and the sensors there share.
+ * Edits one site of the account. The entry handed in is shared by the settings list and the
+ * sensors there; it shows only what the backend holds, so a refused save leaves it as stored.
  */
 @Component({
   selector: 'app-location-edit',
@@ -71,8 +73,9 @@ export class LocationEditPage {
   ionViewDidEnter(): void {
     this.showLocation = false;
     setTimeout(() => (this.showLocation = true), 0);
-    if (this.address) {
-      this.formLocation = this.address;
+    // The form edits a copy: the shared entry changes only to what the backend holds.
+    if (this.address && this.formLocation === undefined) {
+      this.formLocation = { ...this.address };
     }
   }
 
@@ -81,41 +84,54 @@ export class LocationEditPage {
   }
 
   async onNotify(record: AddressRecord): Promise<void> {
-    const entry = record as ExtendedSite;
-    const name = entry.displayName ?? '';
-    this.redrawUser();
+    const sent = record as ExtendedSite;
+    const entry = this.address ?? sent;
+    const name = escapeHtml(sent.displayName ?? '');
     this.childSubmitting = true;
-    // The coordinates are sent as 0 so the backend places the new address; the shared entry
-    // keeps its own until the answer replaces them.
-    const body: ExtendedSite = { ...entry, latitude: 0, longitude: 0 };
-    let stored: unknown;
-    try {
-      stored = await this.api.updateSite(entry.id as number, body);
-      if (!isStoredSite(stored)) {
-        throw new Error('The site answer holds no stored site');
-      }
-    } catch {
+    // The coordinates are sent as 0 so the backend places the new address.
+    const body: ExtendedSite = { ...sent, latitude: 0, longitude: 0 };
+    const saved = await writeReadingBack(
+      async () => {
+        const answer = await this.api.updateSite(sent.id as number, body);
+        if (!isStoredSite(answer)) {
+          throw new Error('The site answer holds no stored site');
+        }
+        return answer;
+      },
+      () => this.readSite(sent.id),
+      (stored) => siteHolds(stored, sent),
+    );
+    if (!('stored' in saved)) {
       this.childSubmitting = false;
-      void this.toasts.showToast(
-        `Error saving: ${escapeHtml(name)}. Please try again.`,
-        true,
-        true,
-        false,
-      );
+      if (saved.read) {
+        // Not confirmed: the list shows what the read found stored.
+        this.showStored(entry, saved.read);
+      }
+      void this.toasts.showToast(saveFailedText(saved.failure, name), true, true, false);
       return;
     }
-    // The answer goes into the shared entry, so the sensors at this site see the stored site too.
-    const deviceArray = entry.deviceArray;
-    Object.assign(entry, stored, deviceArray ? { deviceArray } : {});
-    this.redrawUser();
+    this.showStored(entry, saved.stored);
     this.analytics.trackCustomEvent(AppAnalytics.Screen.AddressSaved, { method: 'settings' });
     this.dismiss({ site: entry } satisfies LocationEditResult);
-    void this.toasts.showToast(`Location: ${escapeHtml(name)} saved`, true, true, false);
+    void this.toasts.showToast(`Location: ${name} saved`, true, true, false);
     setTimeout(() => (this.childSubmitting = false), SAVED_BUSY_MS);
   }
 
+  /** The site as the backend holds it now, read from the user record (not loaded into the app). */
+  private async readSite(id: number | undefined): Promise<Site | undefined> {
+    const user = await this.settings.getAPIdbUserObj();
+    return user.sites?.find((s) => s.id === id);
+  }
+
+  /** Into the shared entry, so the sensors at this site see the stored site too. */
+  private showStored(entry: ExtendedSite, stored: Site): void {
+    const deviceArray = entry.deviceArray;
+    Object.assign(entry, stored, deviceArray ? { deviceArray } : {});
+    this.redrawUser();
+  }
+
   /**
-   * The form and the answer write into the entry, part of the user record that the settings list
+   * The stored site is written into the entry, part of the user record that the settings list
    * behind draws: the record assigned again (the same object) redraws its screens.
    */
   private redrawUser(): void {

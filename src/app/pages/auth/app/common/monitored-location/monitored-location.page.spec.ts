@@ -10,6 +10,7 @@ import { ToastService } from '../../../../../services/screen/toast.service';
 import { MonitoredLocationSectionComponent } from './monitored-location-section.component';
 import { MonitoredLocationPage, SAVED_BUSY_MS } from './monitored-location.page';
 import { fakeModal } from '../own-modal.fake';
+import { writeFailures } from '../../../../../services/backend/write-failures.fake';
 
 const place = (name: string, id = 1): MonitoredLocation => ({ id, name, address: {} });
 
@@ -27,6 +28,10 @@ function setup() {
       monitoredLocations: MonitoredLocation[];
     },
     getDBSettings: vi.fn(async (): Promise<unknown> => ({})),
+    /** The backend user as a read-back finds it. */
+    getAPIdbUserObj: vi.fn(async (): Promise<unknown> => ({
+      monitoredLocations: [place('Home', 1), place('Cabin', 2)],
+    })),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -88,7 +93,7 @@ describe('MonitoredLocationPage', () => {
 
   it('a failed save stays open, clears the busy state at once and names the entered place', async () => {
     const t = setup();
-    t.api.updateMonitoredLocation.mockRejectedValueOnce(new Error('500'));
+    t.api.updateMonitoredLocation.mockRejectedValueOnce(writeFailures.refused());
     t.settings.getDBSettings.mockRejectedValue(new Error('never asked'));
     const modal = t.opened();
     await modal.onNotify(place('Cabin'));
@@ -98,11 +103,46 @@ describe('MonitoredLocationPage', () => {
     expect(t.settings.getDBSettings).not.toHaveBeenCalled();
   });
 
+  // A save of "Lake" for place 1, whose answer never came: what the read shows decides.
+  it.each<[string, unknown, string, boolean]>([
+    [
+      'the place holds the new name',
+      { monitoredLocations: [place('Lake', 1)] },
+      'Location: Lake saved',
+      true,
+    ],
+    [
+      'the place still holds the old name',
+      { monitoredLocations: [place('Home', 1)] },
+      'Could not confirm that Lake was saved. Please try again.',
+      false,
+    ],
+    [
+      'another place holds the new name',
+      { monitoredLocations: [place('Home', 1), place('Lake', 2)] },
+      'Could not confirm that Lake was saved. Please try again.',
+      false,
+    ],
+    ['the read fails', null, 'Could not confirm that Lake was saved. Please try again.', false],
+  ])('a save given up at its cap, when %s', async (_name, user, toast, saved) => {
+    const t = setup();
+    t.api.updateMonitoredLocation.mockRejectedValueOnce(writeFailures.capped());
+    if (user) t.settings.getAPIdbUserObj.mockResolvedValueOnce(user);
+    else t.settings.getAPIdbUserObj.mockRejectedValueOnce(writeFailures.capped());
+    const modal = t.opened();
+    await modal.onNotify(place('Lake', 1));
+    expect(t.toasts).toEqual([toast]);
+    expect(t.dismissed).toEqual(saved ? [{ site: place('Lake', 1) }] : []);
+    expect(t.settings.getDBSettings).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(t.events).toEqual(saved ? [['address_saved', { method: 'settings' }]] : []);
+    expect(modal.childSubmitting).toBe(saved);
+  });
+
   it('a name with markup reaches the toasts as text', async () => {
     const t = setup();
     const modal = TestBed.runInInjectionContext(() => new MonitoredLocationPage());
     await modal.onNotify(place('<i>Cabin</i>'));
-    t.api.updateMonitoredLocation.mockRejectedValueOnce(new Error('500'));
+    t.api.updateMonitoredLocation.mockRejectedValueOnce(writeFailures.refused());
     await modal.onNotify(place('<i>Cabin</i>'));
     expect(t.toasts).toEqual([
       'Location: &lt;i&gt;Cabin&lt;/i&gt; saved',

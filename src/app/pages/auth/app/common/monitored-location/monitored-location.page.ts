@@ -9,12 +9,14 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { dismissOwnModal } from '../own-modal';
+import { saveFailedText } from '../save-failed';
 import { close } from 'ionicons/icons';
 import { MonitoredLocation } from '../../../../../../api/fire/model/monitoredLocation';
 import { Drawn } from '../../../../../drawn';
 import { APIService } from '../../../../../services/backend/api.service';
 import { AppAnalytics } from '../../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../../services/settings/settings.service';
+import { placeHolds, writeReadingBack } from '../../../../../services/backend/read-back';
 import { escapeHtml } from '../../../../../services/screen/html';
 import { ToastService } from '../../../../../services/screen/toast.service';
 import { MonitoredAddressPage } from '../monitored-address/monitored-address.page';
@@ -111,21 +113,30 @@ export class MonitoredLocationPage implements OnDestroy {
 
   async onNotify(record: MonitoredLocation): Promise<void> {
     this.childSubmitting = true;
-    const name = record.name ?? '';
-    let answer: unknown;
-    try {
-      answer = await this.api.updateMonitoredLocation(record);
-    } catch {
+    const name = escapeHtml(record.name ?? '');
+    const saved = await writeReadingBack<unknown>(
+      () => this.api.updateMonitoredLocation(record),
+      () => this.readPlace(record.id),
+      (stored) => placeHolds(stored as MonitoredLocation | undefined, record),
+    );
+    if (!('stored' in saved)) {
       this.childSubmitting = false;
-      void this.toasts.showToast(`Error saving: ${escapeHtml(name)}. Please try again.`, true);
+      void this.toasts.showToast(saveFailedText(saved.failure, name), true);
       return;
     }
+    const answer = saved.stored;
     this.settings.getDBSettings().catch(() => undefined);
     this.analytics.trackCustomEvent(AppAnalytics.Screen.AddressSaved, { method: 'settings' });
     // An answer that is not a record leaves the sent one in the list.
     void this.closeModal({ site: isRecord(answer) ? answer : record });
-    void this.toasts.showToast(`Location: ${escapeHtml(name)} saved`, true);
+    void this.toasts.showToast(`Location: ${name} saved`, true);
     this.timers.push(setTimeout(() => (this.childSubmitting = false), SAVED_BUSY_MS));
+  }
+
+  /** The place as the backend holds it now, read from the user record (not loaded into the app). */
+  private async readPlace(id: number | undefined): Promise<MonitoredLocation | undefined> {
+    const user = await this.settings.getAPIdbUserObj();
+    return user.monitoredLocations?.find((l) => l.id === id);
   }
 
   closeModal(result: MonitoredLocationResult | null): Promise<boolean> {

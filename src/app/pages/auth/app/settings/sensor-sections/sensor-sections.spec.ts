@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions, LoadingController } from '@ionic/angular/standalone';
@@ -6,6 +7,7 @@ import { Settings } from 'luxon';
 import { InstallEvent } from '../../../../../../api/fire/model';
 import { ExtendedSite, ExtendedUser } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/backend/api.service';
+import { writeFailures } from '../../../../../services/backend/write-failures.fake';
 import { SettingsService } from '../../../../../services/settings/settings.service';
 import { UserService } from '../../../../../services/session/user.service';
 import { LocationEditPage } from '../../common/location/location-edit.page';
@@ -169,7 +171,7 @@ describe('sensor sections of the settings screen', () => {
     });
 
     it('a failed removal shows "Delete Error"; "Retry" asks again, "Okay" leaves the list', async () => {
-      api.deleteSite.mockRejectedValueOnce(new Error('409'));
+      api.deleteSite.mockRejectedValueOnce(new HttpErrorResponse({ status: 409 }));
       const { comp } = render(SettingsLocationsComponent);
       const shed = settings.dbUser.sites![1];
       await comp.removeLocation(shed);
@@ -185,6 +187,78 @@ describe('sensor sections of the settings screen', () => {
       expect(alerts.at(-1)?.header).toBe('Are you sure you want to remove the location?');
       expect(settings.dbUser.sites).toHaveLength(3);
       expect(settings.getDBSettings).not.toHaveBeenCalled();
+    });
+
+    describe('a removal given up at its cap', () => {
+      const UNCONFIRMED =
+        'We could not confirm that the location Shed &lt;b&gt; was deleted. Retry checks your locations first and deletes it only if it is still there.';
+      const OVERLAY = 'overlay Deleting... 50000';
+      /** The reload as the backend answers it: the site gone (as set up), still listed, or failed. */
+      const reloads = {
+        gone: undefined,
+        listed: async () => {
+          steps.push('reload');
+          settings.dbUser = { ...settings.dbUser, sites: SITES() };
+          return settings.dbUser;
+        },
+        failed: async () => {
+          steps.push('reload failed');
+          throw writeFailures.capped();
+        },
+      };
+
+      async function removeCapped(reload: keyof typeof reloads) {
+        api.deleteSite.mockImplementationOnce(async () => {
+          steps.push('delete 2');
+          throw writeFailures.capped();
+        });
+        const answer = reloads[reload];
+        if (answer) settings.getDBSettings.mockImplementationOnce(answer);
+        const { comp, fixture, rows } = render(SettingsLocationsComponent);
+        await comp.removeLocation(settings.dbUser.sites![1]);
+        press('Are you sure you want to remove the location?', 'Okay');
+        await flush();
+        return { fixture, rows };
+      }
+
+      it.each<[keyof typeof reloads, string[], string | undefined]>([
+        ['gone', [OVERLAY, 'delete 2', 'reload', 'overlay closed'], undefined],
+        ['listed', [OVERLAY, 'delete 2', 'reload', 'overlay closed'], UNCONFIRMED],
+        ['failed', [OVERLAY, 'delete 2', 'reload failed', 'overlay closed'], UNCONFIRMED],
+      ])('reads the sites: %s', async (reload, told, message) => {
+        const { fixture, rows } = await removeCapped(reload);
+        expect(steps).toEqual(told);
+        const last = alerts.at(-1)!;
+        if (message) {
+          expect(last).toMatchObject({ header: 'Delete Error', message });
+        } else {
+          expect(last.header).toBe('Are you sure you want to remove the location?');
+          fixture.detectChanges();
+          expect(rows('location-row')).toHaveLength(1);
+        }
+      });
+
+      // "Retry" after an unconfirmed removal reads first: what it finds, and what follows.
+      it.each<[keyof typeof reloads, string[], string | undefined]>([
+        [
+          'listed',
+          [OVERLAY, 'reload', 'overlay closed', OVERLAY, 'delete 2', 'reload', 'overlay closed'],
+          undefined,
+        ],
+        ['gone', [OVERLAY, 'reload', 'overlay closed'], undefined],
+        ['failed', [OVERLAY, 'reload failed', 'overlay closed'], UNCONFIRMED],
+      ])('"Retry" finds the site %s', async (reload, told, message) => {
+        await removeCapped('listed');
+        steps.length = 0;
+        const answer = reloads[reload];
+        if (answer) settings.getDBSettings.mockImplementationOnce(answer);
+        press('Delete Error', 'Retry');
+        alerts.length = 0;
+        await flush();
+        expect(steps).toEqual(told);
+        expect(alerts.map((a) => a.message)).toEqual(message ? [message] : []);
+        expect(api.deleteSite).toHaveBeenCalledTimes(reload === 'listed' ? 2 : 1);
+      });
     });
 
     it('a removal whose reload fails drops the site, on screen too, and closes the overlay at once', async () => {

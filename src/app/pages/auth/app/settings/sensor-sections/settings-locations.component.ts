@@ -13,6 +13,7 @@ import { ModalController } from '../../../../../ionic/overlay-controllers';
 import { closeOutline, settingsOutline } from 'ionicons/icons';
 import { ExtendedSite } from '../../../../../models/extended-user';
 import { APIService } from '../../../../../services/backend/api.service';
+import { afterFailedWrite, readBack } from '../../../../../services/backend/read-back';
 import { escapeHtml } from '../../../../../services/screen/html';
 import { SettingsService } from '../../../../../services/settings/settings.service';
 import { LocationEditPage, LocationEditResult } from '../../common/location/location-edit.page';
@@ -104,16 +105,15 @@ export class SettingsLocationsComponent {
   }
 
   private async deleteSite(site: ExtendedSite): Promise<void> {
-    const overlay = await this.loadingCtrl.create({
-      message: 'Deleting...',
-      duration: DELETING_CAP_MS,
-    });
-    await overlay.present();
+    const overlay = await this.deletingOverlay();
     try {
       await this.api.deleteSite(site.id as number, this.settings.dbUser?.id as number);
-    } catch {
+    } catch (err) {
+      const failure = await afterFailedWrite(err, () => this.siteGone(site));
       await overlay.dismiss();
-      await this.deleteError(site);
+      if (failure !== 'landed') {
+        await this.deleteError(site, failure === 'unconfirmed');
+      }
       return;
     }
     try {
@@ -129,13 +129,49 @@ export class SettingsLocationsComponent {
     await overlay.dismiss();
   }
 
-  private async deleteError(site: ExtendedSite): Promise<void> {
+  /** Reloads the user: true once the backend no longer lists the site, which the list then shows. */
+  private async siteGone(site: ExtendedSite): Promise<boolean> {
+    const user = await this.settings.getDBSettings();
+    this.changes.markForCheck();
+    return !user.sites?.some((s) => s.id === site.id);
+  }
+
+  /** After a delete that may have landed: sends it again only while the site is still listed. */
+  private async retryUnconfirmed(site: ExtendedSite): Promise<void> {
+    const overlay = await this.deletingOverlay();
+    const read = await readBack(() => this.siteGone(site));
+    await overlay.dismiss();
+    if (read === 'absent') {
+      await this.deleteSite(site);
+    } else if (read === 'unreadable') {
+      await this.deleteError(site, true);
+    }
+  }
+
+  private async deletingOverlay(): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loadingCtrl.create({
+      message: 'Deleting...',
+      duration: DELETING_CAP_MS,
+    });
+    await overlay.present();
+    return overlay;
+  }
+
+  /** A refusal asks again; a delete that may have landed checks the list before sending again. */
+  private async deleteError(site: ExtendedSite, unconfirmed: boolean): Promise<void> {
+    const name = escapeHtml(site.displayName);
     const alert = await this.alerts.create({
       header: 'Delete Error',
-      message: `We could not delete the location ${escapeHtml(site.displayName)}. Please try again later.`,
+      message: unconfirmed
+        ? `We could not confirm that the location ${name} was deleted. Retry checks your locations first and deletes it only if it is still there.`
+        : `We could not delete the location ${name}. Please try again later.`,
       buttons: [
         { text: 'Okay', role: 'cancel' },
-        { text: 'Retry', handler: () => void this.removeLocation(site) },
+        {
+          text: 'Retry',
+          handler: () =>
+            void (unconfirmed ? this.retryUnconfirmed(site) : this.removeLocation(site)),
+        },
       ],
     });
     await alert.present();
