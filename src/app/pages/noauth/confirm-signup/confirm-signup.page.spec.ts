@@ -53,7 +53,12 @@ describe('ConfirmSignupPage', () => {
         { provide: AuthService, useValue: { login } },
         {
           provide: UserService,
-          useValue: { getSettings: async () => kept, clearTempCredentials },
+          useValue: {
+            getSettings: async () => kept,
+            clearTempCredentials,
+            tempStoreCredentials: (Email: string, ConfirmPassword: string) =>
+              (kept = { Email, ConfirmPassword }),
+          },
         },
         {
           provide: StorageService,
