@@ -5,6 +5,7 @@ import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import { entered, openInApp } from './in-app';
 import { signedIn, storeKeys } from './session';
+import { agreeToTerms, enterSentCode, fillForm, openSignup } from './sign-up-road';
 
 test.use({
   testIdAttribute: 'data-test',
@@ -145,6 +146,28 @@ const SCREENS: Screen[] = [
       await alertButton(page, 'Okay').click();
       await page.locator('app-forgot-password').getByTestId('forgot-submit').click();
       await expect(page).toHaveURL(/\/forgot-password-reset\/?$/);
+    },
+  },
+  {
+    name: 'the sign-up registration',
+    method: 'POST',
+    path: '/api/v1/Users/Register',
+    cap: REST_CAP_MS,
+    // The confirmation's sign-in reads the registration from the identity user, not the answer.
+    arrive: async (page) => {
+      await openSignup(page);
+      await fillForm(page);
+      await agreeToTerms(page);
+      await enterSentCode(page);
+    },
+    ask: (page) => page.locator('app-confirm-signup').getByTestId('confirm-submit').click(),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Login Error');
+      await expect(alertButton(page, 'Retry')).toBeVisible();
+    },
+    retry: async (page) => {
+      await alertButton(page, 'Retry').click();
+      await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install/);
     },
   },
 ];
