@@ -384,7 +384,9 @@ export class SignUpAOPage {
         this.authenticating.set(false);
         this.forgetCredentials();
         const text =
-          failure === 'unknown' ? SIGNUP_UNCONFIRMED : failureText(err).replace('Username', 'Email');
+          failure === 'unknown'
+            ? SIGNUP_UNCONFIRMED
+            : failureText(err).replace('Username', 'Email');
         await this.loginErrorAlert('Signup Error', text);
         this.storage.set('isUser', true).catch(() => undefined);
         return;
