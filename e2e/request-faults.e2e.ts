@@ -8,6 +8,7 @@ import { demoAt95, openHome, photosModal, takeAction } from './hazard-tools';
 import { entered, openInApp } from './in-app';
 import { Phone } from './phone';
 import { signedIn, storeKeys } from './session';
+import { agreeToTerms, enterSentCode, fillForm, openSignup } from './sign-up-road';
 
 test.use({
   testIdAttribute: 'data-test',
@@ -238,6 +239,28 @@ const SCREENS: Screen[] = [
         ['Panel with the door open', 'Breaker 14, kitchen circuit', 'Main panel'],
         { timeout: 10_000 },
       );
+    },
+  },
+  {
+    name: 'the sign-up registration',
+    method: 'POST',
+    path: '/api/v1/Users/Register',
+    cap: REST_CAP_MS,
+    // The confirmation's sign-in reads the registration from the identity user, not the answer.
+    arrive: async (page) => {
+      await openSignup(page);
+      await fillForm(page);
+      await agreeToTerms(page);
+      await enterSentCode(page);
+    },
+    ask: (page) => page.locator('app-confirm-signup').getByTestId('confirm-submit').click(),
+    failed: async (page) => {
+      await expect(alert(page).locator('.alert-title')).toHaveText('Login Error');
+      await expect(alertButton(page, 'Retry')).toBeVisible();
+    },
+    retry: async (page) => {
+      await alertButton(page, 'Retry').click();
+      await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install/);
     },
   },
 ];

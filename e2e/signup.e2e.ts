@@ -8,67 +8,18 @@ import {
 import { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import type { Phone } from './phone';
-import { storeKeys } from './session';
+import {
+  agree,
+  agreeAndConfirm,
+  fillForm,
+  followToSignup,
+  NEW_CUSTOMER,
+  openLogin,
+  openSignup,
+  terms,
+} from './sign-up-road';
 
 test.use({ testIdAttribute: 'data-test' });
-
-/** The field's own input, not the copy Ionic shows while it scrolls a field into view. */
-const INPUT = 'input:not(.cloned-input)';
-const EMAIL = 'New.Customer@Vesk.Example';
-const PASSWORD = 'Sensor-Customer-2027';
-
-/** A visitor on the outage home opens the menu, then "Login". */
-async function openLogin(page: Page): Promise<void> {
-  await storeKeys(page, { welcomeScreenSeen: true });
-  await page.goto('/');
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.getByTestId('item-menu-item-login').click();
-}
-
-/** The sign-up page, opened by `link`; a first visit on this phone shows the welcome first. */
-async function followToSignup(page: Page, link: string): Promise<void> {
-  await page.getByText(link).click();
-  await expect(page).toHaveURL(/\/signup\/?$/);
-  await page.locator('app-pre-install-modal').getByText('Continue').click();
-  await expect(page.locator('app-pre-install-modal')).toHaveCount(0);
-}
-
-/** A visitor on the outage home opens the menu, "Login", then "Create an account". */
-async function openSignup(page: Page): Promise<void> {
-  await openLogin(page);
-  await followToSignup(page, "Don't have an account?");
-}
-
-async function fillForm(page: Page): Promise<void> {
-  const form = page.locator('app-signup');
-  await form.getByTestId('signup-email').locator(INPUT).fill(EMAIL);
-  await form.getByTestId('signup-firstname').locator(INPUT).fill('Nora');
-  await form.getByTestId('signup-lastname').locator(INPUT).fill('Keller');
-  await form.getByTestId('signup-phone').locator(INPUT).pressSequentially('5550107788');
-  await expect(form.getByTestId('signup-phone').locator(INPUT)).toHaveValue('(555)010-7788');
-  await form.getByTestId('signup-password').locator(INPUT).fill(PASSWORD);
-  await form.getByTestId('signup-confirm').locator(INPUT).fill(PASSWORD);
-  await form.getByTestId('signup-submit').click();
-}
-
-const terms = (page: Page) => page.frameLocator('#vskeulaiframe');
-const agree = (page: Page) => page.locator('app-eula ion-footer ion-button');
-
-/** The terms shown, agreed to, and the account confirmed with the e-mailed code. */
-async function agreeAndConfirm(page: Page): Promise<void> {
-  await expect(agree(page)).not.toHaveAttribute('disabled');
-  await agree(page).click();
-  await expect(page).toHaveURL(/\/confirm-signup\/?$/);
-  const email = page.locator('app-confirm-signup').getByTestId('confirm-email').locator(INPUT);
-  await expect(email).toHaveValue(EMAIL.toLowerCase());
-  await expect(email).toHaveAttribute('readonly');
-  const codes = await new Devstack('production').sentCodes(EMAIL.toLowerCase());
-  const code = codes.at(-1)!.code;
-  await page.locator('app-confirm-signup').getByTestId('confirm-code').locator(INPUT).fill(code);
-  await page.locator('app-confirm-signup').getByTestId('confirm-submit').click();
-  await expect(page).toHaveURL(/\/setup\/tabs-setup\/pre-install/);
-}
 
 /** The backend names a newer terms document on the content host; a new customer signs up. */
 async function signUpWithLatestTerms(
@@ -104,7 +55,7 @@ test.describe('sign-up', () => {
     await followToSignup(page, 'Signup again');
     await fillForm(page);
     await agreeAndConfirm(page);
-    expect(await registration(production)).toContain(EMAIL.toLowerCase());
+    expect(await registration(production)).toContain(NEW_CUSTOMER.email.toLowerCase());
   });
 
   test('a new customer agrees to the terms, confirms the code and lands in set-up', async ({

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { APIService } from '../backend/api.service';
 import { AppAnalytics } from './app-analytics.service';
-import { AuthService, LoginResponse } from './auth.service';
+import { AuthService, LoginResponse, REGISTRATION_UNCONFIRMED } from './auth.service';
 import { DataService } from './data.service';
 import { IdentityAttributes, IdentityService, SignInResult } from './identity.service';
 import { PushNotificationsService } from '../push/push-notifications.service';
@@ -273,6 +273,36 @@ describe('AuthService.login roads', () => {
     await expect(auth.login('a@b.c', 'pw')).rejects.toMatchObject({ errorCode: '500' });
     expect(events).toContain('event check_if_ql_failed');
   });
+
+  it.each<[string, unknown, LoginResponse]>([
+    [
+      'no answer',
+      { status: 0, statusText: 'Timed out' },
+      {
+        isLoggedIn: false,
+        errorCode: 'REGISTRATION_UNCONFIRMED',
+        errorMessage: REGISTRATION_UNCONFIRMED,
+      },
+    ],
+    [
+      'a refusal',
+      { status: 400, message: 'refused' },
+      {
+        isLoggedIn: false,
+        errorCode: '400',
+        errorMessage: 'Something went wrong. Please try again.',
+      },
+    ],
+  ])(
+    'a registration that fails with %s: the sign-in fails so, signed out',
+    async (_c, err, said) => {
+      const { auth, settings, events } = setup();
+      settings.checkIfQLUser.mockRejectedValueOnce(err);
+      await expect(auth.login('a@b.c', 'pw')).rejects.toEqual(said);
+      expect(events).toContain('identity sign-out');
+      expect(auth.isLoggedIn).toBe(false);
+    },
+  );
 
   it('checks the terms one second into the start, with the user loaded by then', async () => {
     vi.useFakeTimers();

@@ -6,6 +6,7 @@ import { APIService } from '../backend/api.service';
 import { AppAnalytics } from './app-analytics.service';
 import { DataService } from './data.service';
 import { shownFailureText } from '../backend/failure-text';
+import { outcomeUnknown } from '../backend/write-outcome';
 import { IdentityAttributes, IdentityError, IdentityService } from './identity.service';
 import { PushNotificationsService } from '../push/push-notifications.service';
 import { ReloadApp } from '../screen/reload-app.service';
@@ -41,6 +42,10 @@ interface SignUpAddress {
   latitude?: number;
   longitude?: number;
 }
+
+/** A first registration that may have reached the backend although no answer said so. */
+export const REGISTRATION_UNCONFIRMED =
+  'We could not tell whether your account was set up. Please try again.';
 
 const MFA_CHALLENGES = ['SMS_MFA', 'SOFTWARE_TOKEN_MFA', 'MFA_SETUP'];
 const AMPORA_MARKER = '{"ampora":true}';
@@ -125,7 +130,14 @@ export class AuthService {
       attributes = await this.settings.checkIfQLUser(signedIn);
     } catch (err) {
       this.analytics.trackEvent(AppAnalytics.Screen.CheckIfQLUserFailed);
-      throw err;
+      // Not a refusal to fix: the next try reads whether the registration arrived.
+      throw outcomeUnknown(err)
+        ? ({
+            isLoggedIn: false,
+            errorCode: 'REGISTRATION_UNCONFIRMED',
+            errorMessage: REGISTRATION_UNCONFIRMED,
+          } satisfies LoginResponse)
+        : err;
     }
     const cloud = await this.settings.setCloudSettingsFromCloud(attributes);
     if (cloud.DeviceId) {

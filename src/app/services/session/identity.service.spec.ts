@@ -5,11 +5,16 @@ import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { createUserPool, registerIdentityRoutes, UserPool } from '../../../../devstack/identity';
 import { IdentityRecord } from '../../config/environments';
-import { IdentityError, IdentityService, isSignedOutError } from './identity.service';
+import {
+  IdentityError,
+  IdentityService,
+  isSignedOutError,
+  LATE_ANSWER_DROPPED,
+} from './identity.service';
 import { FakeSecureStore } from '../platform/secure-storage.fake';
 import { SecureStoragePort } from '../platform/secure-storage.port';
-import { SessionStore } from './session-store';
-import { REQUEST_CAPS_MS } from './time-cap';
+import { IDENTITY_PREFIX, SessionStore } from './session-store';
+import { REQUEST_CAPS, REQUEST_CAPS_MS } from './time-cap';
 
 // The real client library through our wrapper, against the stand-in user pool.
 describe('IdentityService against the user pool', () => {
@@ -258,5 +263,176 @@ describe('IdentityService against a pool that never answers', () => {
       message: 'Network error',
     });
     expect(isSignedOutError(outcome)).toBe(false);
+  });
+});
+
+// The stand-in pool holds one operation's answer until the test lets it go: the app's cap has
+// given the call up by then, and the client library goes on with the late answer.
+describe('IdentityService: answers that come after the cap', () => {
+  let app: FastifyInstance;
+  let pool: UserPool;
+  let record: IdentityRecord;
+  let holding: { target: string; arrived: () => void } | undefined;
+  const held: (() => void)[] = [];
+  /** The cap in force; a test shortens it for the one call it lets run out. */
+  const caps: Record<keyof typeof REQUEST_CAPS_MS, number> = { ...REQUEST_CAPS_MS };
+
+  beforeAll(async () => {
+    pool = createUserPool({
+      poolId: 'us-east-1_LatePool1',
+      clientId: 'lateclient0000000000000000',
+      region: 'us-east-1',
+      internalDomain: 'staff.test',
+    });
+    pool.addUser({ username: 'late@example.test', password: 'Late-Passw0rd' });
+    app = Fastify();
+    app.addHook('preHandler', async (req) => {
+      const target = String(req.headers['x-amz-target']).split('.').pop();
+      const waiting = holding;
+      if (waiting && waiting.target === target) {
+        waiting.arrived();
+        holding = undefined;
+        await new Promise<void>((release) => held.push(release));
+      }
+    });
+    await registerIdentityRoutes(app, pool);
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    record = {
+      aws_project_region: 'us-east-1',
+      aws_cognito_region: 'us-east-1',
+      aws_user_pools_id: 'us-east-1_LatePool1',
+      aws_user_pools_web_client_id: 'lateclient0000000000000000',
+      aws_cognito_identity_pool_id: 'us-east-1:00000000-0000-4000-8000-000000000000',
+      aws_cognito_endpoint: `${base}/identity`,
+    };
+  });
+  afterAll(() => app.close());
+
+  let dropped: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [{ provide: REQUEST_CAPS, useValue: caps }] });
+    dropped = vi.spyOn(console, 'log');
+  });
+  afterEach(() => {
+    held.splice(0).forEach((release) => release());
+    vi.restoreAllMocks();
+  });
+
+  const client = () => {
+    const identity = TestBed.runInInjectionContext(() => new IdentityService());
+    identity.configure(record);
+    return identity;
+  };
+  const sessionKeys = () =>
+    Object.fromEntries(
+      Object.entries(localStorage).filter(([key]) => key.startsWith(IDENTITY_PREFIX)),
+    );
+
+  /** Runs `call` with its `target` answer held until after the cap gave it up. */
+  async function givenUp<T>(target: string, call: () => Promise<T>): Promise<unknown> {
+    const arrived = new Promise<void>((resolve) => (holding = { target, arrived: resolve }));
+    caps.identity = 1;
+    const outcome = call().then(
+      () => 'answered',
+      (err: unknown) => err,
+    );
+    await arrived;
+    caps.identity = REQUEST_CAPS_MS.identity;
+    return outcome;
+  }
+
+  /** Lets the held answer go and waits until the client library has had it. */
+  async function lateAnswer(): Promise<void> {
+    held.splice(0).forEach((release) => release());
+    await vi.waitFor(() => expect(dropped).toHaveBeenCalledWith(LATE_ANSWER_DROPPED));
+  }
+
+  it.each(['InitiateAuth', 'RespondToAuthChallenge'])(
+    'a sign-in whose %s answer comes late leaves the phone signed out',
+    async (target) => {
+      const identity = client();
+      expect(
+        await givenUp(target, () => identity.signIn('late@example.test', 'Late-Passw0rd')),
+      ).toMatchObject({ code: 'NetworkError' });
+      await lateAnswer();
+      expect(sessionKeys()).toEqual({});
+      expect(await identity.hasStoredSession()).toBe(false);
+      await expect(client().currentUser()).rejects.toMatchObject({ code: 'UserNotSignedIn' });
+    },
+  );
+
+  it('a late first answer leaves the newer sign-in and its stored keys untouched', async () => {
+    const identity = client();
+    const first = givenUp('RespondToAuthChallenge', () =>
+      identity.signIn('late@example.test', 'Late-Passw0rd'),
+    );
+    expect(await first).toMatchObject({ code: 'NetworkError' });
+    await expect(identity.signIn('late@example.test', 'Late-Passw0rd')).resolves.toEqual({
+      kind: 'signedIn',
+    });
+    const newer = sessionKeys();
+    await lateAnswer();
+    expect(sessionKeys()).toEqual(newer);
+    expect((await client().currentUser()).attributes['email']).toBe('late@example.test');
+    await identity.signOut();
+  });
+
+  it("a late sign-in answer keeps a newer sign-in's new-password challenge", async () => {
+    pool.addUser({
+      username: 'temp-late@example.test',
+      password: 'Temp-Passw0rd',
+      temporaryPassword: true,
+    });
+    const identity = client();
+    await givenUp('RespondToAuthChallenge', () =>
+      identity.signIn('late@example.test', 'Late-Passw0rd'),
+    );
+    await identity.signIn('temp-late@example.test', 'Temp-Passw0rd');
+    await lateAnswer();
+    expect(identity.hasNewPasswordChallenge('temp-late@example.test')).toBe(true);
+    expect(sessionKeys()).toEqual({});
+  });
+
+  it('a new password answered late is set at the pool, yet stores no session', async () => {
+    pool.addUser({
+      username: 'temp-np@example.test',
+      password: 'Temp-Passw0rd',
+      temporaryPassword: true,
+    });
+    const identity = client();
+    await identity.signIn('temp-np@example.test', 'Temp-Passw0rd');
+    expect(
+      await givenUp('RespondToAuthChallenge', () =>
+        identity.completeNewPassword('Brand-New-Passw0rd'),
+      ),
+    ).toMatchObject({ code: 'NetworkError' });
+    await lateAnswer();
+    expect(sessionKeys()).toEqual({});
+    await expect(client().currentUser()).rejects.toMatchObject({ code: 'UserNotSignedIn' });
+    // The old password no longer works; the new one does.
+    await expect(client().signIn('temp-np@example.test', 'Temp-Passw0rd')).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
+    await expect(client().signIn('temp-np@example.test', 'Brand-New-Passw0rd')).resolves.toEqual({
+      kind: 'signedIn',
+    });
+    await client().signOut();
+  });
+
+  it('a read still under way at sign-out writes nothing of the session back', async () => {
+    const identity = client();
+    await identity.signIn('late@example.test', 'Late-Passw0rd');
+    const arrived = new Promise<void>(
+      (resolve) => (holding = { target: 'GetUser', arrived: resolve }),
+    );
+    const read = identity.currentUser({ bypassCache: true }).catch(() => undefined);
+    await arrived;
+    await identity.signOut();
+    expect(sessionKeys()).toEqual({});
+    held.splice(0).forEach((release) => release());
+    // Answered after the library has cached what it read.
+    expect(await read).toMatchObject({ attributes: { email: 'late@example.test' } });
+    expect(sessionKeys()).toEqual({});
   });
 });

@@ -8,6 +8,7 @@ import type {
 } from 'amazon-cognito-identity-js';
 import { IdentityRecord } from '../../config/environments';
 import { IDENTITY_PREFIX, SessionStore } from './session-store';
+import { StorageGate } from './storage-gate';
 import { capped, REQUEST_CAPS, TimedOut } from './time-cap';
 
 type IdentityLibrary = typeof import('amazon-cognito-identity-js');
@@ -44,6 +45,10 @@ const NO_ANSWER: IdentityError = {
   message: 'Network error',
 };
 
+/** Written to the log when an answer to a given-up attempt arrives (tests wait on it, too). */
+export const LATE_ANSWER_DROPPED =
+  'An identity answer came after the app stopped waiting for it; nothing of it was kept';
+
 const NO_USER: IdentityError = {
   code: 'UserNotSignedIn',
   name: 'UserNotSignedIn',
@@ -62,8 +67,13 @@ export class IdentityService {
   private library?: Promise<IdentityLibrary>;
   private record?: IdentityRecord;
   private pool?: CognitoUserPool;
-  /** The user of an unanswered new-password challenge; kept in memory only. */
-  private challenged?: CognitoUser;
+  /** The pool's storage: closed at sign-out, so nothing of the ended session is written back. */
+  private poolStorage?: StorageGate;
+  /**
+   * The user of an unanswered new-password challenge, with the storage of the attempt that met
+   * it; kept in memory only.
+   */
+  private challenged?: { user: CognitoUser; storage: StorageGate };
   /**
    * The sign-in that met the new-password challenge, so that the new-password screen can sign
    * in again without the password ever leaving memory. Dropped once the new password is set,
@@ -74,6 +84,7 @@ export class IdentityService {
   configure(record: IdentityRecord): void {
     this.record = record;
     this.pool = undefined;
+    this.poolStorage = undefined;
     this.dropChallenge();
   }
 
@@ -125,24 +136,33 @@ export class IdentityService {
     return this.authenticate(pending.username, pending.password);
   }
 
+  /**
+   * One sign-in attempt, with a storage of its own: once the cap gave the attempt up, its late
+   * answer stores no session and changes no challenge, so a newer sign-in's session stays.
+   */
   private async authenticate(email: string, password: string): Promise<SignInResult> {
-    const user = await this.user(email);
+    const storage = new StorageGate(await this.poolGate());
+    const user = await this.user(email, storage);
     const details = new (await this.lib()).AuthenticationDetails({
       Username: email.toLowerCase(),
       Password: password,
     });
+    const live = whileOpen(storage);
     const answer = new Promise<SignInResult>((resolve, reject) =>
       user.authenticateUser(details, {
-        onSuccess: () => {
+        onSuccess: live(() => {
           this.dropChallenge();
           resolve({ kind: 'signedIn' });
-        },
+        }),
         onFailure: (err) => reject(identityError(err)),
-        newPasswordRequired: (userAttributes: IdentityAttributes, requiredAttributes: string[]) => {
-          this.challenged = user;
-          this.challengedSignIn = { username: email.toLowerCase(), password };
-          resolve({ kind: 'newPasswordRequired', userAttributes, requiredAttributes });
-        },
+        newPasswordRequired: live(
+          (userAttributes: IdentityAttributes, requiredAttributes: string[]) => {
+            this.dropChallenge();
+            this.challenged = { user, storage };
+            this.challengedSignIn = { username: email.toLowerCase(), password };
+            resolve({ kind: 'newPasswordRequired', userAttributes, requiredAttributes });
+          },
+        ),
         mfaRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
         totpRequired: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
         selectMFAType: (challengeName: string) => resolve({ kind: 'challenge', challengeName }),
@@ -150,7 +170,7 @@ export class IdentityService {
         customChallenge: () => resolve({ kind: 'challenge', challengeName: 'CUSTOM_CHALLENGE' }),
       }),
     );
-    return this.answered(answer);
+    return this.answered(answer, storage);
   }
 
   /** Whether a new-password challenge is waiting for an answer in this run (for that user). */
@@ -163,33 +183,43 @@ export class IdentityService {
     );
   }
 
-  /** A pool that does not answer within the cap fails as an unreachable one does. */
-  private answered<T>(call: Promise<T>): Promise<T> {
+  /**
+   * A pool that does not answer within the cap fails as an unreachable one does; the work's
+   * storage, when it has one, then takes no more writes.
+   */
+  private answered<T>(call: Promise<T>, storage?: StorageGate): Promise<T> {
     return capped(call, this.caps.identity).catch((err: unknown) => {
-      throw err instanceof TimedOut ? { ...NO_ANSWER } : err;
+      if (err instanceof TimedOut) {
+        storage?.close();
+        throw { ...NO_ANSWER };
+      }
+      throw err;
     });
   }
 
+  /** A dropped challenge's user stores nothing any more, whenever its answers come. */
   private dropChallenge(): void {
+    this.challenged?.storage.close();
     this.challenged = undefined;
     this.challengedSignIn = undefined;
   }
 
   completeNewPassword(newPassword: string, attributes: IdentityAttributes = {}): Promise<void> {
-    const user = this.challenged;
-    if (!user) {
+    const challenge = this.challenged;
+    if (!challenge) {
       return Promise.reject(NO_USER);
     }
+    const live = whileOpen(challenge.storage);
     const answer = new Promise<void>((resolve, reject) =>
-      user.completeNewPasswordChallenge(newPassword, attributes, {
-        onSuccess: () => {
+      challenge.user.completeNewPasswordChallenge(newPassword, attributes, {
+        onSuccess: live(() => {
           this.dropChallenge();
           resolve();
-        },
+        }),
         onFailure: (err) => reject(identityError(err)),
       }),
     );
-    return this.answered(answer);
+    return this.answered(answer, challenge.storage);
   }
 
   async forgotPassword(email: string): Promise<void> {
@@ -271,11 +301,18 @@ export class IdentityService {
     return this.answered(answer);
   }
 
-  /** Ends the session on this phone only; the user's other phones stay signed in. */
+  /**
+   * Ends the session on this phone only; the user's other phones stay signed in. What the
+   * library still has under way for it (a token refresh, a read) writes nothing back: the next
+   * call builds the pool anew.
+   */
   async signOut(): Promise<void> {
     const user = this.record ? (await this.userPool()).getCurrentUser() : null;
     this.dropChallenge();
     user?.signOut();
+    this.poolStorage?.close();
+    this.pool = undefined;
+    this.poolStorage = undefined;
     (await this.session.storage())?.clear();
   }
 
@@ -297,26 +334,38 @@ export class IdentityService {
   }
 
   private async userPool(): Promise<CognitoUserPool> {
-    if (!this.record) {
+    const lib = await this.lib();
+    const base = (await this.session.storage()) ?? globalThis.localStorage;
+    // Read after the waits: a pool built meanwhile, or a new configuration, is the one to use.
+    const record = this.record;
+    if (!record) {
       throw new Error('The identity client is not configured');
     }
-    const record = this.record;
-    const storage = await this.session.storage();
-    this.pool ??= new (await this.lib()).CognitoUserPool({
-      UserPoolId: record.aws_user_pools_id,
-      ClientId: record.aws_user_pools_web_client_id,
-      endpoint: record.aws_cognito_endpoint,
-      Storage: storage,
-    });
+    if (!this.pool || !this.poolStorage) {
+      this.poolStorage = new StorageGate(base);
+      this.pool = new lib.CognitoUserPool({
+        UserPoolId: record.aws_user_pools_id,
+        ClientId: record.aws_user_pools_web_client_id,
+        endpoint: record.aws_cognito_endpoint,
+        Storage: this.poolStorage,
+      });
+    }
     return this.pool;
   }
 
-  private async user(email: string): Promise<CognitoUser> {
+  private async poolGate(): Promise<StorageGate> {
+    await this.userPool();
+    return this.poolStorage!;
+  }
+
+  /** A user of the pool; it stores through `storage`, by default the pool's own. */
+  private async user(email: string, storage?: StorageGate): Promise<CognitoUser> {
+    const lib = await this.lib();
     const pool = await this.userPool();
-    return new (await this.lib()).CognitoUser({
+    return new lib.CognitoUser({
       Username: email.toLowerCase(),
       Pool: pool,
-      Storage: await this.session.storage(),
+      Storage: storage ?? this.poolStorage,
     });
   }
 
@@ -337,6 +386,18 @@ export class IdentityService {
     );
     return this.answered(answer);
   }
+}
+
+/** Runs a callback of the library only while its work's storage is open; else logs and drops it. */
+function whileOpen(storage: StorageGate) {
+  return <A extends unknown[]>(callback: (...args: A) => void) =>
+    (...args: A): void => {
+      if (storage.closed) {
+        console.log(LATE_ANSWER_DROPPED);
+        return;
+      }
+      callback(...args);
+    };
 }
 
 function toAttributeList(

@@ -4,6 +4,7 @@ import { ExtendedUser } from '../../models/extended-user';
 import { APIService } from '../backend/api.service';
 import { SettingsService } from '../settings/settings.service';
 import { StorageService } from '../store/storage.service';
+import { UserCaches } from './user-caches';
 import { UserService } from './user.service';
 import { USER_CHANGED, UserCaches } from './user-caches';
 
@@ -159,6 +160,13 @@ describe('survey, installations and kept credentials', () => {
     users.tempStoreCredentials('a@b.c', 'secret-pass');
     users.clearTempCredentials();
     await expect(users.getSettings()).resolves.toEqual({ Email: 'a@b.c', ConfirmPassword: null });
+  });
+
+  it('drops the kept password when the signed-in user is forgotten: at sign-out and sign-in', async () => {
+    const { users } = setup({});
+    users.tempStoreCredentials('new@b.c', 'secret-pass');
+    TestBed.inject(UserCaches).clearAll();
+    await expect(users.getSettings()).resolves.toEqual({ Email: 'new@b.c', ConfirmPassword: null });
   });
 });
 

@@ -37,6 +37,8 @@ export class UserService {
       this.engSurveySubject.next(null);
       this.installationsFailed = false;
     });
+    // A sign-up's password waits for that account's first sign-in only.
+    this.userCaches.register(() => this.clearTempCredentials());
   }
 
   get engSurvey(): Observable<UfhEngagement | null> {

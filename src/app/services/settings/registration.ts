@@ -1,5 +1,23 @@
 import { DEPLOYMENT } from '../../config/deployment';
+import { statusOf } from '../backend/http-status';
+import { outcomeUnknown } from '../backend/write-outcome';
 import { IdentityAttributes } from '../session/identity.service';
+
+/** The backend's answer to a second registration of the same account. */
+const ALREADY_REGISTERED = 409;
+
+/** The backend writes its user id and key into the identity user once it has registered it. */
+export function isRegistered(attributes: IdentityAttributes): boolean {
+  return Boolean(attributes['custom:user_id'] || attributes['custom:api_key']);
+}
+
+/**
+ * Whether the account may be registered although this registration failed: its answer never
+ * came, or the backend already holds the account (an earlier registration whose answer was lost).
+ */
+export function mayHaveRegistered(err: unknown): boolean {
+  return outcomeUnknown(err) || statusOf(err) === ALREADY_REGISTERED;
+}
 
 /** A sign-up address record has several keys; the marker {"ampora": true} has one. Throws on bad JSON. */
 export function isAmporaSignUp(address: string | undefined): boolean {

@@ -88,7 +88,7 @@ class FakeIdentity {
   attributes: IdentityAttributes = { ...REGISTERED };
   signedIn = true;
   configure = vi.fn();
-  currentUser = vi.fn(async () => {
+  currentUser = vi.fn(async (_options?: { bypassCache?: boolean }) => {
     if (!this.signedIn) {
       throw NO_USER;
     }
@@ -1001,6 +1001,33 @@ describe('SettingsService: registration check', () => {
     );
     await expect(checked).rejects.toBe(refusal);
     expect(analytics.trackEvent).toHaveBeenCalledWith('create_user_failed');
+  });
+
+  it.each<[string, unknown, boolean, boolean]>([
+    ['no answer, and the pool holds the ids: registered', { status: 0 }, true, true],
+    ['no answer, and the pool holds none yet: failed', { status: 0 }, false, false],
+    ['"already registered", and the pool holds the ids: registered', { status: 409 }, true, true],
+    ['"already registered" with no ids of this user: failed', { status: 409 }, false, false],
+    ['a server error: failed, without a read', { status: 500 }, true, false],
+  ])('a registration that failed with %s', async (_case, failure, landed, registered) => {
+    const { checked, identity, analytics } = await register(NEW_USER, {}, (w) =>
+      w.api.createUser.mockImplementationOnce(async () => {
+        if (landed) {
+          // The backend wrote its ids into the identity user, as a registration does.
+          w.identity.attributes = { ...NEW_USER, 'custom:user_id': '77', 'custom:api_key': 'k' };
+        }
+        throw failure;
+      }),
+    );
+    if (registered) {
+      await expect(checked).resolves.toMatchObject({ 'custom:user_id': '77', isNewUser: true });
+      expect(analytics.trackEvent).not.toHaveBeenCalledWith('create_user_failed');
+    } else {
+      await expect(checked).rejects.toBe(failure);
+      expect(analytics.trackEvent).toHaveBeenCalledWith('create_user_failed');
+    }
+    const readBack = identity.currentUser.mock.calls.some(([o]) => o?.bypassCache === true);
+    expect(readBack).toBe((failure as { status: number }).status !== 500);
   });
 
   it('sends nothing when no terms can be had', async () => {

@@ -59,7 +59,13 @@ import {
   SECONDARY_CONTACT_MESSAGE,
   VIDEO_MODAL_VIDEOS,
 } from './fixed-tables';
-import { definedAttributes, isAmporaSignUp, isInternalEmail } from './registration';
+import {
+  definedAttributes,
+  isAmporaSignUp,
+  isInternalEmail,
+  isRegistered,
+  mayHaveRegistered,
+} from './registration';
 import { attributesHold, userHoldsPatch } from './read-back';
 import { StorageService } from '../store/storage.service';
 import { storedFlag } from '../store/stored-values';
@@ -661,7 +667,7 @@ export class SettingsService {
   /** Registers an identity user the backend does not know yet; fails with the registration's failure. */
   async checkIfQLUser(user: IdentityUser): Promise<CheckedAttributes> {
     const attributes = user.attributes;
-    if (attributes['custom:user_id'] || attributes['custom:api_key']) {
+    if (isRegistered(attributes)) {
       return attributes;
     }
     const isAmpora = isAmporaSignUp(attributes['address']);
@@ -714,8 +720,10 @@ export class SettingsService {
         eula.version,
       );
     } catch (err) {
-      this.analytics.trackEvent(AppAnalytics.Screen.CreateUserFailed);
-      throw err;
+      if (!(await this.registeredMeanwhile(err))) {
+        this.analytics.trackEvent(AppAnalytics.Screen.CreateUserFailed);
+        throw err;
+      }
     }
     // With the cache allowed this may not hold the backend's ids yet; the next re-read does.
     const current = await this.identity.currentUser();
@@ -723,6 +731,21 @@ export class SettingsService {
       await this.identity.updateAttributes({ 'custom:setting_internal': 'true' });
     }
     return current.attributes;
+  }
+
+  /**
+   * After a registration that may still have been carried out, the identity user tells: the
+   * backend writes its ids there. A read made too early shows none; the next try reads again.
+   */
+  private async registeredMeanwhile(err: unknown): Promise<boolean> {
+    if (!mayHaveRegistered(err)) {
+      return false;
+    }
+    try {
+      return isRegistered((await this.identity.currentUser({ bypassCache: true })).attributes);
+    } catch {
+      return false;
+    }
   }
 
   /**

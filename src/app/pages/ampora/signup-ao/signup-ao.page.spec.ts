@@ -13,6 +13,7 @@ import { SettingsService } from '../../../services/settings/settings.service';
 import { StorageService } from '../../../services/store/storage.service';
 import { UserService } from '../../../services/session/user.service';
 import { AddressFromMap } from './address-record';
+import { SIGNUP_UNCONFIRMED } from '../../noauth/unanswered-write';
 import { NOT_COVERED, SignUpAOPage } from './signup-ao.page';
 
 const MAPLE: AddressSuggestion = {
@@ -367,6 +368,35 @@ describe('SignUpAOPage', () => {
     expect(stored).toEqual([['isUser', true]]);
     expect(users.clearTempCredentials).toHaveBeenCalled();
     expect(page.authenticating()).toBe(false);
+  });
+
+  it('a sign-up given up without answer says so; "exists" on the next try goes on to the code', async () => {
+    const { page, identity, stored, events, alerts, opened } = setup();
+    identity.signUp.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
+    identity.signUp.mockRejectedValueOnce({
+      code: 'UsernameExistsException',
+      message: 'An account with the given email already exists.',
+    });
+    await takeMaple(page);
+    page.signupForm.patchValue(VALID);
+    await page.signUp();
+    expect(alerts.map((a) => a.message)).toEqual([SIGNUP_UNCONFIRMED]);
+    expect(opened).toEqual([]);
+    await page.signUp();
+    expect(alerts).toHaveLength(1);
+    expect(events).toEqual(['ao_sign_up_failure', 'ao_sign_up_success']);
+    expect(opened).toEqual([
+      [
+        '/confirm-signup',
+        { email: 'vera.visitor@example.com', userregistered: true, qlUserCreated: true },
+      ],
+    ]);
+    expect(stored.map(([key]) => key)).toEqual([
+      'isUser',
+      'keepMeUpdated',
+      'isUser',
+      'waitingConfirm',
+    ]);
   });
 
   it('a sign-up that never answers frees the button after 10 s; leaving drops the credentials', async () => {

@@ -58,6 +58,7 @@ import {
   PasswordVisibility,
   presentFormAlert,
 } from '../../noauth/auth-form';
+import { hasCode, SIGNUP_UNCONFIRMED, UnansweredWrite } from '../../noauth/unanswered-write';
 import {
   AddressFromMap,
   receivedRecord,
@@ -210,6 +211,7 @@ export class SignUpAOPage {
 
   /** Set once the confirmation page has the kept credentials. */
   private handedOn = false;
+  private readonly unanswered = new UnansweredWrite();
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
@@ -375,13 +377,22 @@ export class SignUpAOPage {
         address: JSON.stringify(this.addressFromMap),
       });
     } catch (err) {
-      this.analytics.trackEvent(AppAnalytics.Screen.AOSignUpFailure);
-      this.authenticating.set(false);
-      this.forgetCredentials();
-      await this.loginErrorAlert('Signup Error', failureText(err).replace('Username', 'Email'));
-      this.storage.set('isUser', true).catch(() => undefined);
-      return;
+      // "User exists" after a sign-up of this address that went unanswered: that one made it.
+      const failure = this.unanswered.failed(err, email, hasCode('UsernameExistsException'));
+      if (failure !== 'landed') {
+        this.analytics.trackEvent(AppAnalytics.Screen.AOSignUpFailure);
+        this.authenticating.set(false);
+        this.forgetCredentials();
+        const text =
+          failure === 'unknown'
+            ? SIGNUP_UNCONFIRMED
+            : failureText(err).replace('Username', 'Email');
+        await this.loginErrorAlert('Signup Error', text);
+        this.storage.set('isUser', true).catch(() => undefined);
+        return;
+      }
     }
+    this.unanswered.answered();
     this.analytics.trackEvent(AppAnalytics.Screen.AOSignUpSuccess);
     this.handedOn = true;
     await this.storage.set('keepMeUpdated', form.keepMeUpdated).catch(() => undefined);

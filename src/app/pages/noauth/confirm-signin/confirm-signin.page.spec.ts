@@ -7,7 +7,18 @@ import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { AuthService } from '../../../services/session/auth.service';
 import { IdentityService, SignInResult } from '../../../services/session/identity.service';
 import { UserService } from '../../../services/session/user.service';
-import { ConfirmSigninPage } from './confirm-signin.page';
+import {
+  ConfirmSigninPage,
+  NEW_PASSWORD_ALREADY_SET,
+  NEW_PASSWORD_UNCONFIRMED,
+} from './confirm-signin.page';
+
+/** What the identity client gives for a pool that never answered within the cap. */
+const NO_ANSWER = { code: 'NetworkError', name: 'NetworkError', message: 'Network error' };
+const OLD_PASSWORD_REFUSED = {
+  code: 'NotAuthorizedException',
+  message: 'Incorrect username or password.',
+};
 
 const CHALLENGE: SignInResult = {
   kind: 'newPasswordRequired',
@@ -215,5 +226,45 @@ describe('ConfirmSigninPage', () => {
     ]);
     expect(events).toContain('view confirm_sign_in_failure');
     expect(page.authenticating()).toBe(false);
+  });
+
+  it.each<[string, [unknown, unknown][], string[]]>([
+    [
+      'a new password given up without answer',
+      [[undefined, NO_ANSWER]],
+      [NEW_PASSWORD_UNCONFIRMED],
+    ],
+    [
+      'the old password refused after that: the new one is set',
+      [
+        [undefined, NO_ANSWER],
+        [OLD_PASSWORD_REFUSED, undefined],
+      ],
+      [NEW_PASSWORD_UNCONFIRMED, NEW_PASSWORD_ALREADY_SET],
+    ],
+    [
+      'the old password refused with nothing unanswered: the refusal stands',
+      [[OLD_PASSWORD_REFUSED, undefined]],
+      [OLD_PASSWORD_REFUSED.message],
+    ],
+    [
+      // A sign-in that went unanswered changed nothing: the refusal after it stands.
+      'the old password refused after an unanswered repeated sign-in',
+      [
+        [NO_ANSWER, undefined],
+        [OLD_PASSWORD_REFUSED, undefined],
+      ],
+      ['Something went wrong. Please try again.', OLD_PASSWORD_REFUSED.message],
+    ],
+  ])('%s', async (_case, tries, shown) => {
+    const { page } = await setup();
+    for (const [signInFailure, newPasswordFailure] of tries) {
+      if (signInFailure) identity.repeatChallengedSignIn.mockRejectedValueOnce(signInFailure);
+      if (newPasswordFailure)
+        identity.completeNewPassword.mockRejectedValueOnce(newPasswordFailure);
+      await submit(page);
+    }
+    expect(alerts.map((a) => a.message)).toEqual(shown);
+    expect(auth.completeSignIn).not.toHaveBeenCalled();
   });
 });

@@ -34,6 +34,14 @@ import {
   presentFormAlert,
   signInFields,
 } from '../auth-form';
+import { hasCode, UnansweredWrite } from '../unanswered-write';
+
+/** A new password whose answer never came: it may be set already. */
+export const NEW_PASSWORD_UNCONFIRMED =
+  'We could not tell whether your new password was set. Please try again.';
+/** The old password refused after an unanswered new password: the new one is set. */
+export const NEW_PASSWORD_ALREADY_SET = 'Your new password is already set. Please login with it.';
+const OLD_PASSWORD_REFUSED = hasCode('NotAuthorizedException');
 
 /** Sets the new password the identity pool asks for, then starts the app for that user. */
 @Component({
@@ -91,6 +99,7 @@ export class ConfirmSigninPage {
     },
   } satisfies Record<string, FieldSpec>;
   username = '';
+  private readonly unanswered = new UnansweredWrite();
 
   /** Kept in the stack, the page is entered again by the next challenged sign-in. */
   ionViewWillEnter(): void {
@@ -114,7 +123,8 @@ export class ConfirmSigninPage {
     try {
       challenged = await this.identity.repeatChallengedSignIn();
     } catch (err) {
-      return this.fail(failureText(err));
+      const alreadySet = this.unanswered.landed(err, this.username, OLD_PASSWORD_REFUSED);
+      return this.fail(alreadySet ? NEW_PASSWORD_ALREADY_SET : failureText(err));
     }
     if (challenged.kind !== 'newPasswordRequired') {
       // Left while still authenticating: nothing was changed.
@@ -124,8 +134,10 @@ export class ConfirmSigninPage {
     try {
       await this.identity.completeNewPassword(this.resetForm.controls.password.value);
     } catch (err) {
-      return this.fail(failureText(err));
+      const lost = this.unanswered.lost(err, this.username);
+      return this.fail(lost ? NEW_PASSWORD_UNCONFIRMED : failureText(err));
     }
+    this.unanswered.answered();
     this.users.clearTempCredentials();
     try {
       // The sign-in operation has returned already: its steps run here, exactly as there.

@@ -8,7 +8,17 @@ import { IdentityService } from '../../../services/session/identity.service';
 import { StorageService } from '../../../services/store/storage.service';
 import { ToastService } from '../../../services/screen/toast.service';
 import { KeptCredentials, UserService } from '../../../services/session/user.service';
-import { ALREADY_CONFIRMED, CODE_SENT, ConfirmSignupPage } from './confirm-signup.page';
+import { CODE_REQUEST_UNCONFIRMED } from '../unanswered-write';
+import {
+  ALREADY_CONFIRMED,
+  CODE_SENT,
+  CONFIRM_UNCONFIRMED,
+  ConfirmSignupPage,
+} from './confirm-signup.page';
+
+/** What the identity client gives for a pool that never answered within the cap. */
+const NO_ANSWER = { code: 'NetworkError', name: 'NetworkError', message: 'Network error' };
+const CONFIRMED = { code: 'NotAuthorizedException', message: ALREADY_CONFIRMED };
 
 interface AlertOptions {
   header: string;
@@ -53,7 +63,12 @@ describe('ConfirmSignupPage', () => {
         { provide: AuthService, useValue: { login } },
         {
           provide: UserService,
-          useValue: { getSettings: async () => kept, clearTempCredentials },
+          useValue: {
+            getSettings: async () => kept,
+            clearTempCredentials,
+            tempStoreCredentials: (Email: string, ConfirmPassword: string) =>
+              (kept = { Email, ConfirmPassword }),
+          },
         },
         {
           provide: StorageService,
@@ -165,6 +180,59 @@ describe('ConfirmSignupPage', () => {
     expect(navigateByUrl).not.toHaveBeenCalled();
   });
 
+  it('Retry after the kept password was dropped (a sign-out meanwhile) opens the sign-in page', async () => {
+    kept = { Email: 'new@vesk.example', ConfirmPassword: 'Secret-123' };
+    login.mockRejectedValueOnce({ isLoggedIn: false, errorCode: '500', errorMessage: 'Failed' });
+    const page = setup({ email: 'new@vesk.example' });
+    page.confirmForm.controls.confirmationcode.setValue('123456');
+    await page.confirm();
+    kept = { Email: 'new@vesk.example', ConfirmPassword: null };
+    alerts[0].buttons.find((b) => b.text === 'Retry')!.handler!();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(login).toHaveBeenCalledOnce();
+    expect(navigateByUrl).toHaveBeenCalledWith('/login');
+    expect(page.confirming()).toBe(false);
+  });
+
+  it.each<[string, [unknown, string][], string[], boolean]>([
+    [
+      'no answer: it may have been accepted',
+      [[NO_ANSWER, 'new@vesk.example']],
+      [CONFIRM_UNCONFIRMED],
+      false,
+    ],
+    [
+      '"already confirmed" after an unanswered confirmation: that one was accepted',
+      [
+        [NO_ANSWER, 'new@vesk.example'],
+        [CONFIRMED, 'new@vesk.example'],
+      ],
+      [CONFIRM_UNCONFIRMED],
+      true,
+    ],
+    [
+      '"already confirmed" after an unanswered one of another address',
+      [
+        [NO_ANSWER, 'other@vesk.example'],
+        [CONFIRMED, 'new@vesk.example'],
+      ],
+      [CONFIRM_UNCONFIRMED, 'Account is already confirmed. Would you like to login instead?'],
+      false,
+    ],
+  ])('%s', async (_case, tries, shown, signedIn) => {
+    kept = { Email: 'new@vesk.example', ConfirmPassword: 'Secret-123' };
+    login.mockResolvedValue({ isLoggedIn: true });
+    const page = setup();
+    for (const [failure, email] of tries) {
+      confirmSignUp.mockRejectedValueOnce(failure);
+      page.confirmForm.setValue({ email, confirmationcode: '123456' });
+      await page.confirm();
+    }
+    expect(alerts.map((a) => a.message)).toEqual(shown);
+    expect(login.mock.calls).toEqual(signedIn ? [['new@vesk.example', 'Secret-123']] : []);
+    expect(events.includes('event confirm_sign_up_success')).toBe(signedIn);
+  });
+
   it('Cancel on a failed automatic sign-in forgets the password and opens the sign-in page', async () => {
     kept = { Email: 'new@vesk.example', ConfirmPassword: 'Secret-123' };
     login.mockRejectedValue({ errorCode: 'NotAuthorizedException' });
@@ -221,5 +289,8 @@ describe('ConfirmSignupPage', () => {
     });
     await page.resendCode();
     expect(alerts[0].message).toBe('Username cannot be empty');
+    resend.mockRejectedValueOnce(NO_ANSWER);
+    await page.resendCode();
+    expect(alerts[1].message).toBe(CODE_REQUEST_UNCONFIRMED);
   });
 });

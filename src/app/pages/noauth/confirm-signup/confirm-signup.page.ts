@@ -32,9 +32,18 @@ import {
   presentFormAlert,
   signInFields,
 } from '../auth-form';
+import { CODE_REQUEST_UNCONFIRMED, noAnswer, UnansweredWrite } from '../unanswered-write';
 
 export const ALREADY_CONFIRMED = 'User cannot be confirmed. Current status is CONFIRMED';
 export const CODE_SENT = 'Confirmation code sent, Please check your email.';
+/** A confirmation whose answer never came: the account may be confirmed already. */
+export const CONFIRM_UNCONFIRMED =
+  'We could not tell whether your code was accepted. Please try again.';
+
+/** The identity service's answer to a confirmation of an account that is confirmed. */
+function isAlreadyConfirmed(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && failureText(err) === ALREADY_CONFIRMED;
+}
 const ALERT_HEADER = 'Confirm Account Error';
 
 /** A new account is confirmed with the e-mailed code and, where it can be, signed in at once. */
@@ -77,6 +86,7 @@ export class ConfirmSignupPage {
   readonly username = signal<string | undefined>(undefined);
   readonly confirming = signal(false);
   readonly codeMessage = CODE_SENT;
+  private readonly unanswered = new UnansweredWrite();
   readonly fields = {
     // The e-mail keyboard comes from the type alone here.
     email: {
@@ -114,16 +124,16 @@ export class ConfirmSignupPage {
     try {
       await this.identity.confirmSignUp(email, this.confirmForm.controls.confirmationcode.value);
     } catch (err) {
-      this.confirming.set(false);
-      this.analytics.trackEvent(AppAnalytics.Screen.ConfirmSignUpFailure);
-      const text = failureText(err);
-      if (typeof err === 'object' && err !== null && text === ALREADY_CONFIRMED) {
-        await this.showConfirmedError(text, email);
-      } else {
-        await this.showAlertError(text);
+      // "Already confirmed" after an unanswered confirmation of this address: that one made it.
+      const failure = this.unanswered.failed(err, email, isAlreadyConfirmed);
+      if (failure !== 'landed') {
+        this.confirming.set(false);
+        this.analytics.trackEvent(AppAnalytics.Screen.ConfirmSignUpFailure);
+        await this.showConfirmFailure(err, failure === 'unknown', email);
+        return;
       }
-      return;
     }
+    this.unanswered.answered();
     this.storage.remove('waitingConfirm').catch(() => undefined);
     this.analytics.trackEvent(AppAnalytics.Screen.ConfirmSignUpSuccess);
     const kept = await this.users.getSettings();
@@ -136,27 +146,49 @@ export class ConfirmSignupPage {
     this.confirming.set(false);
   }
 
+  private async showConfirmFailure(err: unknown, unanswered: boolean, email: string) {
+    if (unanswered) {
+      await this.showAlertError(CONFIRM_UNCONFIRMED);
+    } else if (isAlreadyConfirmed(err)) {
+      await this.showConfirmedError(ALREADY_CONFIRMED, email);
+    } else {
+      await this.showAlertError(failureText(err));
+    }
+  }
+
   /**
    * The first sign-in registers the account with the backend. A failure is said, with Retry:
-   * the phone is signed out again and the sign-up choices wait for the next try.
+   * the phone is signed out again and the sign-up choices wait for the next try. The password
+   * waits for that Retry with the kept credentials, which a sign-out or another sign-in drops.
    */
   private async signInConfirmed(username: string, password: string): Promise<void> {
     try {
       await this.auth.login(username, password);
     } catch (err) {
+      // The failed sign-in dropped the kept credentials with the rest of the session.
+      this.users.tempStoreCredentials(username, password);
       const alert = await this.alerts.create({
         header: 'Login Error',
         message: escapeHtml((err as LoginResponse | null)?.errorMessage ?? failureText(err)),
         backdropDismiss: false,
         buttons: [
           { text: 'Cancel', role: 'cancel', handler: () => void this.leaveForSignIn() },
-          { text: 'Retry', handler: () => void this.signInConfirmed(username, password) },
+          { text: 'Retry', handler: () => void this.retrySignIn(username) },
         ],
       });
       await alert.present();
       return;
     }
     this.users.clearTempCredentials();
+  }
+
+  private async retrySignIn(username: string): Promise<void> {
+    const kept = await this.users.getSettings();
+    if (kept?.Email === username && kept.ConfirmPassword) {
+      await this.signInConfirmed(username, kept.ConfirmPassword);
+    } else {
+      await this.leaveForSignIn();
+    }
   }
 
   private async leaveForSignIn(): Promise<void> {
@@ -169,7 +201,7 @@ export class ConfirmSignupPage {
     try {
       await this.identity.resendConfirmationCode(this.typedEmail());
     } catch (err) {
-      await this.showAlertError(failureText(err));
+      await this.showAlertError(noAnswer(err) ? CODE_REQUEST_UNCONFIRMED : failureText(err));
       return;
     }
     this.analytics.trackPageView(AppAnalytics.Screen.ConfirmSignUpResend);

@@ -4,7 +4,18 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { IdentityService } from '../../../services/session/identity.service';
-import { ForgotPasswordResetPage } from './forgot-password-reset.page';
+import {
+  ForgotPasswordResetPage,
+  RESET_MAY_BE_DONE,
+  RESET_UNCONFIRMED,
+} from './forgot-password-reset.page';
+
+/** What the identity client gives for a pool that never answered within the cap. */
+const NO_ANSWER = { code: 'NetworkError', name: 'NetworkError', message: 'Network error' };
+const MISMATCH = {
+  code: 'CodeMismatchException',
+  message: 'Invalid verification code provided, please try again.',
+};
 
 describe('ForgotPasswordResetPage', () => {
   let events: string[];
@@ -162,5 +173,42 @@ describe('ForgotPasswordResetPage', () => {
       password: 'New-Passw0rd',
     });
     expect(page.authenticating()).toBe(false);
+  });
+
+  it.each<[string, [unknown, string][], string[]]>([
+    ['no answer: the password may be reset', [[NO_ANSWER, '123456']], [RESET_UNCONFIRMED]],
+    [
+      'the same code refused after an unanswered reset: it may have been spent there',
+      [
+        [NO_ANSWER, '123456'],
+        [MISMATCH, '123456'],
+      ],
+      [RESET_UNCONFIRMED, RESET_MAY_BE_DONE],
+    ],
+    [
+      'the code spent as expired after an unanswered reset',
+      [
+        [NO_ANSWER, '123456'],
+        [{ code: 'ExpiredCodeException', message: 'Invalid code provided' }, '123456'],
+      ],
+      [RESET_UNCONFIRMED, RESET_MAY_BE_DONE],
+    ],
+    [
+      'another code refused after an unanswered reset: the refusal stands',
+      [
+        [NO_ANSWER, '123456'],
+        [MISMATCH, '654321'],
+      ],
+      [RESET_UNCONFIRMED, MISMATCH.message],
+    ],
+  ])('%s', async (_case, tries, shown) => {
+    const page = filled();
+    for (const [failure, code] of tries) {
+      forgotPasswordSubmit.mockRejectedValueOnce(failure);
+      page.resetForm.controls.confirmationcode.setValue(code);
+      await page.reset();
+    }
+    expect(alerts.map((a) => a.message)).toEqual(shown);
+    expect(events.filter((e) => e.startsWith('navigate'))).toEqual([]);
   });
 });

@@ -29,8 +29,25 @@ import {
   refusalText,
   signInFields,
 } from '../auth-form';
+import { hasCode, UnansweredWrite, WriteFailure } from '../unanswered-write';
 
 export const SHORT_PASSWORD_TEXT = 'New password must be at least 8 characters.';
+/** A reset whose answer never came: the new password may be set already. */
+export const RESET_UNCONFIRMED =
+  'We could not tell whether your password was reset. Please try again.';
+/** The code refused after an unanswered reset with it: that reset may have used it. */
+export const RESET_MAY_BE_DONE =
+  'This code has already been used, so your password may already be reset. Please login with your new password; if it is not accepted, ask for a new code.';
+const CODE_USED = hasCode('CodeMismatchException', 'ExpiredCodeException');
+
+function resetFailureText(failure: WriteFailure, err: unknown): string {
+  if (failure === 'unknown') {
+    return RESET_UNCONFIRMED;
+  }
+  return failure === 'landed'
+    ? RESET_MAY_BE_DONE
+    : refusalText(err, 'InvalidParameterException', SHORT_PASSWORD_TEXT);
+}
 
 /** The e-mailed code and a new password finish a password reset. */
 @Component({
@@ -57,6 +74,7 @@ export class ForgotPasswordResetPage {
   private readonly analytics = inject(AppAnalytics);
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
+  private readonly unanswered = new UnansweredWrite();
 
   readonly resetForm = new FormGroup({
     email: new FormControl('', {
@@ -123,9 +141,11 @@ export class ForgotPasswordResetPage {
     } catch (err) {
       this.analytics.trackPageView(AppAnalytics.Screen.ForgotPasswordResetFailure);
       this.authenticating.set(false);
-      await this.showAlert(refusalText(err, 'InvalidParameterException', SHORT_PASSWORD_TEXT));
+      const failure = this.unanswered.failed(err, `${lowered} ${confirmationcode}`, CODE_USED);
+      await this.showAlert(resetFailureText(failure, err));
       return;
     }
+    this.unanswered.answered();
     await this.router.navigateByUrl('/login', { state: { email: lowered } });
     this.authenticating.set(false);
   }

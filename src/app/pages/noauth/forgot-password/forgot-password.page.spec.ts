@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { IdentityService } from '../../../services/session/identity.service';
+import { CODE_REQUEST_UNCONFIRMED } from '../unanswered-write';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 describe('ForgotPasswordPage', () => {
@@ -104,6 +105,8 @@ describe('ForgotPasswordPage', () => {
       'Attempt limit exceeded, please try after some time.',
     ],
     ['Network error', 'Network error'],
+    // No answer: a code may be on its way.
+    [{ code: 'NetworkError', message: 'Network error' }, CODE_REQUEST_UNCONFIRMED],
   ])('a refusal %j shows %j and keeps the field', async (failure, text) => {
     forgotPassword.mockRejectedValue(failure);
     const page = setup();

@@ -20,6 +20,7 @@ import { AuthheaderComponent } from '../../../components/authheader/authheader.c
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { IdentityService } from '../../../services/session/identity.service';
 import { emailValidators, presentFormAlert, refusalText, signInFields } from '../auth-form';
+import { CODE_REQUEST_UNCONFIRMED, noAnswer } from '../unanswered-write';
 
 /** Shown whether or not the address has an account, so the screen does not tell. */
 export const NEUTRAL_TEXT = 'If your email is found you will get a reset password email.';
@@ -77,7 +78,11 @@ export class ForgotPasswordPage {
     } catch (err) {
       this.analytics.trackPageView(AppAnalytics.Screen.ForgotPasswordFailure);
       this.authenticating.set(false);
-      await this.showAlert(refusalText(err, 'UserNotFoundException', NEUTRAL_TEXT));
+      await this.showAlert(
+        noAnswer(err)
+          ? CODE_REQUEST_UNCONFIRMED
+          : refusalText(err, 'UserNotFoundException', NEUTRAL_TEXT),
+      );
       return;
     }
     await this.router.navigateByUrl('/forgot-password-reset', { state: { email } });

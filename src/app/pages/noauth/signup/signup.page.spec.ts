@@ -11,7 +11,15 @@ import { UserService } from '../../../services/session/user.service';
 import { ProfanityService } from '../../../validators/profanity.service';
 import { PreInstallModalPage } from '../../auth/app/common/pre-install-modal/pre-install-modal.page';
 import { EulaPage } from '../eula/eula.page';
+import { SIGNUP_UNCONFIRMED } from '../unanswered-write';
 import { identityPhone, SignupPage } from './signup.page';
+
+/** What the identity client gives for a pool that never answered within the cap. */
+const NO_ANSWER = { code: 'NetworkError', name: 'NetworkError', message: 'Network error' };
+const EXISTS = {
+  code: 'UsernameExistsException',
+  message: 'An account with the given email already exists.',
+};
 
 const FILLED = {
   email: 'New.User@Vesk.Example',
@@ -211,5 +219,44 @@ describe('SignupPage', () => {
     expect(writes.slice(-1)).toEqual(['set isUser true']);
     expect(page.authenticating()).toBe(false);
     expect(page.signupForm.controls.email.value).toBe(FILLED.email);
+  });
+
+  it.each<[string, [unknown, string][], string[], boolean]>([
+    ['no answer: the account may exist', [[NO_ANSWER, FILLED.email]], [SIGNUP_UNCONFIRMED], false],
+    [
+      '"exists" after an unanswered sign-up of the address: on to the code',
+      [
+        [NO_ANSWER, FILLED.email],
+        [EXISTS, 'NEW.user@vesk.example'],
+      ],
+      [SIGNUP_UNCONFIRMED],
+      true,
+    ],
+    [
+      '"exists" after an unanswered sign-up of another address',
+      [
+        [NO_ANSWER, 'other@vesk.example'],
+        [EXISTS, FILLED.email],
+      ],
+      [SIGNUP_UNCONFIRMED, EXISTS.message],
+      false,
+    ],
+  ])('%s', async (_case, tries, shown, handedOn) => {
+    const page = setup();
+    for (const [failure, email] of tries) {
+      signUp.mockRejectedValueOnce(failure);
+      page.signupForm.setValue({ ...FILLED, email });
+      await page.openEULAModal();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(alerts.map((a) => a.message)).toEqual(shown);
+    const opened = writes.filter((w) => w.startsWith('navigate /confirm-signup'));
+    expect(opened).toEqual(
+      handedOn
+        ? [
+            'navigate /confirm-signup {"state":{"email":"new.user@vesk.example","userregistered":true,"qlUserCreated":true}}',
+          ]
+        : [],
+    );
   });
 });

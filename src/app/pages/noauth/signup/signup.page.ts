@@ -42,6 +42,7 @@ import {
   signInFields,
 } from '../auth-form';
 import { EulaModalResult, EulaPage } from '../eula/eula.page';
+import { hasCode, SIGNUP_UNCONFIRMED, UnansweredWrite } from '../unanswered-write';
 
 export const EMAIL_FOCUS_DELAY_MS = 500;
 export const SMS_CONSENT =
@@ -125,6 +126,7 @@ export class SignupPage {
   } satisfies Record<string, FieldSpec>;
   readonly smsConsent = SMS_CONSENT;
   private readonly emailField = viewChild<FormFieldComponent>('emailField');
+  private readonly unanswered = new UnansweredWrite();
 
   constructor() {
     void this.storage
@@ -180,12 +182,18 @@ export class SignupPage {
         phone_number: identityPhone(form.phone),
       });
     } catch (err) {
-      this.analytics.trackEvent(AppAnalytics.Screen.SignUpFailure);
-      this.authenticating.set(false);
-      this.storage.set('isUser', true).catch(() => undefined);
-      await this.loginErrorAlert('Signup Error', failureText(err));
-      return;
+      // "User exists" after a sign-up of this address that went unanswered: that one made it.
+      const failure = this.unanswered.failed(err, email, hasCode('UsernameExistsException'));
+      if (failure !== 'landed') {
+        this.analytics.trackEvent(AppAnalytics.Screen.SignUpFailure);
+        this.authenticating.set(false);
+        this.storage.set('isUser', true).catch(() => undefined);
+        const text = failure === 'unknown' ? SIGNUP_UNCONFIRMED : failureText(err);
+        await this.loginErrorAlert('Signup Error', text);
+        return;
+      }
     }
+    this.unanswered.answered();
     this.analytics.trackEvent(AppAnalytics.Screen.SignUpSuccess);
     const opened = this.router.navigateByUrl('/confirm-signup', {
       state: { email, userregistered: true, qlUserCreated: true },
