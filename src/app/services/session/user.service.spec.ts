@@ -4,7 +4,6 @@ import { ExtendedUser } from '../../models/extended-user';
 import { APIService } from '../backend/api.service';
 import { SettingsService } from '../settings/settings.service';
 import { StorageService } from '../store/storage.service';
-import { UserCaches } from './user-caches';
 import { UserService } from './user.service';
 import { USER_CHANGED, UserCaches } from './user-caches';
 
