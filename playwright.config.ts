@@ -9,10 +9,10 @@ if (!existsSync(chromium)) {
 }
 
 // Each worker runs its own stand-ins on its own ports (e2e/stand-ins.ts): half the cores, at
-// most four, unless E2E_WORKERS says otherwise.
+// most six, unless E2E_WORKERS says otherwise.
 const workers =
   Number(process.env['E2E_WORKERS']) ||
-  Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
