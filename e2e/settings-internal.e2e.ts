@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../devstack/world';
+import { AppClock } from './app-clock';
 import type { Devstack } from './devstack';
 import { expect, test } from './fixtures';
 import type { Phone } from './phone';
@@ -15,15 +16,27 @@ const IVAN = {
   sensor: 'VSK100415',
 };
 const LINK = 'https://app.vesk.example/ulink/settings-internal';
+/** The screen's controls listen this long after it has been entered. */
+const ARMING_MS = 500;
 
-/** A signed-in customer's app on a simulated iPhone, started on the home screen. */
-async function startOnPhone(page: Page, phone: Phone, email: string, password: string) {
+/**
+ * A signed-in customer's app on a simulated iPhone, started on the home screen. Its clock runs
+ * as usual; the screen's arming delay is jumped over.
+ */
+async function startOnPhone(
+  page: Page,
+  phone: Phone,
+  email: string,
+  password: string,
+): Promise<AppClock> {
   entries = 0;
   await phone.use(page, 'ios');
   await signedIn(page, email, password);
+  const clock = await AppClock.install(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home\/tabs\/home$/);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  return clock;
 }
 
 function isInternalPageView(call: { call: string; args: unknown[] }): boolean {
@@ -47,13 +60,20 @@ async function openInternal(page: Page, phone: Phone) {
     .poll(async () => (await phone.calls()).filter(isInternalPageView).length)
     .toBe(entries + 1);
   entries += 1;
-  await page.waitForTimeout(700);
+  await page.clock.fastForward(ARMING_MS);
   return screen;
 }
 
 async function streamingMethods(devstack: Devstack): Promise<string[]> {
   return (await devstack.hubLog()).flatMap((e) =>
     e.event === 'invocation' && /Streaming$/.test(String(e.method)) ? [String(e.method)] : [],
+  );
+}
+
+/** Connections the hub saw open and end. */
+async function connectionEvents(devstack: Devstack): Promise<string[]> {
+  return (await devstack.hubLog()).flatMap((e) =>
+    ['connected', 'closed', 'dropped', 'timeout'].includes(e.event) ? [e.event] : [],
   );
 }
 
@@ -103,6 +123,34 @@ test.describe('internal settings', () => {
     await map.getByTestId('lumaris-close').click();
     await expect(map).toHaveCount(0);
     await expect(screen.locator('ion-title')).toHaveText('Settings Internal');
+  });
+
+  test('back on the home tab while the restarted stream is still starting, the sensor streams once', async ({
+    page,
+    phone,
+    production,
+  }) => {
+    const clock = await startOnPhone(page, phone, IVAN.email, IVAN.password);
+    const screen = await openInternal(page, phone);
+    await expect.poll(() => streamingMethods(production)).toEqual(['InitializeStreaming']);
+    // The page's time stands still: the restarted stream's watchdog has not looked at it yet
+    // when the tab shell is entered again, whatever the machine's pace.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await screen.getByTestId('internal-firehazard').click();
+    await expect
+      .poll(() => streamingMethods(production))
+      .toEqual(['InitializeStreaming', 'UnInitializeStreaming', 'InitializeStreaming']);
+    await screen.locator('ion-back-button').click();
+    const home = page.getByTestId('voltage-tile');
+    await clock.until(() => home.isVisible(), 'the home tab', { stepMs: 20 });
+    await page.clock.resume();
+    await expect(home.getByTestId('voltage-card-value')).toHaveText(/^\d{3}\.\d{1,2}$/);
+    expect(await connectionEvents(production)).toEqual(['connected']);
+    expect(await streamingMethods(production)).toEqual([
+      'InitializeStreaming',
+      'UnInitializeStreaming',
+      'InitializeStreaming',
+    ]);
   });
 
   test('"Staging" then "Okay" signs out, restarts on staging, and there "Build Type" reads "Debug"', async ({

@@ -102,6 +102,8 @@ describe('SignalRService start and streaming', () => {
     const errors: boolean[] = [];
     service.signalRConnectError.subscribe((e) => errors.push(e));
     await start();
+    // The watchdog finds the stream silent; the next full start stops and starts the connection.
+    await vi.advanceTimersByTimeAsync(2000);
     await start();
     expect(factory).toHaveBeenCalledTimes(1);
     expect(factory).toHaveBeenCalledWith(`${ENV.SIGNALR_ENDPOINT}dataHub`);
@@ -145,7 +147,12 @@ describe('SignalRService start and streaming', () => {
 
   it('publishes each message once however often it started, at most one per second', async () => {
     const { connection, seen, last, start } = setup();
-    for (let i = 0; i < 5; i++) await start();
+    for (let i = 0; i < 5; i++) {
+      await start();
+      // Silent, so that the next full start is not joined to this one.
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect(connection.start).toHaveBeenCalledTimes(5);
     const before = seen.readings.length;
     connection.send(READING);
     connection.send({ ...READING, Voltage: 130 });
@@ -328,6 +335,134 @@ describe('SignalRService data status over time', () => {
     const { service } = setup();
     service.setDataStatusReceiving(false);
     expect(service.getDataStatus()).toEqual({ receiving: false });
+  });
+});
+
+describe('SignalRService one stream for one sensor', () => {
+  /** The hub calls in order, as "method serial". */
+  const calls = (connection: ReturnType<typeof fakeConnection>) =>
+    connection.invoke.mock.calls.map(
+      ([method, station]) => `${method} ${(station as { StationId: string }).StationId}`,
+    );
+
+  it.each<[string, number, (w: ReturnType<typeof setup>) => Promise<unknown>]>([
+    ['right after the start was answered', 1, async () => undefined],
+    [
+      'after the first reading, before the watchdog has seen it',
+      1,
+      async (w) => void w.connection.send(READING),
+    ],
+    [
+      'while readings arrive',
+      1,
+      async (w) => {
+        for (let s = 1; s <= 3; s++) {
+          await vi.advanceTimersByTimeAsync(1000);
+          w.connection.send(READING);
+        }
+      },
+    ],
+    ['once the watchdog found the stream silent', 2, () => vi.advanceTimersByTimeAsync(2000)],
+    [
+      'after a stop of another sensor ended the watchdog',
+      2,
+      (w) => w.service.stopRealTimeData('VSK300001'),
+    ],
+    [
+      'once the readings are 5 s old',
+      2,
+      async (w) => {
+        w.connection.send(READING);
+        await vi.advanceTimersByTimeAsync(5000);
+      },
+    ],
+  ])('an entry asking for a full start %s streams the sensor %i time(s)', async (_, n, before) => {
+    const w = setup();
+    await w.start();
+    await before(w);
+    await w.service.initializeApp(true);
+    expect(w.invoked('InitializeStreaming')).toHaveLength(n);
+    expect(w.connection.stop).toHaveBeenCalledTimes(n - 1);
+    expect(w.connection.start).toHaveBeenCalledTimes(n);
+  });
+
+  it('a second start for the sensor while the hub has not answered the first is not sent', async () => {
+    const { service, connection, start, invoked } = setup();
+    await start();
+    await service.stopRealTimeData('VSK100231');
+    let answer!: () => void;
+    connection.invoke.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (answer = () => r(undefined))),
+    );
+    let done = 0;
+    void service.startRealTimeDataCheck('VSK100231').then(() => done++);
+    void service.startRealTimeData('VSK100231').then(() => done++);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(invoked('InitializeStreaming')).toHaveLength(2);
+    expect(done).toBe(0);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(2);
+  });
+
+  it('a start for another sensor stops the one still streamed first', async () => {
+    const { service, connection, start } = setup();
+    await start();
+    await service.startRealTimeData('VSK200777');
+    expect(calls(connection)).toEqual([
+      'InitializeStreaming VSK100231',
+      'UnInitializeStreaming VSK100231',
+      'InitializeStreaming VSK200777',
+    ]);
+  });
+
+  it.each<[string, (w: ReturnType<typeof setup>) => Promise<unknown>]>([
+    ['stopped', (w) => w.start().then(() => w.service.stopRealTimeData('VSK100231'))],
+    [
+      'refused by the hub',
+      (w) => {
+        w.connection.invoke.mockRejectedValueOnce(new Error('HubException'));
+        return w.start();
+      },
+    ],
+    [
+      'whose start failed',
+      async (w) => {
+        await w.start();
+        await w.service.stopRealTimeData('VSK100231');
+        const environment = w.settings.environment;
+        Object.defineProperty(w.settings, 'environment', {
+          get: () => {
+            throw new Error('no configuration');
+          },
+          configurable: true,
+        });
+        await expect(w.service.startRealTimeDataCheck('VSK100231')).rejects.toThrow();
+        Object.defineProperty(w.settings, 'environment', { value: environment, writable: true });
+      },
+    ],
+  ])('a stream %s is asked for again, once', async (_, before) => {
+    const w = setup();
+    await before(w);
+    const first = w.invoked('InitializeStreaming').length;
+    await w.service.startRealTimeDataCheck('VSK100231');
+    await w.service.startRealTimeDataCheck('VSK100231');
+    expect(first).toBe(1);
+    expect(w.invoked('InitializeStreaming')).toHaveLength(2);
+  });
+
+  it('the reconnected handler and an entry racing stream the sensor once on the new connection', async () => {
+    const { service, connection, start, invoked } = setup();
+    await start();
+    connection.state = 'Reconnecting';
+    connection.events['reconnecting'](new Error('lost'));
+    connection.state = 'Connected';
+    connection.events['reconnected']('id');
+    await vi.advanceTimersByTimeAsync(50);
+    const before = invoked('InitializeStreaming').length;
+    await service.initializeApp(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(invoked('InitializeStreaming').length - before).toBe(1);
   });
 });
 

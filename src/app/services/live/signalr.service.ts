@@ -13,6 +13,7 @@ import {
   isEmptyObject,
   RECONNECT_DELAYS_MS,
   SecondGate,
+  STALE_AFTER_S,
   streamingArguments,
   watchdogTick,
   wholeSecond,
@@ -31,6 +32,15 @@ const REVIVE_DELAY_MS = RECONNECT_DELAYS_MS[RECONNECT_DELAYS_MS.length - 1];
 
 const nowSecond = () => wholeSecond(Date.now());
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What the open connection was asked to stream: one sensor, until its stop or the connection's end. */
+interface Stream {
+  serial: string | null | undefined;
+  /** Settles once the hub has answered the request. */
+  answered: Promise<void>;
+  /** The watchdog's record, from the answer on. */
+  working?: DataStatus;
+}
 
 /** Failures as indented JSON; an Error's own fields are not enumerable. */
 function failureText(error: unknown): string {
@@ -71,6 +81,8 @@ export class SignalRService {
   private lastUpdatedData = 0;
   private initApp = false;
   private dataStatusCheckInterval?: ReturnType<typeof setInterval>;
+  /** The working record of the watchdog that runs. */
+  private watched?: DataStatus;
   private fireHazardFirstRound?: ReturnType<typeof setTimeout>;
   private fireHazardInterval?: ReturnType<typeof setInterval>;
   private fireHazardIntervalMs = 0;
@@ -80,6 +92,7 @@ export class SignalRService {
   /** Live data is wanted: from a full start until a stop or the background. */
   private wanted = false;
   private revive?: ReturnType<typeof setTimeout>;
+  private stream?: Stream;
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;
@@ -89,9 +102,19 @@ export class SignalRService {
     inject(UserCaches).register(() => this.forgetUser());
   }
 
-  /** Full start. A start asked for while one runs joins it: one connection start takes effect. */
+  /**
+   * Full start. A start asked for while one runs joins it: one connection start takes effect.
+   * While the default sensor's stream is starting or its readings arrive, the connection is
+   * not torn down to ask for it again: an entry racing the last start's answer joins that start.
+   */
   initializeApp(_initListenData: boolean): Promise<void> {
     this.wanted = true;
+    const held = this.fullStart
+      ? undefined
+      : this.heldStream(this.settings.cloudSettings?.DeviceId);
+    if (held) {
+      return held.answered;
+    }
     this.fullStart ??= this.runFullStart().finally(() => (this.fullStart = undefined));
     return this.fullStart;
   }
@@ -146,8 +169,29 @@ export class SignalRService {
     return this.startRealTimeDataCheck(sensorSerial);
   }
 
-  /** Streaming start for one sensor, whatever the connection state. */
-  async startRealTimeDataCheck(sensorSerial: string | null | undefined): Promise<void> {
+  /**
+   * Streaming start for one sensor, whatever the connection state. One sensor streams at a time:
+   * a start for the sensor whose stream is starting or live joins it, and a start for another
+   * sensor first stops the one the connection still streams.
+   */
+  startRealTimeDataCheck(sensorSerial: string | null | undefined): Promise<void> {
+    const held = this.heldStream(sensorSerial);
+    if (held) {
+      return held.answered;
+    }
+    const replaced = this.stream;
+    const stream: Stream = { serial: sensorSerial, answered: Promise.resolve() };
+    this.stream = stream;
+    stream.answered = this.beginStreaming(stream, replaced).catch((error: unknown) => {
+      if (this.stream === stream) {
+        this.stream = undefined;
+      }
+      throw error;
+    });
+    return stream.answered;
+  }
+
+  private async beginStreaming(stream: Stream, replaced: Stream | undefined): Promise<void> {
     this.initApp = false;
     this.dataStatusSubject.next(connectingStatus(nowSecond()));
     this.stopWatchdog();
@@ -156,9 +200,17 @@ export class SignalRService {
     if (!this.hazardPollRunning()) {
       this.armHazardPoll();
     }
-    await this.invokeStreamingMethod(sensorSerial);
+    if (replaced?.serial && replaced.serial !== stream.serial) {
+      await this.unInvokeStreamingMethod(replaced.serial);
+    }
+    const asked = await this.invokeStreamingMethod(stream.serial);
+    if (!asked && this.stream === stream) {
+      // The hub streams nothing for it: the next start asks again.
+      this.stream = undefined;
+    }
     this.lastUpdatedData = nowSecond();
     const working = connectingStatus(0);
+    stream.working = working;
     this.dataStatusSubject.next({ ...working });
     if (!this.initApp) {
       this.initApp = true;
@@ -177,6 +229,9 @@ export class SignalRService {
     if (!sensorSerial) {
       return;
     }
+    if (this.stream?.serial === sensorSerial) {
+      this.stream = undefined;
+    }
     await this.unInvokeStreamingMethod(sensorSerial);
     this.stopWatchdog();
     // The old sensor's last reading must not satisfy a later check on the next one.
@@ -189,6 +244,7 @@ export class SignalRService {
    * way does not publish; the next full start installs the handler and the poll again.
    */
   private forgetUser(): void {
+    this.stream = undefined;
     this.endHazardPoll();
     this.connection?.off(READING_METHOD);
     this.realTimeDataSubject.next({});
@@ -204,6 +260,7 @@ export class SignalRService {
   }
 
   private async runFullStart(): Promise<void> {
+    this.stream = undefined;
     if (this.connection) {
       await this.clearCurrentConnection();
     }
@@ -259,10 +316,15 @@ export class SignalRService {
   }
 
   private attachConnectionHandlers(connection: LiveHubConnection): void {
-    connection.onreconnecting(() => this.dataStatusSubject.next(connectingStatus(nowSecond())));
+    // A new connection streams nothing until it is asked again.
+    connection.onreconnecting(() => {
+      this.stream = undefined;
+      this.dataStatusSubject.next(connectingStatus(nowSecond()));
+    });
     connection.onreconnected(() => void this.resumeStreaming());
     connection.onclose((error) => {
       console.log('SignalR connection closed', error ?? '');
+      this.stream = undefined;
       // Our own stops come inside a start or after live data stopped being wanted.
       if (!this.fullStart) {
         this.scheduleRevive();
@@ -308,13 +370,35 @@ export class SignalRService {
     });
   }
 
-  private async invokeStreamingMethod(serial: string | null | undefined): Promise<void> {
+  /** Whether the hub took the request; a failure is logged and goes on as if answered. */
+  private async invokeStreamingMethod(serial: string | null | undefined): Promise<boolean> {
+    if (!this.connection) {
+      return false;
+    }
     try {
-      await this.connection?.invoke('InitializeStreaming', ...this.streamingArgs(serial));
+      await this.connection.invoke('InitializeStreaming', ...this.streamingArgs(serial));
+      return true;
     } catch (error) {
       console.log('Error: invokeStreamingMethod: follows');
       console.log(failureText(error));
+      return false;
     }
+  }
+
+  /**
+   * The open connection's stream of `serial` while it is starting (unanswered, or no reading yet
+   * and its watchdog has not found it silent) or its readings arrive (the last under 5 s old).
+   */
+  private heldStream(serial: string | null | undefined): Stream | undefined {
+    const stream = this.stream;
+    if (!stream || stream.serial !== serial || this.connection?.state !== 'Connected') {
+      return undefined;
+    }
+    const readingHeld = !isEmptyObject(this.realTimeDataSubject.value);
+    const arriving = readingHeld && nowSecond() - this.lastUpdatedData < STALE_AFTER_S;
+    const watched = stream.working === this.watched && this.watched?.receiving !== false;
+    const starting = !readingHeld && (!stream.working || watched);
+    return arriving || starting ? stream : undefined;
   }
 
   private async unInvokeStreamingMethod(serial: string): Promise<void> {
@@ -333,6 +417,7 @@ export class SignalRService {
 
   private startWatchdog(working: DataStatus): void {
     this.stopWatchdog();
+    this.watched = working;
     let tick = 0;
     this.dataStatusCheckInterval = setInterval(() => {
       tick += 1;
@@ -348,6 +433,7 @@ export class SignalRService {
   private stopWatchdog(): void {
     clearInterval(this.dataStatusCheckInterval);
     this.dataStatusCheckInterval = undefined;
+    this.watched = undefined;
   }
 
   private armHazardPoll(): void {
