@@ -1,22 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone/directives/proxies';
-import {
-  FieldSpec,
-  FormFieldComponent,
-} from '../../../components/form-fields/form-field.component';
-import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { FieldSpec } from '../../../components/form-fields/form-field.component';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import {
   AuthService,
@@ -34,6 +20,7 @@ import {
   presentFormAlert,
   signInFields,
 } from '../auth-form';
+import { SIGN_IN_PAGE_IMPORTS } from '../sign-in-page';
 import { hasCode, UnansweredWrite } from '../unanswered-write';
 
 /** A new password whose answer never came: it may be set already. */
@@ -48,20 +35,7 @@ const OLD_PASSWORD_REFUSED = hasCode('NotAuthorizedException');
   selector: 'app-confirm-signin',
   templateUrl: './confirm-signin.page.html',
   styleUrl: './confirm-signin.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    AuthheaderComponent,
-    FormFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonList,
-    IonSpinner,
-  ],
+  imports: [SIGN_IN_PAGE_IMPORTS],
 })
 export class ConfirmSigninPage {
   private readonly router = inject(Router);

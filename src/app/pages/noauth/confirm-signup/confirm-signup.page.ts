@@ -1,22 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone/directives/proxies';
-import {
-  FieldSpec,
-  FormFieldComponent,
-} from '../../../components/form-fields/form-field.component';
-import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { FieldSpec } from '../../../components/form-fields/form-field.component';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { AuthService, LoginResponse } from '../../../services/session/auth.service';
 import { escapeHtml } from '../../../services/screen/html';
@@ -32,6 +18,7 @@ import {
   presentFormAlert,
   signInFields,
 } from '../auth-form';
+import { SIGN_IN_PAGE_IMPORTS } from '../sign-in-page';
 import { CODE_REQUEST_UNCONFIRMED, noAnswer, UnansweredWrite } from '../unanswered-write';
 
 export const ALREADY_CONFIRMED = 'User cannot be confirmed. Current status is CONFIRMED';
@@ -51,20 +38,7 @@ const ALERT_HEADER = 'Confirm Account Error';
   selector: 'app-confirm-signup',
   templateUrl: './confirm-signup.page.html',
   styleUrl: '../confirm-signin/confirm-signin.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    AuthheaderComponent,
-    FormFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonList,
-    IonSpinner,
-  ],
+  imports: [SIGN_IN_PAGE_IMPORTS],
 })
 export class ConfirmSignupPage {
   private readonly identity = inject(IdentityService);

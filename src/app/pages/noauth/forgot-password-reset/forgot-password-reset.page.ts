@@ -1,22 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone/directives/proxies';
-import {
-  FieldSpec,
-  FormFieldComponent,
-} from '../../../components/form-fields/form-field.component';
-import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { FieldSpec } from '../../../components/form-fields/form-field.component';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { IdentityService } from '../../../services/session/identity.service';
 import {
@@ -29,6 +15,7 @@ import {
   refusalText,
   signInFields,
 } from '../auth-form';
+import { SIGN_IN_PAGE_IMPORTS } from '../sign-in-page';
 import { hasCode, UnansweredWrite, WriteFailure } from '../unanswered-write';
 
 export const SHORT_PASSWORD_TEXT = 'New password must be at least 8 characters.';
@@ -54,20 +41,7 @@ function resetFailureText(failure: WriteFailure, err: unknown): string {
   selector: 'app-forgot-password-reset',
   templateUrl: './forgot-password-reset.page.html',
   styleUrl: '../confirm-signin/confirm-signin.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    AuthheaderComponent,
-    FormFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonList,
-    IonSpinner,
-  ],
+  imports: [SIGN_IN_PAGE_IMPORTS],
 })
 export class ForgotPasswordResetPage {
   private readonly identity = inject(IdentityService);

@@ -1,25 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone/directives/proxies';
-import {
-  FieldSpec,
-  FormFieldComponent,
-} from '../../../components/form-fields/form-field.component';
-import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { FieldSpec } from '../../../components/form-fields/form-field.component';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { IdentityService } from '../../../services/session/identity.service';
 import { emailValidators, presentFormAlert, refusalText, signInFields } from '../auth-form';
+import { SIGN_IN_PAGE_IMPORTS } from '../sign-in-page';
 import { CODE_REQUEST_UNCONFIRMED, noAnswer } from '../unanswered-write';
 
 /** Shown whether or not the address has an account, so the screen does not tell. */
@@ -30,20 +17,7 @@ export const NEUTRAL_TEXT = 'If your email is found you will get a reset passwor
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
   styleUrl: '../confirm-signin/confirm-signin.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    AuthheaderComponent,
-    FormFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonList,
-    IonSpinner,
-  ],
+  imports: [SIGN_IN_PAGE_IMPORTS],
 })
 export class ForgotPasswordPage {
   private readonly identity = inject(IdentityService);

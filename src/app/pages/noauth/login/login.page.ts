@@ -1,23 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone/directives/proxies';
-import {
-  FieldSpec,
-  FormFieldComponent,
-} from '../../../components/form-fields/form-field.component';
-import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
+import { FieldSpec } from '../../../components/form-fields/form-field.component';
 import { AppEnvironment } from '../../../config/environments';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { AuthService, LoginResponse } from '../../../services/session/auth.service';
@@ -32,6 +18,7 @@ import {
   presentFormAlert,
   signInFields,
 } from '../auth-form';
+import { SIGN_IN_PAGE_IMPORTS } from '../sign-in-page';
 
 export const SIGN_IN_DELAY_MS = 300;
 export const SWITCH_TAPS = 7;
@@ -51,21 +38,7 @@ export function loginErrorMessage(failure: LoginResponse): string {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    AuthheaderComponent,
-    FormFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonList,
-    IonSpinner,
-  ],
+  imports: [SIGN_IN_PAGE_IMPORTS, IonBackButton],
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);

@@ -1,19 +1,9 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone/directives/proxies';
+import { IonItem } from '@ionic/angular/standalone/directives/proxies';
 import { IonCheckbox } from '@ionic/angular/standalone/directives/checkbox';
 import { IonInput } from '@ionic/angular/standalone/directives/input';
 import { ModalController } from '../../../ionic/overlay-controllers';
@@ -22,7 +12,6 @@ import {
   FieldSpec,
   FormFieldComponent,
 } from '../../../components/form-fields/form-field.component';
-import { AuthheaderComponent } from '../../../components/authheader/authheader.component';
 import { IonMaskDirective } from '../../../directives/ion-mask.directive';
 import { AppAnalytics } from '../../../services/session/app-analytics.service';
 import { IdentityService } from '../../../services/session/identity.service';
@@ -41,6 +30,7 @@ import {
   presentFormAlert,
   signInFields,
 } from '../auth-form';
+import { SIGN_IN_PAGE_IMPORTS } from '../sign-in-page';
 import { EulaModalResult, EulaPage } from '../eula/eula.page';
 import { hasCode, SIGNUP_UNCONFIRMED, UnansweredWrite } from '../unanswered-write';
 
@@ -58,25 +48,7 @@ export function identityPhone(masked: string): string {
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: '../confirm-signin/confirm-signin.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    AuthheaderComponent,
-    FormFieldComponent,
-    IonMaskDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSpinner,
-    IonCheckbox,
-  ],
+  imports: [SIGN_IN_PAGE_IMPORTS, IonMaskDirective, IonBackButton, IonItem, IonInput, IonCheckbox],
 })
 export class SignupPage {
   private readonly identity = inject(IdentityService);
