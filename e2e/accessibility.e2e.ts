@@ -4,17 +4,24 @@ import type { Devstack } from './devstack';
 import { DEMO_ACCOUNT } from '../devstack/world';
 import { expect, test } from './fixtures';
 import { openInApp } from './in-app';
-import { signedIn, startAsPhone, storeKeys } from './session';
+import {
+  atBilling,
+  atOutageHome,
+  atSensorHome,
+  atSetUpStart,
+  OLIVIA,
+  openLogin,
+  openMenu,
+  settled,
+  started,
+} from './screens';
+import { signedIn, startAsPhone } from './session';
 
 test.use({
   testIdAttribute: 'data-test',
   // One seeded story title carries an event handler, reported against the policy as it is parsed.
   expectedPolicyBlocks: ['Executing inline event handler'],
 });
-
-const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
-const BELLA = { email: 'bella.billing@vesk.example', password: 'Bella-Billing-2027' };
-const CARL = { email: 'carl.cancel@vesk.example', password: 'Carl-Cancel-2027' };
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -92,30 +99,6 @@ async function unnamedControls(page: Page): Promise<string[]> {
   }
 }
 
-/**
- * Page transitions and overlay entrances done: one shown page per outlet and no finite animation
- * running, so the scan reads the screen the user is left with.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const outlets = [...document.querySelectorAll('ion-router-outlet')];
-    const onePage = outlets.every(
-      (outlet) =>
-        [...outlet.children].filter(
-          (c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
-        ).length <= 1,
-    );
-    const moving = document
-      .getAnimations()
-      // Live readings restart their transitions every second; those are not screens changing.
-      .filter((a) => !(a instanceof CSSTransition))
-      .some(
-        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
-      );
-    return onePage && !moving;
-  });
-}
-
 /** Both checks on the screen as shown; each finding is printed for the run's log. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
@@ -126,39 +109,6 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   }
   expect.soft(findings, `axe on ${screen}`).toEqual([]);
   expect.soft(unnamed, `unnamed controls on ${screen}`).toEqual([]);
-}
-
-async function started(page: Page, url: RegExp): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(url);
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-}
-
-async function atSensorHome(
-  page: Page,
-  account: { email: string; password: string } = DEMO_ACCOUNT,
-): Promise<void> {
-  await signedIn(page, account.email, account.password);
-  await started(page, /\/home\/tabs\/home$/);
-  await expect(page.getByTestId('status-text')).not.toHaveText('');
-}
-
-async function atOutageHome(page: Page): Promise<void> {
-  await storeKeys(page, { welcomeScreenSeen: true });
-  await started(page, /\/home-ao\/tabs\/home$/);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await atOutageHome(page);
-  await openMenu(page);
-  await page.getByTestId('item-menu-item-login').click();
-  await expect(page).toHaveURL(/\/login\/?$/);
-  await expect(page.locator('app-login').getByTestId('login-submit')).toBeVisible();
 }
 
 /** A screen as a user reaches it, ready to be read. */
@@ -302,12 +252,7 @@ const SCREENS: {
   },
   {
     screen: 'billing',
-    open: async (page) => {
-      await atSensorHome(page, BELLA);
-      await openInApp(page, '/billing');
-      await expect(page.getByTestId('billing-row')).toHaveCount(2, { timeout: 10_000 });
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    },
+    open: atBilling,
   },
   {
     screen: 'help',
@@ -328,16 +273,7 @@ const SCREENS: {
   },
   {
     screen: 'set-up start',
-    open: async (page, production) => {
-      await production.change((world) => {
-        const carl = world.accounts.find((a) => a.email === CARL.email)!;
-        carl.attributes['custom:default_device'] = 'XXXXXXXXXX';
-        carl.user.devices = [];
-      });
-      await signedIn(page, CARL.email, CARL.password);
-      await started(page, /\/setup\/tabs-setup\/pre-install$/);
-      await expect(page.getByTestId('pre-install-welcome')).toBeVisible();
-    },
+    open: (page, production) => atSetUpStart(page, production),
   },
   {
     screen: 'side menu',

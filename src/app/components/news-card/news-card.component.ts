@@ -43,7 +43,13 @@ export function isPictureAddress(value: unknown): value is string {
       <div class="more">View stories &gt;</div>
     </div>
   `,
+  // The tile around the card is a column: the card takes the room its label leaves.
   styles: `
+    :host {
+      display: block;
+      flex: 1;
+      min-height: 96px;
+    }
     .news-card {
       position: relative;
       min-height: 96px;

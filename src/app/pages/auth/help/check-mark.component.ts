@@ -3,7 +3,10 @@ import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
-/** A check's verdict at the end of a help row: bold PASS or FAILED with its icon and colour. */
+/**
+ * A check's verdict at the end of a help row: bold PASS or FAILED with its icon and colour. The
+ * green and the red are too light to read on white; on a plate of the primary colour both read.
+ */
 @Component({
   selector: 'app-check-mark',
   template: `<strong>{{ passed() ? 'PASS' : 'FAILED' }}</strong>
@@ -16,6 +19,9 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
       display: flex;
       align-items: center;
       gap: 6px;
+      padding: 2px 8px;
+      border-radius: 999px;
+      background: var(--ion-color-primary);
       color: #ff6464;
     }
     :host(.pass) {

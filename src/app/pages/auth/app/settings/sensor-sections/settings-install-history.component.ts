@@ -49,6 +49,8 @@ import { installDate } from './install-date';
       }
     </ion-list>
   `,
+  // The framework's grey for a note is too faint on white.
+  styles: 'ion-note { --color: var(--vesk-readable-medium); }',
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote],
 })
 export class SettingsInstallHistoryComponent {

@@ -60,7 +60,7 @@ export const DELETING_CAP_MS = 50000;
       }
     </ion-list>
   `,
-  styles: '.serial { font-size: small; color: var(--ion-color-medium); }',
+  styles: '.serial { font-size: small; color: var(--vesk-readable-medium); }',
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
 })
 export class SettingsLocationsComponent {
