@@ -325,7 +325,8 @@ function faultsOnScreen(limits: LookLimits): string[] {
       if (!opaque(colour) || yellows.includes(channels(colour).slice(0, 3).join(','))) continue;
       const box = face.getBoundingClientRect();
       const [x, y] = [box.left - 3, (box.top + box.bottom) / 2];
-      if (x < 0 || y < 0 || y > viewHeight) continue;
+      // Only where the point beside it is seen: not scrolled out of its content, nor off screen.
+      if (!visiblePart(new DOMRect(x, y, 1, 1), button)) continue;
       const around = groundAt(document, x, y);
       if (around && ratio(colour, around) < 3) {
         const met = `${ratio(colour, around).toFixed(2)}:1`;
