@@ -34,7 +34,7 @@ describe('NewsDetailPage', () => {
   const dismiss = vi.fn().mockResolvedValue(true);
   let overlays: {
     options: unknown;
-    present: () => Promise<void>;
+    present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
   }[];
   let presenting: Promise<void>;
@@ -55,7 +55,7 @@ describe('NewsDetailPage', () => {
             create: vi.fn(async (options: unknown) => {
               const overlay = {
                 options,
-                present: () => presenting,
+                present: vi.fn(() => presenting),
                 dismiss: vi.fn().mockResolvedValue(true),
               };
               overlays.push(overlay);
@@ -129,6 +129,23 @@ describe('NewsDetailPage', () => {
     presented();
     await entered;
     expect(overlays[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('a story that loaded while the modal came in shows no overlay at all', async () => {
+    const { page, frame } = open(story);
+    frame.dispatchEvent(new Event('load'));
+    await page.ionViewDidEnter();
+    expect(overlays).toHaveLength(0);
+  });
+
+  it('a load while the overlay is being made: it is never presented', async () => {
+    const { page, frame } = open(story);
+    const entered = page.ionViewDidEnter();
+    frame.dispatchEvent(new Event('load'));
+    presented();
+    await entered;
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].present).not.toHaveBeenCalled();
   });
 
   it('a frame without a source ends nothing: the overlay is left to its 6 s cap', async () => {

@@ -51,7 +51,14 @@ export class NewsDetailPage implements OnInit {
 
   async ionViewDidEnter(): Promise<void> {
     this.analytics.trackPageView(AppAnalytics.Screen.NewsDetailPage);
+    // A story that loaded while the modal came in needs no overlay, not even a flash of one.
+    if (this.frameLoaded) {
+      return;
+    }
     const loading = await this.loadings.create({ message: 'Loading...', duration: LOADING_CAP_MS });
+    if (this.frameLoaded) {
+      return;
+    }
     await loading.present();
     this.loading = loading;
     // The page may have loaded while the overlay was on its way.
