@@ -2,17 +2,15 @@ import { AfterViewInit, Component, inject, signal, viewChildren } from '@angular
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { addIcons } from 'ionicons';
-import {
-  build,
-  call,
-  camera,
-  chatboxEllipses,
-  flame,
-  helpCircle,
-  mail,
-  medkit,
-} from 'ionicons/icons';
+import build from 'ionicons/svg/build.svg' with { loader: 'text' };
+import call from 'ionicons/svg/call.svg' with { loader: 'text' };
+import camera from 'ionicons/svg/camera.svg' with { loader: 'text' };
+import chatboxEllipses from 'ionicons/svg/chatbox-ellipses.svg' with { loader: 'text' };
+import flame from 'ionicons/svg/flame.svg' with { loader: 'text' };
+import helpCircle from 'ionicons/svg/help-circle.svg' with { loader: 'text' };
+import mail from 'ionicons/svg/mail.svg' with { loader: 'text' };
+import medkit from 'ionicons/svg/medkit.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../app-icons';
 import { IonItem } from '../../ionic/item';
 import { IonLabel } from '../../ionic/label';
 import { IonList } from '../../ionic/list';
@@ -81,7 +79,7 @@ export class EngagementLowerComponent implements AfterViewInit {
   readonly unread = toSignal(this.zd.zdunreadMessages, { initialValue: 0 });
 
   constructor() {
-    addIcons({ build, call, camera, chatboxEllipses, flame, helpCircle, mail, medkit });
+    addInlineIcons({ build, call, camera, chatboxEllipses, flame, helpCircle, mail, medkit });
     this.storage
       .get(VIDEO_SEEN_KEY)
       .then((stored) => this.hightlightvideo.set(videoHighlighted(stored, Date.now())))

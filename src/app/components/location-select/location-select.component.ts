@@ -1,7 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
+import caretDown from 'ionicons/svg/caret-down.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../app-icons';
 import { PopoverController } from '../../ionic/overlay-controllers';
 import { ExtendedDevice } from '../../models/extended-user';
 import { LocationListPage } from '../../pages/auth/app/common/location-list/location-list.page';
@@ -72,7 +72,7 @@ export class LocationSelectComponent {
   readonly cssclass = input<string>();
 
   constructor() {
-    addIcons({ caretDown });
+    addInlineIcons({ caretDown });
   }
 
   private get siteName(): string | undefined {

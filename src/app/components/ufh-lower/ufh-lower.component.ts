@@ -1,8 +1,11 @@
 import { AfterViewInit, Component, effect, inject, input, OnDestroy, signal } from '@angular/core';
 import { OverlaysService } from '../../services/screen/overlays.service';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { addIcons } from 'ionicons';
-import { call, helpCircle, mail, reader } from 'ionicons/icons';
+import call from 'ionicons/svg/call.svg' with { loader: 'text' };
+import helpCircle from 'ionicons/svg/help-circle.svg' with { loader: 'text' };
+import mail from 'ionicons/svg/mail.svg' with { loader: 'text' };
+import reader from 'ionicons/svg/reader.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../app-icons';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { Subscription } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
@@ -42,7 +45,7 @@ export class UfhLowerComponent implements AfterViewInit, OnDestroy {
   private readonly unreadMessageObservable: Subscription;
 
   constructor() {
-    addIcons({ call, helpCircle, mail, reader });
+    addInlineIcons({ call, helpCircle, mail, reader });
     effect(() => {
       if (this.dataValue()?.customerSurvey) {
         this.hasSurvey.set(true);

@@ -13,8 +13,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { addIcons } from 'ionicons';
-import { arrowForward, close } from 'ionicons/icons';
+import arrowForward from 'ionicons/svg/arrow-forward.svg' with { loader: 'text' };
+import close from 'ionicons/svg/close.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../app-icons';
 import { ModalController } from '../../ionic/overlay-controllers';
 import { ExtendedUser } from '../../models/extended-user';
 import { APIService } from '../../services/backend/api.service';
@@ -210,7 +211,7 @@ export class VeskActionCardComponent implements OnInit {
   private destroyed = false;
 
   constructor() {
-    addIcons({ arrowForward, close });
+    addInlineIcons({ arrowForward, close });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 

@@ -19,14 +19,14 @@ import { IonSpinner } from '../../../../ionic/spinner';
 import { IonTitle } from '../../../../ionic/title';
 import { IonToolbar } from '../../../../ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { addIcons } from 'ionicons';
-import {
-  handLeft,
-  helpCircle,
-  helpCircleOutline,
-  informationCircleOutline,
-  settings as gear,
-} from 'ionicons/icons';
+import handLeft from 'ionicons/svg/hand-left.svg' with { loader: 'text' };
+import helpCircle from 'ionicons/svg/help-circle.svg' with { loader: 'text' };
+import helpCircleOutline from 'ionicons/svg/help-circle-outline.svg' with { loader: 'text' };
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg' with {
+  loader: 'text',
+};
+import gear from 'ionicons/svg/settings.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../../../app-icons';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { filter } from 'rxjs';
@@ -116,7 +116,7 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
   private readonly statusHeader = viewChild<ElementRef<HTMLElement>>('statusHeader');
 
   constructor() {
-    addIcons({
+    addInlineIcons({
       handLeft,
       helpCircle,
       helpCircleOutline,

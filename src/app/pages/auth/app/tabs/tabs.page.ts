@@ -5,8 +5,11 @@ import { IonLabel } from '../../../../ionic/label';
 import { IonTabBar } from '../../../../ionic/tab-bar';
 import { IonTabButton } from '../../../../ionic/tab-button';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
-import { addIcons } from 'ionicons';
-import { analytics, calendar, home, notifications } from 'ionicons/icons';
+import analytics from 'ionicons/svg/analytics.svg' with { loader: 'text' };
+import calendar from 'ionicons/svg/calendar.svg' with { loader: 'text' };
+import home from 'ionicons/svg/home.svg' with { loader: 'text' };
+import notifications from 'ionicons/svg/notifications.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../../../app-icons';
 import { IonTabs } from '../../../../ionic/tabs';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { SignalRService } from '../../../../services/live/signalr.service';
@@ -34,7 +37,7 @@ export class TabsPage {
   private readonly router = inject(Router);
 
   constructor() {
-    addIcons({ analytics, calendar, home, notifications });
+    addInlineIcons({ analytics, calendar, home, notifications });
   }
 
   /** A cancelled service keeps its tabs reachable by navigation, but not from the bar. */
