@@ -1,10 +1,12 @@
 // The first screens and the initial bundle of the production build, side by side with a blank
 // Ionic app built in the same run: headless Chromium with a 4x slower CPU, navigation start to
-// the first screen's content visible, loads interleaved run by run.
-// Usage: npm run bench   (RUNS=9; BLANK_DIR=<a built copy> skips building the blank app again;
-// BEFORE_DIST=<an earlier production build> loads it beside this one; DEVSTACK_PORT_OFFSET moves
-// every port, to run beside other stand-ins)
-import type { Browser, BrowserContext } from '@playwright/test';
+// the first screen's content visible, loads interleaved run by run, at a phone's window first
+// and a desktop's beside it.
+// Usage: npm run bench   (RUNS=9; WINDOWS=390x844,1280x720, the first the main figure;
+// BLANK_DIR=<a built copy> skips building the blank app again; BEFORE_DIST=<an earlier
+// production build> loads it beside this one; DEVSTACK_PORT_OFFSET moves every port, to run
+// beside other stand-ins)
+import type { Browser, BrowserContext, ViewportSize } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -22,11 +24,21 @@ const runs = Number(process.env['RUNS'] ?? 9);
 const appDist = process.env['APP_DIST'] ?? 'dist/app/browser';
 const anchor = resolve('../shared/anchors/ionic-blank');
 const FIRST_VISIBLE = 'bench:first-visible';
+/** Where users are first: a phone's window; then the desktop browser's. */
+const windows: ViewportSize[] = (process.env['WINDOWS'] ?? '390x844,1280x720')
+  .split(',')
+  .map((size) => {
+    const [width, height] = size.split('x').map(Number);
+    if (!(width > 0 && height > 0)) {
+      throw new Error(`WINDOWS: "${size}" is not a width and a height, as 390x844`);
+    }
+    return { width, height };
+  });
 
 interface Target {
   name: string;
-  /** A fresh browser context, ready to load `url`. */
-  context(browser: Browser): Promise<BrowserContext>;
+  /** A fresh browser context of the window's size, ready to load `url`. */
+  context(browser: Browser, viewport: ViewportSize): Promise<BrowserContext>;
   url: string;
   /** The first screen's content: a CSS selector, or the exact text of a leaf element. */
   visible: { css?: string; text?: string };
@@ -152,8 +164,8 @@ async function cpuCheck(browser: Browser): Promise<number> {
   return ms;
 }
 
-async function timeLoad(browser: Browser, target: Target): Promise<number> {
-  const context = await target.context(browser);
+async function timeLoad(browser: Browser, target: Target, viewport: ViewportSize): Promise<number> {
+  const context = await target.context(browser, viewport);
   await context.addInitScript({
     content: `(${STAMP_FIRST_VISIBLE})(${JSON.stringify(target.visible)})`,
   });
@@ -196,10 +208,10 @@ async function main(): Promise<void> {
   const stand = await startStand([], appDist, before ? [before.origin] : []);
   const blank = await serve(blankDist);
   try {
-    const plain = (browser: Browser) => browser.newContext();
+    const plain = (browser: Browser, viewport: ViewportSize) => browser.newContext({ viewport });
     const session = await sessionEntries('production', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    const signedIn = async (browser: Browser) => {
-      const context = await browser.newContext();
+    const signedIn = async (browser: Browser, viewport: ViewportSize) => {
+      const context = await browser.newContext({ viewport });
       await context.addInitScript((stored: Record<string, string>) => {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       }, session);
@@ -221,30 +233,39 @@ async function main(): Promise<void> {
         times: [],
       },
     ];
-    const blankTarget: Target = {
-      name: 'blank Ionic app',
-      context: plain,
-      url: blank.url,
-      visible: { css: 'ion-button#b' },
-      times: [],
-    };
-    const now = appTargets(origin, '');
-    const then = before ? appTargets(before.origin, ' before') : [];
-    const targets = [blankTarget, ...then.flatMap((target, i) => [target, now[i]])];
-    if (!before) targets.push(...now);
-    const checks: number[] = [];
-    console.log(`each run's loads (ms): ${targets.map((t) => t.name).join(', ')}`);
-    for (let run = 0; run < runs; run++) {
+    // Each window has targets of its own: its blank app, and the app's roads before and after.
+    const lanes = windows.map((viewport) => {
+      const blankTarget: Target = {
+        name: 'blank Ionic app',
+        context: plain,
+        url: blank.url,
+        visible: { css: 'ion-button#b' },
+        times: [],
+      };
+      const now = appTargets(origin, '');
+      const then = before ? appTargets(before.origin, ' before') : [];
+      const targets = [blankTarget, ...then.flatMap((target, i) => [target, now[i]])];
+      if (!before) targets.push(...now);
       // Before and after swap places every other run, so neither always follows the other.
-      const order =
-        run % 2 && before ? [blankTarget, ...then.flatMap((t, i) => [now[i], t])] : targets;
+      const swapped = [blankTarget, ...then.flatMap((target, i) => [now[i], target])];
+      const order = (run: number) => (run % 2 && before ? swapped : targets);
+      return { viewport, size: `${viewport.width}x${viewport.height}`, targets, order };
+    });
+    const checks: number[] = [];
+    console.log(`each run's loads (ms): ${lanes[0].targets.map((t) => t.name).join(', ')}`);
+    for (let run = 0; run < runs; run++) {
       const check = await cpuCheck(stand.browser);
-      for (const target of order) {
-        target.times.push(await timeLoad(stand.browser, target));
+      const loads: string[] = [];
+      for (const lane of lanes) {
+        for (const target of lane.order(run)) {
+          target.times.push(await timeLoad(stand.browser, target, lane.viewport));
+        }
+        loads.push(
+          `${lane.size}: ${lane.targets.map((t) => t.times.at(-1)!.toFixed(0)).join(' ')}`,
+        );
       }
       checks.push(check, await cpuCheck(stand.browser));
-      const loads = targets.map((t) => t.times.at(-1)!.toFixed(0)).join(' ');
-      console.log(`run ${run + 1}: ${loads}   (cpu check ${check.toFixed(0)} ms)`);
+      console.log(`run ${run + 1}: ${loads.join('   ')}   (cpu check ${check.toFixed(0)} ms)`);
     }
     const [slowest, fastest] = [Math.max(...checks), Math.min(...checks)];
     console.log(
@@ -255,17 +276,21 @@ async function main(): Promise<void> {
         '  the machine changed speed during the run: compare targets within a run, not across',
       );
     }
-    const base = median(targets[0].times);
-    console.log(`\nfirst screen, median of ${runs} (ms; ratio to the blank app):`);
-    for (const target of targets) {
-      const m = median(target.times);
-      console.log(`  ${target.name.padEnd(34)} ${m.toFixed(0).padStart(6)}   ${ratio(m, base)}`);
-    }
-    // Every load, sorted: two groups of loads show here, not in a median.
-    console.log('\neach load, sorted (ms):');
-    for (const target of targets) {
-      const sorted = [...target.times].sort((a, b) => a - b).map((ms) => ms.toFixed(0));
-      console.log(`  ${target.name.padEnd(34)} ${sorted.join(' ')}`);
+    for (const lane of lanes) {
+      const base = median(lane.targets[0].times);
+      console.log(
+        `\nfirst screen at ${lane.size}, median of ${runs} (ms; ratio to the blank app):`,
+      );
+      for (const target of lane.targets) {
+        const m = median(target.times);
+        console.log(`  ${target.name.padEnd(34)} ${m.toFixed(0).padStart(6)}   ${ratio(m, base)}`);
+      }
+      // Every load, sorted: two groups of loads show here, not in a median.
+      console.log(`each load at ${lane.size}, sorted (ms):`);
+      for (const target of lane.targets) {
+        const sorted = [...target.times].sort((a, b) => a - b).map((ms) => ms.toFixed(0));
+        console.log(`  ${target.name.padEnd(34)} ${sorted.join(' ')}`);
+      }
     }
     const app = initialSize(appDist);
     const anchorSize = initialSize(blankDist);

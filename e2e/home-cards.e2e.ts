@@ -1,9 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { FOREIGN_PAGE_URL, nearestOutage } from '../devstack/outage-map';
 import { APP_PORT } from '../devstack/settings';
 import { DEMO_ACCOUNT, DEMO_SENSORS } from '../devstack/world';
 import { expect, test } from './fixtures';
 import { signedIn } from './session';
+import { APP_DIR } from './stand-ins';
 
 const OLIVIA = { email: 'olivia.outage@vesk.example', password: 'Olivia-Outage-2027' };
 const OLIVIA_PLACE = { lat: 39.9612, lon: -82.9988 };
@@ -53,6 +56,107 @@ test.describe('"Closest Outage" with the map answering on its own', () => {
       await expect(shown(page)).toHaveText(new RegExp(`Closest Outage\\s*${value}\\s*mi`));
     });
   }
+});
+
+/** Each tile of the cards row: its height and its place below the row's top. */
+type TileBoxes = Record<string, { height: number; top: number }>;
+
+const tileBoxes = (row: Locator): Promise<TileBoxes> =>
+  row.evaluate((el) =>
+    Object.fromEntries(
+      [...el.querySelectorAll('[data-test$="-tile"]')].map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const top = box.top - el.getBoundingClientRect().top;
+        return [tile.getAttribute('data-test'), { height: box.height, top }];
+      }),
+    ),
+  );
+
+const DEFERRED_CARDS = [
+  'app-real-time-card',
+  'app-power-outage-card',
+  'app-news-card',
+  'app-notifications-card',
+  'app-vesk-action-card',
+];
+
+/**
+ * Holds the code of the given components, found in the served build by their definitions, until
+ * released: their places show as the page holds them.
+ */
+async function holdCode(page: Page, selectors: string[]): Promise<() => void> {
+  const files = readdirSync(APP_DIR).filter((file) => {
+    if (!file.endsWith('.js')) {
+      return false;
+    }
+    const code = readFileSync(join(APP_DIR, file), 'utf8');
+    return selectors.some((selector) =>
+      new RegExp(`selectors:\\s*\\[\\[\\s*"${selector}"\\s*\\]\\]`).test(code),
+    );
+  });
+  expect(files).toHaveLength(selectors.length);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(new RegExp(`/(${files.join('|').replaceAll('.', '\\.')})$`), async (route) => {
+    await released;
+    await route.continue();
+  });
+  return () => release();
+}
+
+test.describe('cards below the first screen', () => {
+  test('come in the places their tiles held, each asking once, without a scroll', async ({
+    page,
+    production,
+    outageMap,
+  }) => {
+    await outageMap.reply(DISTANCE);
+    const release = await holdCode(page, DEFERRED_CARDS);
+    await openHome(page);
+    const row = page.getByTestId('cards-row');
+    for (const tile of ['voltage-tile', 'outage-tile', 'news-tile', 'notifications-tile']) {
+      await expect(row.getByTestId(tile)).toBeVisible();
+    }
+    await expect(page.locator(DEFERRED_CARDS.join(', '))).toHaveCount(0);
+    const held = await tileBoxes(row);
+
+    release();
+    await expect(row.getByTestId('voltage-card-value')).toBeVisible();
+    await expect(outageTile(page).getByTestId('outage-distance')).toHaveText('12 mi');
+    await expect(row.getByTestId('news-headline')).toHaveText(
+      "Winter storms and your home's wiring",
+    );
+    const unread = (await production.world()).notifications.filter(
+      (n) => n.userId === DEMO_ACCOUNT.userId && !n.isAcknowledged,
+    ).length;
+    await expect(row.getByTestId('notifications-card-count')).toHaveText(String(unread));
+    await expect(page.getByTestId('action-card-title')).toBeVisible();
+    // Nothing moved: each tile keeps its place and height, to within a pixel's part.
+    const settled = await tileBoxes(row);
+    expect(Object.keys(settled)).toEqual(Object.keys(held));
+    for (const [tile, box] of Object.entries(settled)) {
+      expect(Math.abs(box.top - held[tile].top), `${tile} top`).toBeLessThan(1);
+      expect(Math.abs(box.height - held[tile].height), `${tile} height`).toBeLessThan(1);
+    }
+
+    const asked = async (path: string) =>
+      (await production.log()).filter((r) => r.path === path).length;
+    await expect.poll(() => asked('/api/v1/News/stories')).toBe(1);
+    await expect.poll(() => asked(`/api/v1/Billing/subscriptions/${DEMO_ACCOUNT.userId}`)).toBe(1);
+    expect((await outageMap.log()).filter((e) => e.kind === 'load')).toHaveLength(1);
+    // Ionic's content scrolls inside its own element.
+    const scrolled = await page
+      .locator('app-home-new ion-content')
+      .evaluate(
+        async (content) =>
+          (
+            await (
+              content as unknown as { getScrollElement(): Promise<Element> }
+            ).getScrollElement()
+          ).scrollTop,
+      );
+    expect(scrolled).toBe(0);
+  });
 });
 
 test.describe('home cards', () => {

@@ -43,9 +43,25 @@ test.describe('start-up road', () => {
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.locator('app-welcome h1')).toHaveText('Welcome to Vesk');
     await started(page);
-    // The shut menu draws just after the splash has gone.
-    await expect.poll(() => menuEntries(page)).toEqual(SIGNED_OUT_ENTRIES);
     await expect(page.locator('ion-menu')).not.toHaveClass(/menu-enabled/);
+    // A menu that has never shown is not drawn.
+    await expect(page.locator('ion-menu ion-list')).toHaveCount(0);
+  });
+
+  test("the root view begins with the zero-size logo object, holding the logo's document once started", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await started(page);
+    const logo = page.locator('ion-app > :first-child');
+    expect(await logo.evaluate((el) => el.localName)).toBe('object');
+    expect(await logo.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([0, 0]);
+    await expect
+      .poll(() =>
+        logo.evaluate((el) => (el as HTMLObjectElement).contentDocument?.documentElement.localName),
+      )
+      .toBe('svg');
+    await expect(logo).toHaveAttribute('data', 'assets/imgs/vesk_logo_title.svg');
   });
 
   test('a visitor who has seen the welcome screen starts on the outage home', async ({ page }) => {
@@ -98,6 +114,30 @@ test.describe('start-up road', () => {
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByText('SettingsPage')).toHaveCount(0);
     await expect(page.locator('[data-test="settings-user-id"]')).toHaveCount(0);
+  });
+
+  test("at a phone's width the menu is drawn when first opened, not with the home screen", async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.goto('/');
+    await expect(page.getByTestId('status-header')).toBeVisible();
+    await started(page);
+    await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+    await expect(page.locator('ion-menu ion-list')).toHaveCount(0);
+    await openMenu(page);
+    await expect.poll(() => menuEntries(page)).toContain('Logout');
+  });
+
+  test('a wide window shows the menu beside the home screen from the start', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await signedIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await page.goto('/');
+    await expect(page.getByTestId('status-header')).toBeVisible();
+    await started(page);
+    await expect(page.locator('ion-menu')).toHaveClass(/menu-pane-visible/);
+    await expect.poll(() => menuEntries(page)).toContain('Logout');
+    await expect(page.getByTestId('item-menu-item-home')).toBeVisible();
   });
 
   test('a sensor customer with billing starts on the home tab, menu with the unread badge', async ({

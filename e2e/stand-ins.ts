@@ -7,7 +7,7 @@ const ROOT = join(__dirname, '..');
 const READY = 'devstack: demo account';
 
 /** The built app the stand-ins serve; the change audit runs the suite on its own build. */
-const APP_DIR = process.env['E2E_APP'] || 'dist/e2e/browser';
+export const APP_DIR = process.env['E2E_APP'] || 'dist/e2e/browser';
 
 export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 

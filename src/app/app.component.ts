@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, ElementRef, inject, OnInit, viewChild } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Drawn } from './drawn';
 import { IonApp } from './ionic/app';
@@ -70,6 +70,14 @@ const RESUME_RESTART_DELAY_MS = 50;
 const SYSTEM_BARS_DELAY_MS = 50;
 const SPLASH_HIDE_DELAY_MS = 100;
 const NAVIGATION_BAR_DELAY_MS = 300;
+/** The root's zero-size logo object shows this document. */
+export const LOGO_DOCUMENT = 'assets/imgs/vesk_logo_title.svg';
+
+/** Without a type or data an object holds no document at all, not even an empty one. */
+function showLogoDocument(logo: HTMLObjectElement): void {
+  logo.type = 'image/svg+xml';
+  logo.data = LOGO_DOCUMENT;
+}
 /**
  * Below every handler of ours and Ionic's overlays and menu (100, 99), above Ionic's own outlet
  * pop at 0: that one passes the press on, so the web view would go back twice.
@@ -134,11 +142,15 @@ export class AppComponent implements OnInit {
   deeplinkURL = false;
   noConnectionAlert?: HTMLIonAlertElement;
   @Drawn() accessor pages: MenuPage[] = menuPages();
-  /** Set for good by a screen with the menu or the end of the splash. */
+  /** Set for good once the menu first shows: beside the content, or opened over it. */
   @Drawn() accessor menuContentWanted = false;
   readonly importUserType = UserType;
   @Drawn() accessor canShare = false;
   private webViewCanGoBack = false;
+  private readonly logo = viewChild.required<ElementRef<HTMLObjectElement>>('logo');
+  private splitPaneVisible = false;
+  /** A screen with the menu has been reached; the splash's empty shell has none. */
+  private menuEnabled = false;
 
   constructor() {
     registerIcons();
@@ -380,11 +392,11 @@ export class AppComponent implements OnInit {
       this.fadeMockSplash = true;
       this.showMockSplash = false;
       this.showSplashOverlay = false;
-      // A menu still shut draws, and the overlay elements' code loads, once the uncovered first
-      // screen has been shown, not before.
+      // The logo's document and the overlay elements' code load once the uncovered first
+      // screen has been shown: neither is needed to draw it.
       requestAnimationFrame(() =>
         setTimeout(() => {
-          this.menuContentWanted = true;
+          showLogoDocument(this.logo().nativeElement);
           preloadOverlayElements();
         }),
       );
@@ -465,13 +477,24 @@ export class AppComponent implements OnInit {
         );
       } else if (event instanceof NavigationEnd) {
         const closed = MENU_DISABLED_URLS.includes(event.url);
-        this.menuContentWanted ||= !closed;
+        this.menuEnabled = !closed;
+        this.drawMenuBesideContent();
         void this.menu.enable(!closed);
         if (closed) {
           void this.menu.swipeGesture(false);
         }
       }
     });
+  }
+
+  onSplitPane(event: Event): void {
+    this.splitPaneVisible = (event as CustomEvent<{ visible: boolean }>).detail.visible;
+    this.drawMenuBesideContent();
+  }
+
+  /** A wide window shows an enabled menu beside the content. */
+  private drawMenuBesideContent(): void {
+    this.menuContentWanted ||= this.splitPaneVisible && this.menuEnabled;
   }
 
   private onAppStateChange(isActive: boolean): void {

@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -24,6 +25,7 @@ import { AppHttpInterceptor } from './services/backend/app-http.interceptor';
 import { RequestCapInterceptor } from './services/backend/request-cap.interceptor';
 import { OverlayCover } from './services/screen/overlay-cover';
 import { simulatedPhone } from './services/platform/platform';
+import { StorageService } from './services/store/storage.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -58,5 +60,8 @@ export const appConfig: ApplicationConfig = {
     { provide: UrlSerializer, useClass: RouteUrlSerializer },
     // Whatever an open overlay covers is hidden from assistive technology until it closes.
     provideAppInitializer(() => void new OverlayCover(document).watch()),
+    // The store's database opens while the app boots; the start road waits for it once the
+    // platform is ready, as it always did.
+    provideAppInitializer(() => void inject(StorageService).create()),
   ],
 };

@@ -2,13 +2,21 @@ import { AfterViewInit, Component, inject, signal, viewChildren } from '@angular
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import build from 'ionicons/svg/build.svg' with { loader: 'text' };
+import call from 'ionicons/svg/call.svg' with { loader: 'text' };
+import camera from 'ionicons/svg/camera.svg' with { loader: 'text' };
+import chatboxEllipses from 'ionicons/svg/chatbox-ellipses.svg' with { loader: 'text' };
+import flame from 'ionicons/svg/flame.svg' with { loader: 'text' };
+import helpCircle from 'ionicons/svg/help-circle.svg' with { loader: 'text' };
+import mail from 'ionicons/svg/mail.svg' with { loader: 'text' };
+import medkit from 'ionicons/svg/medkit.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../app-icons';
 import { IonItem } from '../../ionic/item';
 import { IonLabel } from '../../ionic/label';
 import { IonList } from '../../ionic/list';
 import { IonSpinner } from '../../ionic/spinner';
 import { IonPopover } from '@ionic/angular/standalone/overlays/popover';
 import { ModalController } from '../../ionic/overlay-controllers';
-import { stockIcon } from '../../app-icons';
 import { selectedOrProduction } from '../../config/environments';
 import { SettingsService } from '../../services/settings/settings.service';
 import { StorageService } from '../../services/store/storage.service';
@@ -28,6 +36,7 @@ type Menu = 'tasks' | 'contact';
 /** One entry of a menu: its label, icon, tick or unread count, and what it runs. */
 export interface MenuEntry {
   label: string;
+  /** A registered icon's name. */
   icon: string;
   run: () => void;
   tick?: boolean;
@@ -58,16 +67,6 @@ export class EngagementLowerComponent implements AfterViewInit {
   private readonly zd = inject(ZDMessengerService);
   private readonly contact = inject(HazardContact);
 
-  readonly icons = {
-    build: stockIcon('build'),
-    call: stockIcon('call'),
-    camera: stockIcon('camera'),
-    chatboxEllipses: stockIcon('chatbox-ellipses'),
-    flame: stockIcon('flame'),
-    helpCircle: stockIcon('help-circle'),
-    mail: stockIcon('mail'),
-    medkit: stockIcon('medkit'),
-  };
   /** Until the stored time has been read, "Start Here" shows its tick. */
   readonly hightlightvideo = signal(false);
   readonly tools = signal<RowTools>(NO_TOOLS);
@@ -80,6 +79,7 @@ export class EngagementLowerComponent implements AfterViewInit {
   readonly unread = toSignal(this.zd.zdunreadMessages, { initialValue: 0 });
 
   constructor() {
+    addInlineIcons({ build, call, camera, chatboxEllipses, flame, helpCircle, mail, medkit });
     this.storage
       .get(VIDEO_SEEN_KEY)
       .then((stored) => this.hightlightvideo.set(videoHighlighted(stored, Date.now())))
@@ -117,17 +117,17 @@ export class EngagementLowerComponent implements AfterViewInit {
         ? [
             {
               label: 'Electrician Visit',
-              icon: this.icons.build,
+              icon: 'build',
               run: () => this.navigateToSurvey(),
             },
           ]
         : []),
-      { label: 'Add Photos', icon: this.icons.camera, run: () => this.openModal() },
+      { label: 'Add Photos', icon: 'camera', run: () => this.openModal() },
       ...(showTroubleshooting
         ? [
             {
               label: 'Troubleshoot',
-              icon: this.icons.medkit,
+              icon: 'medkit',
               run: () => void this.openGuidedSurvey(),
               tick: this.caseCompleted,
             },
@@ -143,15 +143,15 @@ export class EngagementLowerComponent implements AfterViewInit {
         ? [
             {
               label: 'Chat With Us',
-              icon: this.icons.chatboxEllipses,
+              icon: 'chatbox-ellipses',
               run: () => this.showZDMessenger(),
               spinner: this.chatLoading(),
               count: this.unread(),
             },
           ]
         : []),
-      { label: 'Call Us', icon: this.icons.call, run: () => this.callUs() },
-      { label: 'Email Us', icon: this.icons.mail, run: () => this.showEmail() },
+      { label: 'Call Us', icon: 'call', run: () => this.callUs() },
+      { label: 'Email Us', icon: 'mail', run: () => this.showEmail() },
     ];
   }
 

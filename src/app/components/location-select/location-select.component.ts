@@ -1,7 +1,8 @@
 import { Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import caretDown from 'ionicons/svg/caret-down.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../app-icons';
 import { PopoverController } from '../../ionic/overlay-controllers';
-import { stockIcon } from '../../app-icons';
 import { ExtendedDevice } from '../../models/extended-user';
 import { LocationListPage } from '../../pages/auth/app/common/location-list/location-list.page';
 import { SettingsService } from '../../services/settings/settings.service';
@@ -40,7 +41,7 @@ export function siteSelectorDisplay(
           <ion-icon
             aria-hidden="true"
             data-test="location-select-caret"
-            [icon]="caretIcon"
+            name="caret-down"
           ></ion-icon>
         }
         <span data-test="location-select-label">{{ label }}</span>
@@ -69,7 +70,10 @@ export class LocationSelectComponent {
 
   readonly prepend = input.required<string>();
   readonly cssclass = input<string>();
-  readonly caretIcon = stockIcon('caret-down');
+
+  constructor() {
+    addInlineIcons({ caretDown });
+  }
 
   private get siteName(): string | undefined {
     return this.settings.dbUser?.default_device?.site?.displayName;

@@ -1,8 +1,12 @@
 import { AfterViewInit, Component, effect, inject, input, OnDestroy, signal } from '@angular/core';
 import { OverlaysService } from '../../services/screen/overlays.service';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import call from 'ionicons/svg/call.svg' with { loader: 'text' };
+import helpCircle from 'ionicons/svg/help-circle.svg' with { loader: 'text' };
+import mail from 'ionicons/svg/mail.svg' with { loader: 'text' };
+import reader from 'ionicons/svg/reader.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../app-icons';
 import { ModalController } from '../../ionic/overlay-controllers';
-import { stockIcon } from '../../app-icons';
 import { Subscription } from 'rxjs';
 import { UfhEngagement } from '../../../api/fire/model';
 import { selectedOrProduction } from '../../config/environments';
@@ -33,12 +37,6 @@ export class UfhLowerComponent implements AfterViewInit, OnDestroy {
   private readonly loadSurveyPage = inject(UFH_SURVEY_PAGE);
 
   readonly dataValue = input<UfhEngagement | null | undefined>();
-  readonly icons = {
-    call: stockIcon('call'),
-    helpCircle: stockIcon('help-circle'),
-    mail: stockIcon('mail'),
-    reader: stockIcon('reader'),
-  };
 
   /** Sticky: once a survey has been seen, the row stays "Completed". */
   readonly hasSurvey = signal(false);
@@ -47,6 +45,7 @@ export class UfhLowerComponent implements AfterViewInit, OnDestroy {
   private readonly unreadMessageObservable: Subscription;
 
   constructor() {
+    addInlineIcons({ call, helpCircle, mail, reader });
     effect(() => {
       if (this.dataValue()?.customerSurvey) {
         this.hasSurvey.set(true);

@@ -13,8 +13,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import arrowForward from 'ionicons/svg/arrow-forward.svg' with { loader: 'text' };
+import close from 'ionicons/svg/close.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../app-icons';
 import { ModalController } from '../../ionic/overlay-controllers';
-import { stockIcon } from '../../app-icons';
 import { ExtendedUser } from '../../models/extended-user';
 import { APIService } from '../../services/backend/api.service';
 import { AppAnalytics } from '../../services/session/app-analytics.service';
@@ -78,7 +80,7 @@ const RENEWAL_TEXT = 'Enjoy automatic peace of mind with hassle-free renewal.';
             [attr.aria-label]="'Next suggestion, ' + actionsList().length + ' in all'"
             (click)="showNextAction()"
           >
-            <ion-icon aria-hidden="true" [icon]="icons.close"></ion-icon>
+            <ion-icon aria-hidden="true" name="close"></ion-icon>
             <span data-test="action-card-count">{{ actionsList().length }}</span>
           </button>
         }
@@ -94,7 +96,7 @@ const RENEWAL_TEXT = 'Enjoy automatic peace of mind with hassle-free renewal.';
           (touchend)="onTouchEnd($event)"
           (click)="followAction()"
         >
-          <ion-icon aria-hidden="true" [icon]="icons.arrowForward"></ion-icon>
+          <ion-icon aria-hidden="true" name="arrow-forward"></ion-icon>
           <span>{{ item.buttonText }}</span>
         </button>
       }
@@ -173,7 +175,6 @@ export class VeskActionCardComponent implements OnInit {
   readonly reducePadding = input<boolean>(false);
   readonly checkAuth = input<boolean>(false);
 
-  readonly icons = { arrowForward: stockIcon('arrow-forward'), close: stockIcon('close') };
   readonly title = signal(GET_EVEN_MORE);
   readonly header = computed(() => capitalizeWords(this.title()));
   readonly actionsList = signal<ActionCardItem[]>([]);
@@ -210,6 +211,7 @@ export class VeskActionCardComponent implements OnInit {
   private destroyed = false;
 
   constructor() {
+    addInlineIcons({ arrowForward, close });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 

@@ -546,6 +546,15 @@ describe('BLEService commands', () => {
     ...o,
   });
 
+  /** The deployment's key material diversified by the test sensor's serial. */
+  const deploymentKey = () => {
+    const material = DEPLOYMENT.shared.SENSOR_CIPHER_KEY.match(/../g)!.map((h) => parseInt(h, 16));
+    const serial = codes(SENSOR.serial!);
+    return Uint8Array.from(
+      material.map((b, i) => b ^ serial[DEPLOYMENT.shared.SENSOR_CIPHER_VECTOR[i] % serial.length]),
+    );
+  };
+
   /** Makes the service's cipher form follow this system-info record. */
   async function withSystemInfo(info: { release: string; part1?: number }) {
     const t = await linked();
@@ -617,12 +626,7 @@ describe('BLEService commands', () => {
     expect(hex(again.subarray(3))).not.toBe(hex(command.subarray(3)));
 
     // Any IV loses only the first block; the payload and its zero fill follow.
-    const material = DEPLOYMENT.shared.SENSOR_CIPHER_KEY.match(/../g)!.map((h) => parseInt(h, 16));
-    const serial = codes(SENSOR.serial!);
-    const key = Uint8Array.from(
-      material.map((b, i) => b ^ serial[DEPLOYMENT.shared.SENSOR_CIPHER_VECTOR[i] % serial.length]),
-    );
-    const plain = cbc(key, new Uint8Array(16), { disablePadding: true }).decrypt(
+    const plain = cbc(deploymentKey(), new Uint8Array(16), { disablePadding: true }).decrypt(
       command.subarray(3),
     );
     expect(hex(plain.subarray(16))).toBe(
@@ -635,6 +639,30 @@ describe('BLEService commands', () => {
         ...new Array(15).fill(0),
       ]),
     );
+  });
+
+  it("takes the cipher's key material from the deployment at every ask, whatever the root's logo object holds", async () => {
+    const { ble } = await withSystemInfo({ release: '2.2.31', part1: 0x0101 });
+    const payload = () =>
+      hex(
+        cbc(deploymentKey(), new Uint8Array(16), { disablePadding: true })
+          .decrypt(ble.getAPConfigurationInfo(SENSOR, 'pass1234', network()).subarray(3))
+          .subarray(16, 32),
+      );
+    // Before the logo object's document has loaded, and with none at all.
+    const withoutDocument = payload();
+    const logo = document.createElement('object');
+    logo.type = 'image/svg+xml';
+    logo.data = 'assets/imgs/vesk_logo_title.svg';
+    document.body.prepend(logo);
+    try {
+      expect(payload()).toBe(withoutDocument);
+      expect(withoutDocument).toBe(
+        hex([...le32(0x400004), 3, ...codes('abc'), 8, ...codes('pass1234')].slice(0, 16)),
+      );
+    } finally {
+      logo.remove();
+    }
   });
 
   it('adds no zero fill to a payload of exactly 16 bytes (35 bytes in all)', async () => {

@@ -19,11 +19,18 @@ export class StorageService {
    * does not open in time, gives way to the browser's own storage.
    */
   create(): Promise<Storage> {
-    this.opened ??= capped(this.storage.create(), START_CAPS_MS.store).catch((err: unknown) => {
+    this.opened ??= capped(this.open(), START_CAPS_MS.store).catch((err: unknown) => {
       console.log('The store did not open; the browser storage is used:', (err as Error)?.name);
       return new Storage({ name: STORE_NAME, driverOrder: [Drivers.LocalStorage] }).create();
     });
     return this.opened;
+  }
+
+  /** The driver opens its database with the first request: the store is open after one. */
+  private async open(): Promise<Storage> {
+    const store = await this.storage.create();
+    await store.length();
+    return store;
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {

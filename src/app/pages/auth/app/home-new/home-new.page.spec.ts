@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { ModalController, PopoverController } from '../../../../ionic/overlay-controllers';
@@ -78,7 +78,7 @@ describe('HomeNewPage', () => {
     pushNotificationObj?: { badgeCount?: number | null };
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.clearAllMocks();
     appState = undefined;
     previousUrl = undefined;
@@ -131,6 +131,8 @@ describe('HomeNewPage', () => {
       remove: { imports: [PowerOutageCardComponent, NewsCardComponent, VeskActionCardComponent] },
       add: { imports: [OutageCardStub, NewsCardStub, ActionCardStub] },
     });
+    // The cards below the first screen are deferred: their code loads on its own.
+    await TestBed.compileComponents();
   });
 
   function open() {
@@ -196,7 +198,10 @@ describe('HomeNewPage', () => {
 
   it('renews the outage stamp on a return home only while entered', async () => {
     const router = TestBed.inject(Router);
-    const { page, shown, redraw } = open();
+    const { fixture, page, shown, redraw } = open();
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
     const stamp = () => shown('power-outage-card')?.getAttribute('data-update');
     const created = page.updateLMRSCard;
     previousUrl = '/lumaris';

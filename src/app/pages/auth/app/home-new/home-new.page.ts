@@ -19,10 +19,17 @@ import { IonSpinner } from '../../../../ionic/spinner';
 import { IonTitle } from '../../../../ionic/title';
 import { IonToolbar } from '../../../../ionic/toolbar';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import handLeft from 'ionicons/svg/hand-left.svg' with { loader: 'text' };
+import helpCircle from 'ionicons/svg/help-circle.svg' with { loader: 'text' };
+import helpCircleOutline from 'ionicons/svg/help-circle-outline.svg' with { loader: 'text' };
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg' with {
+  loader: 'text',
+};
+import gear from 'ionicons/svg/settings.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../../../app-icons';
 import { ModalController } from '../../../../ionic/overlay-controllers';
 import { NavController } from '@ionic/angular/common';
 import { filter } from 'rxjs';
-import { stockIcon } from '../../../../app-icons';
 import { Drawn } from '../../../../drawn';
 import { EngagementLowerComponent } from '../../../../components/engagement-lower/engagement-lower.component';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
@@ -91,14 +98,6 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly icons = {
-    handLeft: stockIcon('hand-left'),
-    helpCircle: stockIcon('help-circle'),
-    helpCircleOutline: stockIcon('help-circle-outline'),
-    informationCircleOutline: stockIcon('information-circle-outline'),
-    gear: stockIcon('settings'),
-  };
-
   @Drawn() accessor appForeground = true;
   @Drawn() accessor showAnimate = true;
   isInit = false;
@@ -117,6 +116,13 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
   private readonly statusHeader = viewChild<ElementRef<HTMLElement>>('statusHeader');
 
   constructor() {
+    addInlineIcons({
+      handLeft,
+      helpCircle,
+      helpCircleOutline,
+      informationCircleOutline,
+      settings: gear,
+    });
     this.route.queryParams
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.showLearningModeAfterTutorial());

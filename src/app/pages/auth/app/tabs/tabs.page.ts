@@ -5,8 +5,12 @@ import { IonLabel } from '../../../../ionic/label';
 import { IonTabBar } from '../../../../ionic/tab-bar';
 import { IonTabButton } from '../../../../ionic/tab-button';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import analytics from 'ionicons/svg/analytics.svg' with { loader: 'text' };
+import calendar from 'ionicons/svg/calendar.svg' with { loader: 'text' };
+import home from 'ionicons/svg/home.svg' with { loader: 'text' };
+import notifications from 'ionicons/svg/notifications.svg' with { loader: 'text' };
+import { addInlineIcons } from '../../../../app-icons';
 import { IonTabs } from '../../../../ionic/tabs';
-import { stockIcon } from '../../../../app-icons';
 import { SettingsService } from '../../../../services/settings/settings.service';
 import { SignalRService } from '../../../../services/live/signalr.service';
 
@@ -32,12 +36,9 @@ export class TabsPage {
   private readonly signalR = inject(SignalRService);
   private readonly router = inject(Router);
 
-  readonly icons = {
-    analytics: stockIcon('analytics'),
-    calendar: stockIcon('calendar'),
-    home: stockIcon('home'),
-    notifications: stockIcon('notifications'),
-  };
+  constructor() {
+    addInlineIcons({ analytics, calendar, home, notifications });
+  }
 
   /** A cancelled service keeps its tabs reachable by navigation, but not from the bar. */
   get cancelled(): boolean {
