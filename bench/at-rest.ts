@@ -12,7 +12,7 @@ const minutes = Number(process.env['MINUTES'] ?? 5);
 const throttle = Number(process.env['CPU_THROTTLE'] ?? 4);
 const frameSeconds = Number(process.env['FRAME_SECONDS'] ?? 30);
 const SCREENS = [
-  { name: 'home', tab: 'home', ready: 'app-real-time-home-new path.flowing' },
+  { name: 'home', tab: 'home', ready: 'app-real-time-home-new .flowing' },
   { name: 'real-time', tab: 'realtime', ready: 'app-real-time-graph' },
 ];
 

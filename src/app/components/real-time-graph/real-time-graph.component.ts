@@ -11,14 +11,7 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../ionic/overlay-controllers';
-import {
-  curveMonotoneX,
-  line,
-  type ScaleLinear,
-  scaleLinear,
-  select,
-  type Selection,
-} from 'd3';
+import { curveMonotoneX, line, type ScaleLinear, scaleLinear, select, type Selection } from 'd3';
 import { informationCircleOutline } from 'ionicons/icons';
 import { prefersReducedMotion } from '../../services/screen/reduced-motion';
 import {
@@ -235,10 +228,13 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
     this.tick();
     this.move();
     const wait = this.stepStart + DATA_INTERVAL_MS - FRAME_MS - performance.now();
-    this.stepTimer = setTimeout(() => {
-      this.stepTimer = undefined;
-      this.frameId = requestAnimationFrame(this.frame);
-    }, Math.max(0, wait));
+    this.stepTimer = setTimeout(
+      () => {
+        this.stepTimer = undefined;
+        this.frameId = requestAnimationFrame(this.frame);
+      },
+      Math.max(0, wait),
+    );
   };
 
   /**
@@ -262,7 +258,12 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
       const from = this.tickFrom[i] ?? to;
       const tick = drawing.ticks[i].attr('transform', `translate(0,${to})`);
       if (!still && from !== to) {
-        glide(tick.node(), [`translate(0, ${from}px)`, `translate(0, ${to}px)`], CUBIC_IN_OUT, 'none');
+        glide(
+          tick.node(),
+          [`translate(0, ${from}px)`, `translate(0, ${to}px)`],
+          CUBIC_IN_OUT,
+          'none',
+        );
       }
     });
   }
