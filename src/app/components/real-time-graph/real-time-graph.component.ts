@@ -33,8 +33,11 @@ const MARGIN_LEFT = 76;
 const LINE_COLOR = '#f0c319';
 /** The cubic ease-in-out of the axis, as the renderer's own curve. */
 const CUBIC_IN_OUT = 'cubic-bezier(0.65, 0, 0.35, 1)';
-/** About one display frame: the step timer wakes this much early and waits for the frame. */
-const FRAME_MS = 16;
+/**
+ * Half a display frame: a step is due this much before its time, and its timer wakes then, so
+ * that the next frame takes it.
+ */
+const HALF_FRAME_MS = 8;
 
 /** The parts of the drawing that each step updates; built once, never replaced. */
 interface Drawing {
@@ -212,13 +215,13 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
   }
 
   /**
-   * A step on the first display frame at or after its time. Between steps the renderer moves the
-   * line and the axis on its own, so the page sleeps until about a frame before the next one.
+   * A step on the display frame nearest its time. Between steps the renderer moves the line and
+   * the axis on its own, so the page sleeps until just before the next one. Steps keep to the
+   * frame's own time, so graphs started together step in the same frames.
    */
-  private readonly frame = (): void => {
+  private readonly frame = (now: number): void => {
     this.frameId = undefined;
-    const now = performance.now();
-    if (this.stepStart !== undefined && now - this.stepStart < DATA_INTERVAL_MS) {
+    if (this.stepStart !== undefined && now - this.stepStart < DATA_INTERVAL_MS - HALF_FRAME_MS) {
       this.frameId = requestAnimationFrame(this.frame);
       return;
     }
@@ -227,7 +230,7 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
     this.stepStart = behind ? now : this.stepStart! + DATA_INTERVAL_MS;
     this.tick();
     this.move();
-    const wait = this.stepStart + DATA_INTERVAL_MS - FRAME_MS - performance.now();
+    const wait = this.stepStart + DATA_INTERVAL_MS - HALF_FRAME_MS - performance.now();
     this.stepTimer = setTimeout(
       () => {
         this.stepTimer = undefined;
