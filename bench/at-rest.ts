@@ -3,7 +3,7 @@
 // with a CPU_THROTTLE (4) times slower CPU. Reports the renderer main thread's busy share of wall
 // time from a performance trace (scripting, style, layout, paint), the trace's top items, and the
 // 95th-percentile frame time over FRAME_SECONDS (30) while the house or graphs move.
-// Usage: npm run build:e2e && npm run bench:rest
+// Usage: npm run build:e2e && npm run bench:rest (DIST=<a build's browser folder> measures another)
 import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync, rmSync } from 'node:fs';
 import { demoOnHome, startStand, type Stand } from './stand';
@@ -12,7 +12,7 @@ const minutes = Number(process.env['MINUTES'] ?? 5);
 const throttle = Number(process.env['CPU_THROTTLE'] ?? 4);
 const frameSeconds = Number(process.env['FRAME_SECONDS'] ?? 30);
 const SCREENS = [
-  { name: 'home', tab: 'home', ready: 'app-real-time-home-new path.flowing' },
+  { name: 'home', tab: 'home', ready: 'app-real-time-home-new .flowing' },
   { name: 'real-time', tab: 'realtime', ready: 'app-real-time-graph' },
 ];
 
@@ -134,7 +134,9 @@ const pct = (list: number[], p: number) => {
 };
 
 async function measure(stand: Stand, page: Page, cdp: CDPSession, screen: (typeof SCREENS)[0]) {
-  await page.locator(`[data-test="tab-button-${screen.tab}"]`).click();
+  // A tap, as on a phone: no mouse pointer is left hovering over the screen, which would
+  // make the page hit-test it on every frame whose layout moved.
+  await page.locator(`[data-test="tab-button-${screen.tab}"]`).dispatchEvent('click');
   await page.waitForURL(new RegExp(`/home/tabs/${screen.tab}$`));
   await page.locator(screen.ready).first().waitFor();
   await page.waitForTimeout(5000);
@@ -194,7 +196,7 @@ async function measure(stand: Stand, page: Page, cdp: CDPSession, screen: (typeo
 }
 
 async function main(): Promise<void> {
-  const stand = await startStand();
+  const stand = await startStand([], process.env['DIST']);
   try {
     const page = await demoOnHome(stand);
     await page.locator(SCREENS[0].ready).first().waitFor();

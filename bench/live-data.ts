@@ -152,7 +152,7 @@ async function mainThreadPerFrame(
 async function homeMeasures(page: Page, production: Devstack): Promise<void> {
   await production.hub({ readings: 'stop' });
   await page.waitForTimeout(300);
-  const flowing = await page.locator('app-real-time-home-new path.flowing').count();
+  const flowing = await page.locator('app-real-time-home-new .flowing').count();
   const idle = await mainThreadPerFrame(page, 3500);
   console.log(
     `house flowing, no readings (${flowing} moving lines, ${idle.frames} frames): ` +

@@ -59,6 +59,7 @@ const BLANK = 'about:blank';
     </div>
   `,
   styles: `
+    @use '../placeholder/shimmer';
     .outage-card {
       display: flex;
       gap: 10px;
@@ -81,14 +82,7 @@ const BLANK = 'about:blank';
       height: 22px;
       margin-top: 4px;
       border-radius: 4px;
-      background: linear-gradient(90deg, #d8d8d8 25%, #ececec 50%, #d8d8d8 75%);
-      background-size: 200% 100%;
-      animation: shimmer 1.2s linear infinite;
-    }
-    @keyframes shimmer {
-      to {
-        background-position: -200% 0;
-      }
+      @include shimmer.shimmer(#d8d8d8, #ececec);
     }
     .map-box {
       min-height: 114px;

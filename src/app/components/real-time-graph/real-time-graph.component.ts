@@ -11,15 +11,7 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { ModalController } from '../../ionic/overlay-controllers';
-import {
-  curveMonotoneX,
-  easeCubicInOut,
-  line,
-  type ScaleLinear,
-  scaleLinear,
-  select,
-  type Selection,
-} from 'd3';
+import { curveMonotoneX, line, type ScaleLinear, scaleLinear, select, type Selection } from 'd3';
 import { informationCircleOutline } from 'ionicons/icons';
 import { prefersReducedMotion } from '../../services/screen/reduced-motion';
 import {
@@ -39,6 +31,13 @@ import {
 const START_DELAY_MS = 300;
 const MARGIN_LEFT = 76;
 const LINE_COLOR = '#f0c319';
+/** The cubic ease-in-out of the axis, as the renderer's own curve. */
+const CUBIC_IN_OUT = 'cubic-bezier(0.65, 0, 0.35, 1)';
+/**
+ * Half a display frame: a step is due this much before its time, and its timer wakes then, so
+ * that the next frame takes it.
+ */
+const HALF_FRAME_MS = 8;
 
 /** The parts of the drawing that each step updates; built once, never replaced. */
 interface Drawing {
@@ -145,10 +144,11 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
   private tickFrom: number[] = [];
   private tickTo: number[] = [];
   private stepStart?: number;
-  /** The current step jumps to its end instead of sliding. */
-  private still = false;
   private startTimer?: ReturnType<typeof setTimeout>;
+  private stepTimer?: ReturnType<typeof setTimeout>;
   private frameId?: number;
+  /** The line's slide of the current step, held at its end until the next step. */
+  private slide?: Animation;
 
   ngOnChanges(changes: SimpleChanges): void {
     const value = changes['dataValue']?.currentValue as number | null | undefined;
@@ -167,10 +167,11 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
 
   ngOnDestroy(): void {
     clearTimeout(this.startTimer);
+    clearTimeout(this.stepTimer);
     if (this.frameId !== undefined) {
       cancelAnimationFrame(this.frameId);
     }
-    this.startTimer = this.frameId = undefined;
+    this.startTimer = this.stepTimer = this.frameId = undefined;
     console.log('Real Time Graph Destroy');
   }
 
@@ -213,40 +214,60 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
     await modal.present();
   }
 
-  private readonly frame = (): void => {
-    const now = performance.now();
-    let stepped = false;
-    if (this.stepStart === undefined || now - this.stepStart >= DATA_INTERVAL_MS) {
-      // Keep to the 500 ms grid; after a pause (background) restart it from now.
-      const behind = this.stepStart === undefined || now - this.stepStart >= 2 * DATA_INTERVAL_MS;
-      this.stepStart = behind ? now : this.stepStart! + DATA_INTERVAL_MS;
-      this.tick();
-      this.still = prefersReducedMotion();
-      stepped = true;
+  /**
+   * A step on the display frame nearest its time. Between steps the renderer moves the line and
+   * the axis on its own, so the page sleeps until just before the next one. Steps keep to the
+   * frame's own time, so graphs started together step in the same frames.
+   */
+  private readonly frame = (now: number): void => {
+    this.frameId = undefined;
+    if (this.stepStart !== undefined && now - this.stepStart < DATA_INTERVAL_MS - HALF_FRAME_MS) {
+      this.frameId = requestAnimationFrame(this.frame);
+      return;
     }
-    // With less motion asked for, each step shows at once where its slide would end.
-    if (!this.still) {
-      this.animate(Math.min(1, (now - this.stepStart) / DATA_INTERVAL_MS));
-    } else if (stepped) {
-      this.animate(1);
-    }
-    this.frameId = requestAnimationFrame(this.frame);
+    // Keep to the 500 ms grid; after a pause (background) restart it from now.
+    const behind = this.stepStart === undefined || now - this.stepStart >= 2 * DATA_INTERVAL_MS;
+    this.stepStart = behind ? now : this.stepStart! + DATA_INTERVAL_MS;
+    this.tick();
+    this.move();
+    const wait = this.stepStart + DATA_INTERVAL_MS - HALF_FRAME_MS - performance.now();
+    this.stepTimer = setTimeout(
+      () => {
+        this.stepTimer = undefined;
+        this.frameId = requestAnimationFrame(this.frame);
+      },
+      Math.max(0, wait),
+    );
   };
 
-  /** Per frame only transforms change: the line slides, the ticks ease to their new place. */
-  private animate(progress: number): void {
+  /**
+   * The step's movement, as animations of transforms that the compositor runs: the line slides
+   * one gap left at constant speed, the ticks ease to their new place. Each element is left at
+   * the step's end; with less motion asked for, it goes there at once.
+   */
+  private move(): void {
     const drawing = this.drawing!;
-    const step = drawing.width / (DATA_POINTS - 1);
-    drawing.path.attr('transform', `translate(${-step * progress},0)`);
-    this.currentTickY(easeCubicInOut(progress)).forEach((y, i) =>
-      drawing.ticks[i].attr('transform', `translate(0,${y})`),
-    );
-  }
-
-  private currentTickY(progress: number): number[] {
-    return this.tickTo.map((to, i) => {
+    const still = prefersReducedMotion();
+    const end = -drawing.width / (DATA_POINTS - 1);
+    this.slide?.cancel();
+    this.slide = undefined;
+    if (still) {
+      drawing.path.attr('transform', `translate(${end},0)`);
+    } else {
+      const slide = ['translateX(0)', `translateX(${end}px)`];
+      this.slide = glide(drawing.path.node(), slide, 'linear', 'forwards');
+    }
+    this.tickTo.forEach((to, i) => {
       const from = this.tickFrom[i] ?? to;
-      return from + (to - from) * progress;
+      const tick = drawing.ticks[i].attr('transform', `translate(0,${to})`);
+      if (!still && from !== to) {
+        glide(
+          tick.node(),
+          [`translate(0, ${from}px)`, `translate(0, ${to}px)`],
+          CUBIC_IN_OUT,
+          'none',
+        );
+      }
     });
   }
 
@@ -294,8 +315,14 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
     const plot = svg.append('g').attr('transform', `translate(${MARGIN_LEFT},0)`);
     const axis = plot.append('g').attr('stroke-opacity', 0.25);
     axis.append('line').attr('y2', height).attr('stroke', LINE_COLOR);
+    // What moves is set once a step, and never through a transition: with less motion asked
+    // for, the page's motion rule would otherwise turn each set into one.
     const ticks = [0, 1, 2].map(() => {
-      const tick = axis.append('g').attr('data-test', 'graph-tick').attr('display', 'none');
+      const tick = axis
+        .append('g')
+        .attr('data-test', 'graph-tick')
+        .attr('display', 'none')
+        .style('transition', 'none');
       tick
         .append('line')
         .attr('x2', width)
@@ -320,9 +347,23 @@ export class RealTimeGraphComponent implements OnChanges, AfterViewInit, OnDestr
       .attr('clip-path', `url(#clip${id})`)
       .append('path')
       .attr('data-test', 'graph-line')
+      .style('transition', 'none')
       .attr('fill', 'none')
       .attr('stroke', LINE_COLOR)
       .attr('stroke-width', 1.5);
     return { path, ticks, width, height };
   }
+}
+
+/** A transform animation of one step; none where the platform has none (jsdom). */
+function glide(
+  element: Element | null,
+  transform: string[],
+  easing: string,
+  fill: FillMode,
+): Animation | undefined {
+  if (typeof element?.animate !== 'function') {
+    return undefined;
+  }
+  return element.animate({ transform }, { duration: DATA_INTERVAL_MS, easing, fill });
 }

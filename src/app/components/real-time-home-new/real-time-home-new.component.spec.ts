@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { WIRES } from '../house-art/house-wires';
 import { BASE_GREY, HouseInputs, houseLook } from './house-lines';
 import { RealTimeHomeNewComponent } from './real-time-home-new.component';
+import { linePieces } from './house-flow';
 
 const UFH = '#f9a825';
 const EFH = '#c62828';
@@ -58,32 +59,52 @@ describe('RealTimeHomeNewComponent', () => {
     }
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
-    const lines = Array.from(el.querySelectorAll<SVGPathElement>('[data-test^="house-line-"]'));
-    return { fixture, el, lines };
+    /** The dashed paths of each of the thirteen lines, by line number. */
+    const lines = Array.from({ length: 13 }, (_, i) =>
+      Array.from(el.querySelectorAll<SVGPathElement>(`[data-test="house-line-${i + 1}"]`)),
+    );
+    const layers = Array.from(el.querySelectorAll<SVGGElement>('.flow'));
+    return { fixture, el, lines, layers };
   }
 
   it('lays the six grid lines from the service drop, then the seven in-home lines', () => {
     const { lines } = draw({});
-    expect(lines.map((l) => l.dataset['side'])).toEqual([
-      ...Array(6).fill('utility'),
-      ...Array(7).fill('home'),
+    expect(lines.map((paths) => new Set(paths.map((p) => p.dataset['side'])))).toEqual([
+      ...Array(6).fill(new Set(['utility'])),
+      ...Array(7).fill(new Set(['home'])),
     ]);
-    expect(lines[0].getAttribute('d')).toBe(WIRES.serviceDrop.d);
-    expect(lines[1].getAttribute('d')).toBe(WIRES.street.d);
-    expect(lines[5].getAttribute('d')).toBe(WIRES.meterToPanel.d);
+    // Each line is drawn by the pieces of its own route.
+    const pieces = (name: keyof typeof WIRES) => linePieces(WIRES[name], 1).length;
+    expect(lines[0]).toHaveLength(pieces('serviceDrop'));
+    expect(lines[1]).toHaveLength(pieces('street'));
+    expect(lines[7]).toHaveLength(pieces('kitchen'));
   });
 
-  it('sends every line from its source to its consumer', () => {
-    const { lines } = draw({ isReceiving: true });
-    expect(lines.every((l) => l.classList.contains('flowing'))).toBe(true);
-    // Paths written from the load end run their dashes backwards.
-    const backwards = lines.flatMap((l, i) => (l.classList.contains('to-start') ? [i + 1] : []));
-    expect(backwards).toEqual([2, 3, 8]);
+  it('clips each moving layer to its own pieces', () => {
+    const { el, layers } = draw({});
+    const ids = layers.map(
+      (layer) => /^url\(#(.+)\)$/.exec(layer.parentElement!.getAttribute('clip-path') ?? '')?.[1],
+    );
+    expect(new Set(ids).size).toBe(layers.length);
+    for (const id of ids) {
+      expect(el.querySelector(`clipPath[id="${id}"] path`)).not.toBeNull();
+    }
+    // A second house draws its own clips.
+    const other = draw({}).layers[0].parentElement!.getAttribute('clip-path');
+    expect(ids).not.toContain(/#(.+)\)/.exec(other ?? '')?.[1]);
+  });
+
+  it('moves every layer while receiving and shown, and none otherwise', () => {
+    const flowing = (inputs: HouseInputs) =>
+      draw(inputs).layers.map((layer) => layer.classList.contains('flowing'));
+    expect(new Set(flowing({ isReceiving: true, showAnimate: true }))).toEqual(new Set([true]));
+    expect(new Set(flowing({ isReceiving: true, showAnimate: false }))).toEqual(new Set([false]));
   });
 
   it('colours each side with its own hazard, and recolours on a new input', () => {
     const { fixture, lines } = draw({ ...coloured, isReceiving: true });
-    const strokes = () => new Set(lines.map((l) => `${l.dataset['side']} ${l.style.stroke}`));
+    const strokes = () =>
+      new Set(lines.flat().map((l) => `${l.dataset['side']} ${l.style.stroke}`));
     expect(strokes()).toEqual(new Set(['utility rgb(249, 168, 37)', 'home rgb(198, 40, 40)']));
     fixture.componentRef.setInput('efhLineColor', null);
     fixture.detectChanges();
@@ -91,8 +112,8 @@ describe('RealTimeHomeNewComponent', () => {
   });
 
   it('marks failing lines solid and still', () => {
-    const { lines } = draw({ isReceiving: true, isFailing: true });
-    expect(lines.every((l) => l.classList.contains('failing'))).toBe(true);
-    expect(lines.some((l) => l.classList.contains('flowing'))).toBe(false);
+    const { lines, layers } = draw({ isReceiving: true, isFailing: true });
+    expect(lines.flat().every((d) => d.classList.contains('failing'))).toBe(true);
+    expect(layers.some((l) => l.classList.contains('flowing'))).toBe(false);
   });
 });

@@ -1,11 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { HOUSE_VIEW_BOX, HouseArtComponent } from '../house-art/house-art.component';
+import { flowLayers, linePieces } from './house-flow';
 import { HOME_NEW_LINES, houseLook } from './house-lines';
+
+/** Each house draws its own clips; their ids must not meet another house's. */
+let houses = 0;
+
+/** The thirteen lines' dashes, in their moving layers (see house-flow.ts). */
+const LAYERS = flowLayers(HOME_NEW_LINES.flatMap((wire, i) => linePieces(wire, i + 1)));
 
 /**
  * The home page's house: power lines over the house art, coloured by each side's hazard and
- * flowing from the street to the rooms while data arrives. The flow is a CSS animation on the
- * display's clock; nothing runs per frame here.
+ * flowing from the street to the rooms while data arrives. The flow is CSS animations of
+ * transforms, which the compositor runs on the display's clock: nothing here runs or repaints
+ * per frame.
  */
 @Component({
   selector: 'app-real-time-home-new',
@@ -22,8 +30,18 @@ export class RealTimeHomeNewComponent {
   readonly efhLineColor = input<string | null | undefined>();
   readonly showAnimate = input<boolean | null | undefined>(true);
 
-  readonly lines = HOME_NEW_LINES;
   readonly viewBox = HOUSE_VIEW_BOX;
+
+  private readonly house = ++houses;
+  readonly layers = LAYERS.map((layer, i) => {
+    const clipId = `house-${this.house}-flow-${i + 1}`;
+    return {
+      ...layer,
+      clipId,
+      clipUrl: `url(#${clipId})`,
+      turn: layer.turn === undefined ? null : `${layer.turn}deg`,
+    };
+  });
 
   readonly look = computed(() =>
     houseLook({
