@@ -445,7 +445,7 @@ test.describe('accessibility: overlays, controls and motion', () => {
     expect(await endlessAnimations(page)).toEqual([]);
     // The house lines are still drawn, in their colours.
     const strokes = await page
-      .locator('app-real-time-home-new .flowing')
+      .locator('app-real-time-home-new .flowing path')
       .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).stroke));
     expect(strokes.length).toBeGreaterThan(0);
     expect(strokes.every((s) => s && s !== 'none')).toBe(true);
