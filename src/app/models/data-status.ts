@@ -14,3 +14,18 @@ export interface DataStatus {
   /** Epoch seconds; informational only. */
   lastUpdated?: number;
 }
+
+/**
+ * Whether two records draw the same: the watchdog publishes its record again every second, and
+ * a page that redrew for each copy would spend a frame a second on nothing.
+ */
+export function sameStatusShown(a: DataStatus, b: DataStatus): boolean {
+  return (
+    a.receiving === b.receiving &&
+    a.questionable === b.questionable &&
+    a.failing === b.failing &&
+    a.statusTitle === b.statusTitle &&
+    a.statusSubTitle === b.statusSubTitle &&
+    a.statusMessage === b.statusMessage
+  );
+}

@@ -53,6 +53,7 @@ import { UserService } from '../../../../services/session/user.service';
 import { openInfoText } from '../common/info/open-info';
 import { showOfflineHelp } from '../common/offline-help';
 import { HomeView, homeView, stampAfterNavigation, unixSecondsNow } from './home-view';
+import { sameStatusShown } from '../../../../models/data-status';
 
 const PRIORITY_CHECK_DELAY_MS = 1000;
 
@@ -106,7 +107,10 @@ export class HomeNewPage implements AfterViewInit, OnDestroy {
   private removeAppStateListener?: () => void;
 
   readonly reading = toSignal(this.live.realTimeData, { requireSync: true });
-  readonly status = toSignal(this.live.dataStatus, { requireSync: true });
+  readonly status = toSignal(this.live.dataStatus, {
+    requireSync: true,
+    equal: sameStatusShown,
+  });
   private readonly connectError = toSignal(this.live.signalRConnectError, { initialValue: false });
   private readonly reconnecting = toSignal(this.live.showReconnect, { initialValue: false });
   readonly showPowerOutage = toSignal(this.settings.showPowerOutRemConfig, { initialValue: true });

@@ -19,6 +19,7 @@ import { partnerLogoOf } from '../../../../services/settings/default-sensor';
 import { SignalRService } from '../../../../services/live/signalr.service';
 import { showOfflineHelp } from '../common/offline-help';
 import { notReceivingCodes, realTimeBlock } from './realtime-view';
+import { sameStatusShown } from '../../../../models/data-status';
 
 /** Live voltage and Hi-Fi graphs; a pure view of the live-data service's published state. */
 @Component({
@@ -45,7 +46,10 @@ export class RealTimePage {
   private readonly analytics = inject(AppAnalytics);
 
   readonly reading = toSignal(this.live.realTimeData, { requireSync: true });
-  private readonly status = toSignal(this.live.dataStatus, { requireSync: true });
+  private readonly status = toSignal(this.live.dataStatus, {
+    requireSync: true,
+    equal: sameStatusShown,
+  });
   private readonly connectError = toSignal(this.live.signalRConnectError, { initialValue: false });
   private readonly reconnecting = toSignal(this.live.showReconnect, { initialValue: false });
 
