@@ -1,6 +1,6 @@
 // Cost at rest: the demo customer's home screen, then the real-time page with its two graphs,
 // each open for MINUTES (5) at the hub's real rate of one reading a second, in headless Chromium
-// with a CPU_THROTTLE (4) times slower CPU. Reports the renderer main thread's busy share of wall
+// with a CPU_THROTTLE (4) times slower CPU, in a phone's window (WINDOW, 390x844). Reports the renderer main thread's busy share of wall
 // time from a performance trace (scripting, style, layout, paint), the trace's top items, and the
 // 95th-percentile frame time over FRAME_SECONDS (30) while the house or graphs move.
 // Usage: npm run build:e2e && npm run bench:rest (DIST=<a build's browser folder> measures another)
@@ -11,6 +11,8 @@ import { demoOnHome, startStand, type Stand } from './stand';
 const minutes = Number(process.env['MINUTES'] ?? 5);
 const throttle = Number(process.env['CPU_THROTTLE'] ?? 4);
 const frameSeconds = Number(process.env['FRAME_SECONDS'] ?? 30);
+// A phone's window unless told otherwise (WINDOW=1280x720).
+const [windowWidth, windowHeight] = (process.env['WINDOW'] ?? '390x844').split('x').map(Number);
 const SCREENS = [
   { name: 'home', tab: 'home', ready: 'app-real-time-home-new .flowing' },
   { name: 'real-time', tab: 'realtime', ready: 'app-real-time-graph' },
@@ -159,7 +161,10 @@ async function measure(stand: Stand, page: Page, cdp: CDPSession, screen: (typeo
   const frames = await frameIntervals(page, frameSeconds * 1000);
 
   const share = (ms: number) => `${((ms / trace.wallMs) * 100).toFixed(2)} %`;
-  console.log(`${screen.name}: ${minutes} min at 1 reading/s, CPU throttled ${throttle}x`);
+  console.log(
+    `${screen.name}: ${minutes} min at 1 reading/s, CPU throttled ${throttle}x, ` +
+      `window ${windowWidth}x${windowHeight}`,
+  );
   console.log(
     `  main thread busy: ${share(trace.busyMs)} of wall time (trace, ${(trace.wallMs / 1000).toFixed(0)} s); ` +
       `task-duration metric ${((taskMs / wallMs) * 100).toFixed(2)} %`,
@@ -199,6 +204,7 @@ async function main(): Promise<void> {
   const stand = await startStand([], process.env['DIST']);
   try {
     const page = await demoOnHome(stand);
+    await page.setViewportSize({ width: windowWidth, height: windowHeight });
     await page.locator(SCREENS[0].ready).first().waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
