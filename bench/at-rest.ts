@@ -1,8 +1,9 @@
 // Cost at rest: the demo customer's home screen, then the real-time page with its two graphs,
 // each open for MINUTES (5) at the hub's real rate of one reading a second, in headless Chromium
-// with a CPU_THROTTLE (4) times slower CPU, in a phone's window (WINDOW, 390x844). Reports the renderer main thread's busy share of wall
-// time from a performance trace (scripting, style, layout, paint), the trace's top items, and the
-// 95th-percentile frame time over FRAME_SECONDS (30) while the house or graphs move.
+// with a CPU_THROTTLE (4) times slower CPU, in a phone's window (WINDOW, 390x844). Reports the
+// renderer main thread's busy share of wall time from a performance trace (scripting, style,
+// layout, paint), the trace's top items, and the 95th-percentile frame time over FRAME_SECONDS
+// (30) while the house or graphs move.
 // Usage: npm run build:e2e && npm run bench:rest (DIST=<a build's browser folder> measures another)
 import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync, rmSync } from 'node:fs';
