@@ -72,6 +72,7 @@ describe('EngagementLowerComponent', () => {
       initializeZDMessenger,
     };
     TestBed.configureTestingModule({
+      imports: [EngagementLowerComponent],
       providers: [
         { provide: SettingsService, useValue: settings },
         { provide: ZDMessengerService, useValue: chat },
@@ -87,6 +88,8 @@ describe('EngagementLowerComponent', () => {
 
   async function mount(status?: FireHazardStatus) {
     settings.dbUser = status ? { default_device: { fireHazardStatus: status } } : null;
+    // The menus' parts load with their deferred block.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(EngagementLowerComponent);
     fixture.detectChanges();
     await fixture.whenStable();
