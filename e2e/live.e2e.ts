@@ -60,7 +60,8 @@ test.describe('live data', () => {
   }) => {
     await startOnLiveReadout(page);
     await nextReading(page);
-    await page.getByTestId('location-select').click();
+    // The home page below may still be in the document while the readout comes in.
+    await page.locator('app-live-readout').getByTestId('location-select').click();
     await page
       .locator(`[data-test="location-list-item"][data-serial="${DEMO_SENSORS.ufh}"]`)
       .click();
