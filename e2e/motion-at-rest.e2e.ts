@@ -37,7 +37,7 @@ async function graphSteps(page: Page, steps: number): Promise<void> {
 }
 
 test.describe('screens at rest', () => {
-  test('home: only the flowing house, the swinging hazard icon, the pulsing "Start Here" and the gliding voltage markers move, each by transform and opacity alone', async ({
+  test('home: only the flowing house, the swinging hazard icon, the pulsing "Start Here" and, where seen, the gliding voltage markers move, each by transform and opacity alone', async ({
     page,
   }) => {
     await atHome(page);
@@ -72,6 +72,32 @@ test.describe('screens at rest', () => {
       );
       expect(notComposited(now)).toEqual([]);
     }
+  });
+
+  test('home on a phone: the voltage markers go straight to each reading while the gauge is below the first screen, and glide once it is scrolled into sight', async ({
+    page,
+  }) => {
+    await atHome(page);
+    const voltage = page.getByTestId('voltage-card-value');
+    const marker = page.getByTestId('voltage-card-marker-current');
+    const glides = async () =>
+      (await motions(page)).filter((m) => m.component === 'app-real-time-card');
+    await expect(voltage).toContainText(/\d/);
+    await expect(marker).not.toBeInViewport();
+    for (let reading = 0; reading < 3; reading++) {
+      const [shown, place] = [await voltage.textContent(), await marker.getAttribute('style')];
+      await expect(voltage).not.toHaveText(shown ?? '');
+      expect(await glides()).toEqual([]);
+      expect(await marker.getAttribute('style')).not.toBe(place);
+    }
+    await marker.scrollIntoViewIfNeeded();
+    await expect(marker).toBeInViewport();
+    await expect.poll(glides).toContainEqual({
+      name: 'transition',
+      component: 'app-real-time-card',
+      element: 'div.marker.marker-current',
+      properties: ['transform'],
+    });
   });
 
   test('home: the outage waiting bar shimmers by a transform while the map is silent', async ({

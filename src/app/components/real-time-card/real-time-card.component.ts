@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, OnChanges, SimpleChanges } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  OnChanges,
+  SimpleChanges,
+  viewChild,
+} from '@angular/core';
 import { Drawn } from '../../drawn';
 import { IonSkeletonText } from '../../ionic/skeleton-text';
 import { RealTimeData } from '../../models/real-time-data';
@@ -36,6 +47,26 @@ export class RealTimeCardComponent implements OnChanges {
   @Drawn() accessor low: ValueParts = valueParts(undefined, 1);
   @Drawn() accessor high: ValueParts = valueParts(undefined, 1);
   @Drawn() accessor markers: MarkerView[] = this.markerViews();
+
+  private readonly gauge = viewChild.required<ElementRef<HTMLElement>>('gauge');
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    // A glide nobody can see still costs the renderer frames to start and end it, every second:
+    // while the gauge is out of sight (below a phone's first screen, or its page hidden) the
+    // markers go straight to their places, and glide again once it shows.
+    afterNextRender(() => {
+      if (typeof IntersectionObserver !== 'function') {
+        return;
+      }
+      const gauge = this.gauge().nativeElement;
+      const sight = new IntersectionObserver((entries) => {
+        gauge.classList.toggle('unseen', !entries.at(-1)!.isIntersecting);
+      });
+      sight.observe(gauge);
+      this.destroyRef.onDestroy(() => sight.disconnect());
+    });
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     this.state = nextCardState(this.state, {
