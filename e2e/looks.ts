@@ -190,6 +190,13 @@ function faultsOnScreen(limits: LookLimits): string[] {
   roots.forEach((root) => (root.adoptedStyleSheets = [...root.adoptedStyleSheets, takeAll]));
 
   /** Whether the element draws anything at the point (its shadow tree's drawing included). */
+  const sameTextOver = (el: Element, under: Element, words: string): boolean => {
+    if (el.textContent !== words || el.children.length) return false;
+    const [a, b] = [el.getBoundingClientRect(), under.getBoundingClientRect()];
+    return (['left', 'top', 'right', 'bottom'] as const).every(
+      (side) => Math.abs(a[side] - b[side]) < 0.5,
+    );
+  };
   const drawsAt = (el: Element, x: number, y: number): boolean => {
     if (!shown(el)) return false;
     if (/^(IMG|CANVAS|VIDEO|IFRAME|OBJECT|INPUT|TEXTAREA|SELECT)$/.test(el.tagName)) return true;
@@ -288,6 +295,9 @@ function faultsOnScreen(limits: LookLimits): string[] {
               y,
             )) {
               if (el === parent || isAncestor(el, parent)) break;
+              // The same words drawn again in the same place read as one (a flat graph's
+              // three equal tick labels).
+              if (sameTextOver(el, parent, words)) continue;
               if (drawsAt(el, x, y)) {
                 fault = `text ${quote(words)} covered by ${describe(el)}`;
                 break;
