@@ -21,20 +21,25 @@ const alertButton = (page: Page, name: string) =>
 const rows = (page: Page) => page.getByTestId('billing-row');
 const billingWrites = async (devstack: Devstack) =>
   (await devstack.log()).filter((r) => r.path.startsWith('/api/Billing/'));
+const LIST = '/api/v1/Billing/subscriptions/1006';
+const listAsks = async (devstack: Devstack) =>
+  (await devstack.log()).filter((r) => r.path === LIST).length;
 
-async function startedAtHome(page: Page): Promise<void> {
+/** Home, once its renewal card has asked for the same list the billing screen reads. */
+async function startedAtHome(page: Page, devstack: Devstack): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home\/tabs\/home$/);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await expect.poll(() => listAsks(devstack)).toBe(1);
 }
 
-async function openBilling(page: Page, phone?: Phone): Promise<void> {
+async function openBilling(page: Page, devstack: Devstack, phone?: Phone): Promise<void> {
   if (phone) {
     await phone.set({ remoteConfig: { stripe_pub_key: STRIPE_KEY } });
     await phone.use(page, 'ios');
   }
   await signedIn(page, BELLA.email, BELLA.password);
-  await startedAtHome(page);
+  await startedAtHome(page, devstack);
   await openInApp(page, '/billing');
   await expect(rows(page)).toHaveCount(2, { timeout: 10_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -71,7 +76,7 @@ test.describe('billing', () => {
     page,
     production,
   }) => {
-    await openBilling(page);
+    await openBilling(page, production);
     await expect(rows(page).nth(0)).toContainText('Maple Avenue');
     await expect(rows(page).nth(0)).toContainText('Sensor VSK100511');
     await expect(rows(page).nth(0)).toContainText('Renewal date: 03/07/2027 | $129.5');
@@ -97,7 +102,7 @@ test.describe('billing', () => {
   });
 
   test('switch-off: "Disable Now" sends the delete and toasts', async ({ page, production }) => {
-    await openBilling(page);
+    await openBilling(page, production);
     await flip(page, 0);
     await expect(alert(page)).toContainText('Turn Off Automatic Renewal?');
     await expect(alert(page)).toContainText('for VSK100511 will not renew on 03/07/2027');
@@ -115,8 +120,8 @@ test.describe('billing', () => {
 
   test('a failing list: "Error Loading", then "Retry" shows it', async ({ page, production }) => {
     await signedIn(page, BELLA.email, BELLA.password);
-    await startedAtHome(page);
-    await production.fault({ path: '/api/v1/Billing/subscriptions/1006', status: 500, times: 1 });
+    await startedAtHome(page, production);
+    await production.fault({ path: LIST, status: 500, times: 1 });
     await openInApp(page, '/billing');
     await expect(alert(page)).toContainText('Error Loading');
     await expect(alert(page)).toContainText('We could not load your billing sensors.');
@@ -125,8 +130,8 @@ test.describe('billing', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('"Fire Prevention Service" shows the six items and closes', async ({ page }) => {
-    await openBilling(page);
+  test('"Fire Prevention Service" shows the six items and closes', async ({ page, production }) => {
+    await openBilling(page, production);
     await page.getByTestId('billing-benefits').click();
     const items = page.locator('ion-modal [data-test="vesk-service-list"] li');
     await expect(items).toHaveText([
@@ -147,7 +152,7 @@ test.describe('billing', () => {
     production,
     phone,
   }) => {
-    await openBilling(page, phone);
+    await openBilling(page, production, phone);
     await flip(page, 1);
     await alertButton(page, 'Accept').click();
     await expect(page.locator('ion-toast')).toContainText('Automatic Renewal Enabled', {
@@ -186,9 +191,8 @@ test.describe('billing', () => {
     phone,
   }) => {
     await phone.set({ paymentSheet: { create: 'loaded', present: 'canceled' } });
-    await openBilling(page, phone);
-    const lists = async () =>
-      (await production.log()).filter((r) => r.path.includes('/Billing/subscriptions/')).length;
+    await openBilling(page, production, phone);
+    const lists = () => listAsks(production);
     const before = await lists();
     await flip(page, 1);
     await alertButton(page, 'Accept').click();
@@ -209,7 +213,7 @@ async function renewalPastTheCap(
   status?: number,
 ): Promise<void> {
   await page.clock.install();
-  await openBilling(page, phone);
+  await openBilling(page, devstack, phone);
   await devstack.fault({ path: SUBSCRIPTION, method: 'POST', hold: true, status });
   await flip(page, 1);
   await alertButton(page, 'Accept').click();
@@ -259,7 +263,7 @@ test.describe('billing: a subscription write answered after the cap', () => {
     production,
   }) => {
     await page.clock.install();
-    await openBilling(page);
+    await openBilling(page, production);
     await production.fault({ path: SUBSCRIPTION, method: 'DELETE', hold: true });
     await flip(page, 0);
     await alertButton(page, 'Disable Now').click();

@@ -37,6 +37,8 @@ interface Screen {
   malformed?: unknown;
   /** Reaches the screen up to the moment before the request is made. */
   arrive(page: Page): Promise<void>;
+  /** A home card asks for the same once: the fault waits until it has. */
+  askedAtHome?: true;
   /** Makes the request. */
   ask(page: Page): Promise<void>;
   /** The failure as the screen says it. */
@@ -60,6 +62,7 @@ const SCREENS: Screen[] = [
     cap: REST_CAP_MS,
     malformed: { devices: 'none' },
     arrive: (page) => atHome(page, BELLA.email, BELLA.password),
+    askedAtHome: true,
     ask: (page) => openInApp(page, '/billing'),
     failed: async (page) => {
       await expect(alert(page)).toContainText('Error Loading');
@@ -78,6 +81,7 @@ const SCREENS: Screen[] = [
     cap: REST_CAP_MS,
     malformed: { stories: 'none' },
     arrive: (page) => atHome(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password),
+    askedAtHome: true,
     ask: (page) => openInApp(page, '/home/tabs/news'),
     failed: async (page) => {
       await expect(alert(page).locator('.alert-message')).toHaveText(
@@ -330,6 +334,9 @@ test.describe('a screen request that fails says so, and its way on then works', 
       test(`${screen.name}: ${kind.name}`, async ({ page, production }) => {
         await page.clock.install();
         await screen.arrive(page);
+        if (screen.askedAtHome) {
+          await expect.poll(() => requestsTo(production, screen)).toBe(1);
+        }
         await kind.inject(page, production, screen);
         await screen.ask(page);
         await kind.await?.(page, production, screen);
