@@ -189,7 +189,7 @@ function faultsOnScreen(limits: LookLimits): string[] {
   const sheets = roots.map((root) => root.adoptedStyleSheets);
   roots.forEach((root) => (root.adoptedStyleSheets = [...root.adoptedStyleSheets, takeAll]));
 
-  /** Whether the element draws anything at the point (its shadow tree's drawing included). */
+  /** Whether the element is a leaf holding the same words in the same box as the one under it. */
   const sameTextOver = (el: Element, under: Element, words: string): boolean => {
     if (el.textContent !== words || el.children.length) return false;
     const [a, b] = [el.getBoundingClientRect(), under.getBoundingClientRect()];
@@ -197,6 +197,7 @@ function faultsOnScreen(limits: LookLimits): string[] {
       (side) => Math.abs(a[side] - b[side]) < 0.5,
     );
   };
+  /** Whether the element draws anything at the point (its shadow tree's drawing included). */
   const drawsAt = (el: Element, x: number, y: number): boolean => {
     if (!shown(el)) return false;
     if (/^(IMG|CANVAS|VIDEO|IFRAME|OBJECT|INPUT|TEXTAREA|SELECT)$/.test(el.tagName)) return true;

@@ -40,6 +40,7 @@ import { RealTimeCardComponent } from '../../../../components/real-time-card/rea
 import { RealTimeHomeNewComponent } from '../../../../components/real-time-home-new/real-time-home-new.component';
 import { UfhLowerComponent } from '../../../../components/ufh-lower/ufh-lower.component';
 import { VeskActionCardComponent } from '../../../../components/vesk-action-card/vesk-action-card.component';
+import { sameStatusShown } from '../../../../models/data-status';
 import { ExtendedDevice } from '../../../../models/extended-user';
 import { SafePipe } from '../../../../pipes/safe.pipe';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
@@ -53,7 +54,6 @@ import { UserService } from '../../../../services/session/user.service';
 import { openInfoText } from '../common/info/open-info';
 import { showOfflineHelp } from '../common/offline-help';
 import { HomeView, homeView, stampAfterNavigation, unixSecondsNow } from './home-view';
-import { sameStatusShown } from '../../../../models/data-status';
 
 const PRIORITY_CHECK_DELAY_MS = 1000;
 

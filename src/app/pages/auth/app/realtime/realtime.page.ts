@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { LocationSelectComponent } from '../../../../components/location-select/location-select.component';
 import { RealTimeGraphComponent } from '../../../../components/real-time-graph/real-time-graph.component';
+import { sameStatusShown } from '../../../../models/data-status';
 import { SafePipe } from '../../../../pipes/safe.pipe';
 import { AppAnalytics } from '../../../../services/session/app-analytics.service';
 import { SettingsService } from '../../../../services/settings/settings.service';
@@ -19,7 +20,6 @@ import { partnerLogoOf } from '../../../../services/settings/default-sensor';
 import { SignalRService } from '../../../../services/live/signalr.service';
 import { showOfflineHelp } from '../common/offline-help';
 import { notReceivingCodes, realTimeBlock } from './realtime-view';
-import { sameStatusShown } from '../../../../models/data-status';
 
 /** Live voltage and Hi-Fi graphs; a pure view of the live-data service's published state. */
 @Component({
